@@ -1,0 +1,13 @@
+// Lumvo vouchers (red packets): creation, lists, posters and receiving.
+import { fixedPath, type ApiMethod } from '../method';
+
+export default {
+  redPacketAdd: fixedPath('post', '/api/home/bonus'),
+  redPacketList: fixedPath('get', '/api/home/bonuses'),
+  createRedPacketPoster: fixedPath('get', '/api/home/bonus/poster'),
+  redPacketOpen: fixedPath('put', '/api/admin/bonus-up'),
+  redPacketQrCode: fixedPath('get', '/api/admin/bonus-qrCode'),
+  redPacketStatistics: fixedPath('get', '/api/home/bonus/count'),
+  redPacketReceivePage: fixedPath('get', '/api/home/bonus/receive-page'),
+  redPacketReceive: fixedPath('post', '/api/home/bonus/receive'),
+} satisfies Record<string, ApiMethod>;

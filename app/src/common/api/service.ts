@@ -1,0 +1,143 @@
+// The one road from the app to the platform's API server. Every catalogue method comes through
+// here, so the token, the shared loading indicator and the user-facing failure messages are
+// handled once and pages only act on calls that succeeded.
+import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import { baseUrl, networkTimeout } from '@/config';
+import { hideLoading, log, modal, showLoading, toast } from '@/kit';
+
+/** Body of every reply of the API server. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number;
+  msg?: string;
+  message?: string;
+  data?: T;
+}
+
+/** What the client hands over for a reply: status, headers, body and the request as sent. */
+export type ReplyRecord<T = unknown> = AxiosResponse<T>;
+
+// Payload shapes belong to the calling pages, so the service promises no more than "a reply".
+export type Reply = any;
+
+export type Verb = 'get' | 'post' | 'put' | 'delete';
+export type RequestFn = (path: string, data?: unknown, options?: AxiosRequestConfig) => Promise<Reply>;
+export type HttpClient = Record<Verb, RequestFn>;
+
+const SESSION_KEY = 'lifeData';
+const HIDE_DELAY_MS = 500;
+
+/**
+ * The axios instance under the client; exported so tests can give it a fake adapter.
+ * Only status 200 is accepted: every other status, 401 and 404 among them, is handed to the
+ * failure step and its modal. This is a deliberate choice: accepting 401/404 would resolve the
+ * call with a bare reply record that pages mistake for an envelope, so the reply step has no
+ * 401/404 branch.
+ */
+export const http = axios.create({
+  timeout: networkTimeout,
+  validateStatus: (status) => status === 200,
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The address of a path on the server. Every leading "/" is dropped, not just one, so a path can
+ * never turn into a protocol-relative address pointing at another host.
+ */
+export function joinUrl(base: string, path: string): string {
+  return `${base}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The heading of a server error page: the text after the first "<h1>", up to "</h1>" if any. */
+export function errorHeading(body: unknown): string {
+  if (typeof body !== 'string') return '';
+  const start = body.indexOf('<h1>');
+  if (start === -1) return '';
+  const rest = body.slice(start + '<h1>'.length);
+  const end = rest.indexOf('</h1>');
+  return end === -1 ? rest : rest.slice(0, end);
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text shown for a refused call: `msg`, else `message`, else a generic word. */
+export function refusalText(body: unknown): string {
+  if (!isRecord(body)) return '系统错误';
+  return textOrEmpty(body.msg) || textOrEmpty(body.message) || '系统错误';
+}
+
+// Read from storage at every request, so a sign-in or sign-out takes effect on the next call.
+function storedToken(): string {
+  try {
+    const raw = localStorage.getItem(SESSION_KEY);
+    if (!raw) return '';
+    const session: unknown = JSON.parse(raw);
+    return isRecord(session) && typeof session.vuex_token === 'string' ? session.vuex_token : '';
+  } catch {
+    return '';
+  }
+}
+
+// A copy without `noLoading`, so the caller's record is left as it was and the key never
+// reaches the server.
+function withoutLoadingFlag(data: unknown): { payload: unknown; silent: boolean } {
+  if (!isRecord(data) || !data.noLoading) return { payload: data, silent: false };
+  const payload = { ...data };
+  delete payload.noLoading;
+  return { payload, silent: true };
+}
+
+// The indicator is shared by all requests; each reply hides it, even while others are pending.
+function scheduleHide(): void {
+  setTimeout(hideLoading, HIDE_DELAY_MS);
+}
+
+function replyStep(reply: ReplyRecord): Reply {
+  scheduleHide();
+  const body = reply.data;
+  if (isRecord(body) && body.code === 200) return body;
+  toast(refusalText(body), { icon: 'none' });
+  return Promise.reject(reply);
+}
+
+function failureStep(failure: unknown, verb: Verb, path: string): Promise<never> {
+  scheduleHide();
+  const reply = isAxiosError(failure) ? failure.response : undefined;
+  const status = reply ? String(reply.status) : '';
+  // With no reply the error's own message is technical and may echo the address; keep it out.
+  const heading = reply ? errorHeading(reply.data) : '网络错误';
+  log.error('request failed:', verb.toUpperCase(), path);
+  void modal({ title: `请求失败 ${path}`, content: `code：${status}，${heading}`, showCancel: false });
+  return Promise.reject(failure);
+}
+
+function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestConfig = {}): Promise<Reply> {
+  const { payload, silent } = withoutLoadingFlag(data);
+  if (!silent) showLoading('加载中', { mask: false });
+  const config: AxiosRequestConfig = {
+    ...options,
+    method: verb,
+    url: joinUrl(baseUrl, path),
+    headers: { ...(options.headers as RawAxiosRequestHeaders | undefined), Authorization: storedToken() },
+  };
+  // Ids handed over bare are already in the path; only records become a query.
+  if (verb === 'get') {
+    if (isRecord(payload)) config.params = payload;
+  } else {
+    config.data = payload;
+  }
+  return http.request(config).then(replyStep, (failure: unknown) => failureStep(failure, verb, path));
+}
+
+const client: HttpClient = {
+  get: (path, data, options) => send('get', path, data, options),
+  post: (path, data, options) => send('post', path, data, options),
+  put: (path, data, options) => send('put', path, data, options),
+  delete: (path, data, options) => send('delete', path, data, options),
+};
+
+export default client;

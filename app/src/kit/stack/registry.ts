@@ -1,0 +1,63 @@
+import type { Component } from 'vue';
+
+export interface PageDef {
+  /** Route path without the leading "/": "pages/user/user". */
+  path: string;
+  /** Standard-bar title; empty for a bar without a title. */
+  title?: string;
+  /** The page hides the standard bar and draws its own top area. */
+  ownBar?: boolean;
+  navBackground?: string;
+  navTextColor?: 'black' | 'white';
+  /** Loads the page component; absent while the page is not built yet. */
+  load?: () => Promise<Component | { default: Component }>;
+}
+
+export interface TabItem {
+  path: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface TabBarConfig {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderColor: string;
+  height: string;
+  list: TabItem[];
+}
+
+export interface KitConfig {
+  pages: PageDef[];
+  tabBar: TabBarConfig;
+  /** The page opened when the address names none. */
+  entry: string;
+  /** Shown for a route whose page is not built yet. */
+  placeholder: () => Promise<Component | { default: Component }>;
+  /** Pages from which there is nowhere to go back to (besides the tab pages). */
+  topLevel?: string[];
+}
+
+let config: KitConfig | null = null;
+const byPath = new Map<string, PageDef>();
+
+export function registerPages(next: KitConfig): void {
+  config = next;
+  byPath.clear();
+  for (const page of next.pages) byPath.set(page.path, page);
+}
+
+export function kitConfig(): KitConfig {
+  if (!config) throw new Error('kit: registerPages() has not been called');
+  return config;
+}
+
+export function findPage(path: string): PageDef | undefined {
+  return byPath.get(path.replace(/^\/+/, ''));
+}
+
+export function isTabPath(path: string): boolean {
+  return !!config?.tabBar.list.some((t) => t.path === path.replace(/^\/+/, ''));
+}

@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, type Plugin as VitePlugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { rpxToCalc } from './rpx-postcss.ts';
+
+const serverPort = process.env.PORT ?? '8080';
+const backend = `http://127.0.0.1:${serverPort}`;
+
+// The pages are written in 750-unit widths ("rpx"); the conversion to CSS happens here so that
+// page styles stay as they are specified and the column width decides the pixel size at run time.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  css: { postcss: { plugins: [rpxToCalc()] } },
+  build: {
+    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    emptyOutDir: true,
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: { '/api': backend, '/oss': backend, '/sandbox': backend },
+  },
+});

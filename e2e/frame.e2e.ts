@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { activePage, hasChromium, hookLog, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { routeTitles } from './route-titles';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const kit = (page: Page, op: string, url?: string) =>
+  page.evaluate(([o, u]) => (window as any).__kit[o as string](u), [op, url] as const);
+
+describe.skipIf(!hasChromium)('app frame in the browser', () => {
+  it('opens at the phone viewport on the sign-in page with no console error', async () => {
+    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    await page.goto('/');
+    await activePage(page, 'pages/login/login').waitFor();
+    expect(await page.evaluate(() => document.getElementById('splash'))).toBeNull();
+    expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens every route by its address with its bar title', async () => {
+    const { page, context } = await phonePage(browser, stack.baseURL);
+    const wrong: string[] = [];
+    for (const [route, title] of routeTitles) {
+      await page.goto(`/#/${route}`);
+      await page.reload();
+      const shown = activePage(page, route);
+      await shown.waitFor({ timeout: 10000 });
+      if (title !== null) {
+        const bar = (await shown.locator('.kit-nav-bar .van-nav-bar__title').textContent())?.trim() ?? '';
+        if (bar !== title) wrong.push(`${route}: "${bar}" instead of "${title}"`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    await context.close();
+  });
+
+  it("the kit's back and the browser's back give the same hook log", async () => {
+    const logs: string[][] = [];
+    for (const road of ['kit', 'browser'] as const) {
+      const { page, context } = await phonePage(browser, stack.baseURL);
+      await page.goto('/#/pages/user/about/about');
+      await activePage(page, 'pages/user/about/about').waitFor();
+      await kit(page, 'open', '/pages/user/feedback/feedback?x=1');
+      await kit(page, 'open', '/pages/user/feedback/feedback?x=2');
+      await activePage(page, 'pages/user/feedback/feedback').waitFor();
+      const start = (await hookLog(page)).length;
+      if (road === 'kit') await kit(page, 'back');
+      else await page.goBack();
+      await page.waitForFunction((n) => (window as any).__kitHookLog.length >= n + 2, start);
+      await page.waitForTimeout(100);
+      logs.push((await hookLog(page)).slice(start));
+      // Only the top copy of the page went away.
+      expect(await page.locator('[data-page="pages/user/feedback/feedback"]').count()).toBe(1);
+      expect(page.url()).toContain('x=1');
+      await context.close();
+    }
+    expect(logs[0]).toEqual(['pages/user/feedback/feedback#3:unload', 'pages/user/feedback/feedback#2:show']);
+    expect(logs[1]).toEqual(logs[0]);
+  });
+
+  it('after a relaunch the browser back never leads to the pages before it', async () => {
+    const { page, context } = await phonePage(browser, stack.baseURL);
+    await page.goto('/#/pages/user/about/about');
+    await activePage(page, 'pages/user/about/about').waitFor();
+    await kit(page, 'open', '/pages/user/feedback/feedback');
+    await activePage(page, 'pages/user/feedback/feedback').waitFor();
+    await kit(page, 'relaunch', '/pages/user/customer_service/customer_service');
+    await activePage(page, 'pages/user/customer_service/customer_service').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await activePage(page, 'pages/user/customer_service/customer_service').waitFor();
+    expect(await page.locator('[data-page="pages/user/about/about"], [data-page="pages/user/feedback/feedback"]').count()).toBe(0);
+    expect(page.url()).toContain('#/pages/user/customer_service/customer_service');
+    await context.close();
+  });
+
+  it('the tab bar switches the four tabs, and each tab keeps its page alive', async () => {
+    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    await page.goto('/#/pages/index/index');
+    const tabs = ['pages/renting/renting', 'pages/community/community', 'pages/user/user', 'pages/index/index', 'pages/user/user'];
+    for (const tab of tabs) {
+      await page.locator(`.kit-tab-bar [data-tab="${tab}"]`).click();
+      await activePage(page, tab).waitFor();
+      expect(await page.locator(`.kit-tab-bar [data-tab="${tab}"]`).getAttribute('aria-selected')).toBe('true');
+    }
+    const log = await hookLog(page);
+    // Each tab was created once; coming back to it only shows it again.
+    for (const tab of ['pages/index/index', 'pages/renting/renting', 'pages/community/community', 'pages/user/user']) {
+      expect(log.filter((l) => l.startsWith(tab) && l.endsWith(':load'))).toHaveLength(1);
+      expect(await page.locator(`[data-page="${tab}"]`).count()).toBe(1);
+    }
+    expect(log.slice(-2)).toEqual([expect.stringMatching(/^pages\/index\/index#\d+:hide$/), expect.stringMatching(/^pages\/user\/user#\d+:show$/)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+// End-to-end harness: each test file starts its own stand-in platform on a free port with a fresh
+// database, and drives the system Chromium at a phone viewport.
+import { mkdtempSync, rmSync, existsSync, accessSync, constants } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp, type AppOptions } from '../server/src/app';
+
+export const repoRoot = new URL('..', import.meta.url).pathname;
+export const builtApp = join(repoRoot, 'dist/app');
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      /* not here */
+    }
+  }
+  return null;
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
+export function findChromium(): string | null {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return existsSync(set) ? set : null;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath && process.env.CI) {
+  throw new Error('Chromium is missing: under CI the end-to-end tests must run (set CHROMIUM_PATH or install chromium)');
+}
+if (!existsSync(join(builtApp, 'index.html'))) {
+  throw new Error('The app is not built: run `npm run build` before the end-to-end tests');
+}
+
+/** Skip a suite only on a developer's machine without Chromium. */
+export const hasChromium = !!chromiumPath;
+
+export interface Stack {
+  baseURL: string;
+  dataDir: string;
+  app: Awaited<ReturnType<typeof buildApp>>;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: Partial<AppOptions> = {}): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-e2e-'));
+  const app = await buildApp({ dataDir, sandbox: true, appDir: builtApp, demo: true, ...opts });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    dataDir,
+    app,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath!,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export async function phonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return { context, page, errors };
+}
+
+/** The page on screen, found by the kit's markers. */
+export const activePage = (page: Page, route?: string) =>
+  page.locator(route ? `[data-page="${route}"][data-page-state="active"]` : '[data-page-state="active"]');
+
+/** The hook log the kit keeps for tests. */
+export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);

@@ -1,0 +1,75 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db/connection';
+import { loadDemoData } from './db/demo/index';
+import auth from './plugins/auth';
+import database from './plugins/database';
+import errors from './plugins/errors';
+import { loggerOptions } from './plugins/logging';
+import settings from './plugins/settings';
+import staticApp from './plugins/static-app';
+import routes from './routes/index';
+import sandbox from './sandbox/index';
+import type { AppSettings } from './settings';
+
+export interface AppOptions {
+  dataDir: string;
+  /** The sandbox endpoints; on by default, never on when NODE_ENV=production. */
+  sandbox?: boolean;
+  /** The built app served at "/"; defaults to dist/app of the repository when it exists. */
+  appDir?: string;
+  logger?: boolean;
+  /** Loads the demo city into a database that has no users yet. */
+  demo?: boolean;
+}
+
+/** What route modules reach on the instance: `app.db` and `app.settings`. */
+export interface AppDecorators {
+  db: Db;
+  settings: AppSettings;
+}
+
+interface LumvoOptions {
+  dataDir: string;
+  sandbox: boolean;
+  appDir?: string;
+  demo: boolean;
+}
+
+const repoDistApp = fileURLToPath(new URL('../../dist/app', import.meta.url));
+
+// Wrapped so that its hooks, handlers and decorators hold for every route, including routes
+// a test adds to the instance afterwards. The order matters: outside concerns first, then
+// domain services, then the routes that use them.
+const lumvo = fp<LumvoOptions>(
+  async function lumvo(app, opts) {
+    await app.register(settings, { dataDir: opts.dataDir, sandbox: opts.sandbox });
+    await app.register(database);
+    await app.register(errors);
+    await app.register(auth);
+    await app.register(formbody);
+    if (opts.demo) loadDemoData(app.db);
+
+    // Domain services that need the instance register here, before the routes.
+
+    await app.register(routes);
+    await app.register(sandbox);
+    await app.register(staticApp, { appDir: opts.appDir });
+  },
+  { name: 'lumvo' },
+);
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const production = process.env.NODE_ENV === 'production';
+  const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  await app.register(lumvo, {
+    dataDir: opts.dataDir,
+    sandbox: !production && (opts.sandbox ?? true),
+    appDir: opts.appDir ?? (existsSync(repoDistApp) ? repoDistApp : undefined),
+    demo: opts.demo ?? false,
+  });
+  return app;
+}

@@ -1,0 +1,22 @@
+// Money is held as integer cents; the app sends and shows decimal texts in yuan. Parsing the
+// text itself (never multiplying a float) keeps "0.29" from becoming 28 cents.
+const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/** Cents of a yuan amount given as text or number; RangeError unless it is exact to the cent. */
+export function toCents(value: string | number): number {
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`not an amount: ${value}`);
+  const text = String(value);
+  const match = AMOUNT.exec(text);
+  if (!match) throw new RangeError(`not an amount: ${text}`);
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`amount too large: ${text}`);
+  return cents;
+}
+
+/** The yuan text of an amount in cents, always with two decimals ("0.00"). */
+export function centsToText(cents: number): string {
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSession } from '../domain/sessions';
+import { ok } from '../routes/envelope';
+import { makeTestApp, type TestApp } from '../testing';
+import { userIdOf } from './auth';
+
+const SIGN_IN_FIRST = { code: 401, msg: '请先登录', message: '请先登录', data: null };
+
+describe('the token check on /api/home/', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeTestApp();
+    t.app.get('/api/home/whoami', async (request) => ok({ userId: userIdOf(request) }));
+    t.app.get('/api/home/open', { config: { public: true } }, async (request) => ok({ userId: request.userId }));
+    t.app.get('/api/home/open-but-needs-user', { config: { public: true } }, async (request) => ok(userIdOf(request)));
+  });
+  afterEach(() => t.close());
+
+  const call = (url: string, authorization?: string) =>
+    t.app.inject({ method: 'GET', url, headers: authorization === undefined ? {} : { authorization } });
+
+  it.each([
+    ['missing', () => undefined],
+    ['empty', () => ''],
+    ['unknown', () => 'not-a-token'],
+    ['valid but given with a scheme word', () => `Bearer ${t.signIn()}`],
+  ])('refuses a %s token with code 401', async (_case, header: () => string | undefined) => {
+    const reply = await call('/api/home/whoami', header());
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(SIGN_IN_FIRST);
+  });
+
+  it('refuses an expired token', async () => {
+    const userId = t.createUser();
+    const token = createSession(t.db, userId, Date.now() - 31 * 24 * 60 * 60 * 1000);
+    expect((await call('/api/home/whoami', token)).json()).toEqual(SIGN_IN_FIRST);
+  });
+
+  it('hands the caller to the route for a valid token', async () => {
+    const userId = t.createUser();
+    const reply = await call('/api/home/whoami?x=1', t.signIn(userId));
+    expect(reply.json()).toMatchObject({ code: 200, data: { userId } });
+  });
+
+  it('lets anyone reach a public route, and still names a signed-in caller', async () => {
+    expect((await call('/api/home/open')).json()).toMatchObject({ code: 200, data: { userId: 0 } });
+    const userId = t.createUser();
+    expect((await call('/api/home/open', t.signIn(userId))).json()).toMatchObject({ data: { userId } });
+    expect((await call('/api/home/open-but-needs-user')).json()).toEqual(SIGN_IN_FIRST);
+  });
+
+  it('leaves /api/common/ open', async () => {
+    expect((await call('/api/common/health')).json()).toMatchObject({ code: 200 });
+  });
+});

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { ApiError, ok, parse } from '../routes/envelope';
+import { makeTestApp, type TestApp } from '../testing';
+
+describe('replies to refusals and faults', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeTestApp();
+    const open = { config: { public: true } };
+    t.app.get('/api/common/refuse', async () => {
+      throw new ApiError('余额不足', 4001);
+    });
+    t.app.post('/api/common/form', async (request) => {
+      const form = parse(z.object({ phone: z.string().regex(/^1\d{10}$/), name: z.string() }), request.body);
+      return ok(form, '保存成功');
+    });
+    t.app.post(
+      '/api/common/checked',
+      { ...open, schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
+      async () => ok(),
+    );
+    t.app.get('/api/common/broken', async () => {
+      throw new Error('SECRET detail 13900001111');
+    });
+  });
+  afterEach(() => t.close());
+
+  it('answers an ApiError with its code in an HTTP 200 envelope', async () => {
+    const reply = await t.app.inject({ url: '/api/common/refuse' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 4001, msg: '余额不足', message: '余额不足', data: null });
+  });
+
+  it.each([
+    ['a zod failure', '/api/common/form', { phone: '123', name: 'a' }, '参数错误：phone'],
+    ['a missing field', '/api/common/form', { phone: '13900001111' }, '参数错误：name'],
+    ['a schema failure', '/api/common/checked', { id: 'x' }, '参数错误：id'],
+    ['a schema miss', '/api/common/checked', {}, '参数错误：id'],
+  ])('answers %s with code 422 naming the field', async (_case, url, payload, msg) => {
+    const reply = await t.app.inject({ method: 'POST', url, payload });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 422, msg, message: msg, data: null });
+  });
+
+  it('answers a body that is not JSON with code 422', async () => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/common/form',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"phone":',
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ code: 422, data: null });
+  });
+
+  it('delivers a success with the whole envelope', async () => {
+    const reply = await t.app.inject({ method: 'POST', url: '/api/common/form', payload: { phone: '13900001111', name: 'a' } });
+    expect(reply.json()).toEqual({ code: 200, msg: '保存成功', message: '保存成功', data: { phone: '13900001111', name: 'a' } });
+  });
+
+  it('answers a fault with an HTML page that tells nothing of it', async () => {
+    const reply = await t.app.inject({ url: '/api/common/broken' });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body).toContain('<h1>服务器内部错误</h1>');
+    expect(reply.body).not.toMatch(/SECRET|13900001111|at .*\.ts|Error/);
+  });
+
+  it('answers unknown paths: an envelope under /api/, plain 404 elsewhere', async () => {
+    for (const url of ['/api/home/nothing-here', '/api/nothing', '/api']) {
+      const reply = await t.app.inject({ method: 'POST', url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ code: 404, msg: '接口不存在', message: '接口不存在', data: null });
+    }
+    const other = await t.app.inject({ url: '/nothing' });
+    expect(other.statusCode).toBe(404);
+    expect(other.headers['content-type']).toMatch(/^text\/plain/);
+  });
+});
