@@ -1,9 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import health from './health';
+import objectStorage from '../storage/index';
+import business from './business';
+import login from './login';
+import publicGroup from './public';
+import set from './set';
+import user from './user';
+import demoPictures from './demo-pictures';
+import home from './home';
+import merchants from './merchants';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   health,
+  login,
+  set,
+  user,
+  publicGroup,
+  business,
+  objectStorage,
+  home,
+  merchants,
+  demoPictures,
 ];
 
 export default async function routes(app: FastifyInstance) {

@@ -1,4 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import partnerFuel from './partner-fuel';
+import reviewDesk from './review';
+import smsOutbox from './sms';
+import wechatSignIn from './wechat';
+import wechatPay from './wechat-pay';
 
 async function status(app: FastifyInstance) {
   app.get('/status', async () => ({ sandbox: true }));
@@ -8,6 +13,11 @@ async function status(app: FastifyInstance) {
 // Their paths are given relative to /sandbox.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   status,
+  smsOutbox,
+  wechatSignIn,
+  reviewDesk,
+  partnerFuel,
+  wechatPay,
 ];
 
 export default async function sandbox(app: FastifyInstance) {

@@ -1,9 +1,14 @@
 import type { Db } from '../connection';
+import { seedAccounts } from './accounts';
+import { seedMerchants } from './merchants';
 
 export type Seed = (db: Db) => void;
 
 // One seed per domain, in the order their rows depend on one another (users first).
-export const seeds: Seed[] = [];
+export const seeds: Seed[] = [
+  seedAccounts,
+  seedMerchants,
+];
 
 /**
  * Fills a new database with the demo city. A database that already has users is someone's

@@ -1,5 +1,8 @@
 import foundation from './0001-foundation';
 import roles from './0002-roles';
+import accounts from './0003-accounts';
+import payments from './0004-payments';
+import merchants from './0005-merchants';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -11,4 +14,7 @@ export interface Migration {
 export const migrations: Migration[] = [
   foundation,
   roles,
+  accounts,
+  payments,
+  merchants,
 ];

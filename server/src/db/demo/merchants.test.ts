@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../../testing';
+import { DEMO_CENTRES, DEMO_TYPES, seedMerchants } from './merchants';
+
+// What the accounts seed leaves before this one runs: the categories and the demo merchant.
+function accountsSeed(db: TestApp['db']) {
+  const type = db.prepare('INSERT INTO merchant_types (id, name) VALUES (?, ?)');
+  DEMO_TYPES.forEach((name, i) => type.run(i + 1, name));
+  const owner = db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13800000006', '商家', 'now')").run().lastInsertRowid;
+  db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13800000001', '用户', 'now')").run();
+  db.prepare("INSERT INTO merchants (user_id, status, merchant_name, created_at) VALUES (?, 1, 'Lumvo示范小店', 'now')").run(owner);
+}
+
+describe('the demo shops', () => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeTestApp();
+  });
+  afterEach(() => t.close());
+
+  const get = async (url: string) => (await t.app.inject({ url, headers: { authorization: token } })).json();
+
+  it('complete the categories and the demo shop of the accounts seed without making them again', async () => {
+    t.db.transaction(() => {
+      accountsSeed(t.db);
+      seedMerchants(t.db);
+    })();
+    token = t.signIn();
+    const types = t.db.prepare('SELECT id, name, icon FROM merchant_types ORDER BY id').all() as Array<{ id: number; name: string; icon: string }>;
+    expect(types.map((x) => [x.id, x.name])).toEqual(DEMO_TYPES.map((name, i) => [i + 1, name]));
+    expect(types.every((x) => x.icon !== '')).toBe(true);
+
+    const shopId = t.db.prepare("SELECT id FROM merchants WHERE merchant_name = 'Lumvo示范小店'").pluck().get();
+    const { data } = await get(`/api/home/merchants/detail?id=${shopId}&lat=23.021153&lng=113.74852`);
+    expect(data.coupons.length).toBeGreaterThan(0);
+    expect(data.product_list.length).toBeGreaterThan(0);
+    expect(data.job.length).toBeGreaterThan(0);
+    expect(data.cover_pic).not.toBe('');
+    expect(data.distance).not.toBe('');
+  });
+
+  it('surround both default positions from about 100 m to 20 km, and every picture is served', async () => {
+    t.db.transaction(() => seedMerchants(t.db))();
+    token = t.signIn();
+    const pictures = new Set<string>();
+    for (const centre of DEMO_CENTRES) {
+      const { data } = await get(`/api/home/merchants/list?page=1&page_rows=50&lat=${centre.lat}&lng=${centre.lng}&distance=20`);
+      expect(data.total).toBeGreaterThanOrEqual(12);
+      const metres = data.list.map((r: { distance: string }) => (r.distance.endsWith('km') ? parseFloat(r.distance) * 1000 : parseFloat(r.distance)));
+      expect(metres[0]).toBeLessThanOrEqual(150);
+      expect(Math.max(...metres)).toBeGreaterThanOrEqual(15000);
+      expect(new Set(data.list.map((r: { mertypes: { name: string } }) => r.mertypes.name)).size).toBe(6);
+      expect(data.list.some((r: { coupons: unknown[] }) => r.coupons.length > 0)).toBe(true);
+      expect(data.list.some((r: { job: unknown[] }) => r.job.length > 0)).toBe(true);
+      for (const r of data.list) pictures.add(r.cover_pic);
+    }
+    const home = (await get('/api/home/index')).data;
+    expect(home.pictures_list.length).toBeGreaterThan(0);
+    expect(home.radio_list.length).toBeGreaterThan(0);
+    for (const p of home.pictures_list) pictures.add(p.icon);
+    for (const c of home.category_list) pictures.add(c.icon);
+    for (const url of pictures) {
+      const reply = await t.app.inject({ url });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers['content-type'], url).toMatch(/^image\/svg\+xml/);
+      expect(reply.body, url).toMatch(/^<svg /);
+    }
+  });
+
+  it('never lists the applications under review or rejected', async () => {
+    t.db.transaction(() => seedMerchants(t.db))();
+    token = t.signIn();
+    const unadmitted = t.db.prepare('SELECT COUNT(*) FROM merchants WHERE status NOT IN (1, 2, 3)').pluck().get() as number;
+    const all = t.db.prepare('SELECT COUNT(*) FROM merchants').pluck().get() as number;
+    expect(unadmitted).toBeGreaterThan(0);
+    expect((await get('/api/home/merchants/list?page=1')).data.total).toBe(all - unadmitted);
+  });
+});

@@ -1,0 +1,57 @@
+import dayjs from 'dayjs';
+import type { Db } from '../db/connection';
+import { preparedOnce } from './prepared';
+
+export interface BonusRow {
+  id: number;
+  user_id: number;
+  gold_num: number;
+  bonus_count: number;
+  remain_count: number;
+  effective_days: number;
+  create_time: string;
+  status: number;
+}
+
+/**
+ * How the home scanner goes on after asking about a red packet:
+ * - RECEIVED (1): the caller already holds a packet of it; the receive page shows it;
+ * - WAITING (2): a packet is there for the caller; the scanner shows the red packet to open;
+ * - NONE (0): nothing to receive: the caller's own packet, withdrawn, past its days, or all taken.
+ */
+export const RECEIVE_NONE = 0;
+export const RECEIVE_RECEIVED = 1;
+export const RECEIVE_WAITING = 2;
+export type ReceiveState = typeof RECEIVE_NONE | typeof RECEIVE_RECEIVED | typeof RECEIVE_WAITING;
+
+const statements = preparedOnce((db: Db) => ({
+  find: db.prepare<[number], BonusRow>(
+    'SELECT id, user_id, gold_num, bonus_count, remain_count, effective_days, create_time, status FROM bonuses WHERE id = ?',
+  ),
+  received: db.prepare<[number, number], number>('SELECT 1 FROM bonus_receipts WHERE bonus_id = ? AND user_id = ?'),
+  taken: db.prepare<[number], number>('SELECT COUNT(*) FROM bonus_receipts WHERE bonus_id = ?').pluck(),
+  sender: db.prepare<[number], { avatar: string; nickname: string }>('SELECT avatar, nickname FROM users WHERE id = ?'),
+}));
+
+export function findBonus(db: Db, id: number): BonusRow | undefined {
+  return statements(db).find.get(id);
+}
+
+/** The last moment a packet of the batch can be received. */
+export function bonusExpiresAt(bonus: Pick<BonusRow, 'create_time' | 'effective_days'>): dayjs.Dayjs {
+  return dayjs(bonus.create_time).add(bonus.effective_days, 'day');
+}
+
+// Packets left are counted from the receipts, the one record that cannot drift from what was handed out.
+export function receiveState(db: Db, bonus: BonusRow, userId: number, now = dayjs()): ReceiveState {
+  const s = statements(db);
+  if (s.received.get(bonus.id, userId) !== undefined) return RECEIVE_RECEIVED;
+  if (bonus.user_id === userId || bonus.status !== 1) return RECEIVE_NONE;
+  if (now.isAfter(bonusExpiresAt(bonus))) return RECEIVE_NONE;
+  const taken = s.taken.get(bonus.id) ?? 0;
+  return taken < bonus.bonus_count ? RECEIVE_WAITING : RECEIVE_NONE;
+}
+
+export function bonusSender(db: Db, bonus: BonusRow): { avatar: string; nickname: string } {
+  return statements(db).sender.get(bonus.user_id) ?? { avatar: '', nickname: '' };
+}

@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+// The app sends query values as texts and form bodies as texts or JSON numbers; these read
+// both, and a repeated key (an array) is refused like any other bad value.
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+const WHOLE = /^\d+$/;
+
+type Check = (n: number) => boolean;
+
+/** A decimal number, or null when the key is left out or sent empty. */
+export function optionalNumber(check: Check = () => true) {
+  return z
+    .union([z.string(), z.number()])
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined || value === '') return null;
+      const text = String(value).trim();
+      const n = Number(text);
+      if (!DECIMAL.test(text) || !Number.isFinite(n) || !check(n)) {
+        ctx.addIssue({ code: 'custom', message: 'bad number' });
+        return z.NEVER;
+      }
+      return n;
+    });
+}
+
+/** A record id: a positive whole number, or null when the key is left out or sent empty. */
+export const optionalId = z
+  .union([z.string(), z.number()])
+  .optional()
+  .transform((value, ctx) => {
+    if (value === undefined || value === '') return null;
+    const text = String(value).trim();
+    const n = Number(text);
+    if (!WHOLE.test(text) || !Number.isSafeInteger(n) || n < 1) {
+      ctx.addIssue({ code: 'custom', message: 'bad id' });
+      return z.NEVER;
+    }
+    return n;
+  });
+
+/** A positive whole number with a default and an upper bound (page numbers, page sizes). */
+export function wholeNumber(fallback: number, max: number) {
+  return optionalId.refine((n) => n === null || n <= max).transform((n) => n ?? fallback);
+}

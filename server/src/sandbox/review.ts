@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/connection';
+
+export const PASSED = 1;
+export const REFUSED = 4;
+
+/** Decides one application; returns its new status, or null when there is no such record. */
+export type Reviewer = (db: Db, id: number, pass: boolean) => number | null;
+
+function decideStatus(table: 'landlords' | 'merchants'): Reviewer {
+  return (db, id, pass) => {
+    const status = pass ? PASSED : REFUSED;
+    const changed = db.prepare(`UPDATE ${table} SET status = ? WHERE id = ?`).run(status, id).changes;
+    return changed === 1 ? status : null;
+  };
+}
+
+// The platform staff's review desk. A kind without a reviewer yet (its feature is still to
+// come) answers that it is not available; add its reviewer here.
+export const reviewers: Record<string, Reviewer | undefined> = {
+  landlord: decideStatus('landlords'),
+  merchant: decideStatus('merchants'),
+};
+
+const KINDS = ['landlord', 'merchant', 'post', 'withdrawal'];
+
+export default async function reviewDesk(app: FastifyInstance) {
+  app.post<{ Body: { kind?: unknown; id?: unknown; pass?: unknown } }>('/review', async (request, reply) => {
+    const { kind, id, pass } = request.body ?? {};
+    if (typeof kind !== 'string' || !KINDS.includes(kind)) return reply.code(400).send({ error: 'unknown kind' });
+    if (!Number.isSafeInteger(id) || typeof pass !== 'boolean') return reply.code(400).send({ error: 'id (a number) and pass (true or false) are needed' });
+    const reviewer = reviewers[kind];
+    if (!reviewer) return reply.code(400).send({ error: 'not yet available' });
+    const status = reviewer(app.db, id as number, pass);
+    if (status === null) return reply.code(404).send({ error: `no ${kind} with this id` });
+    return { kind, id, status };
+  });
+}
