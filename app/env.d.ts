@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_INVITE_PAGE_URL?: string;
   readonly VITE_FUEL_PARTNER_URL?: string;
+  readonly VITE_FUEL_PARTNER_CODE?: string;
+  readonly VITE_SHARE_IMAGE_URL?: string;
 }

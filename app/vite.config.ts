@@ -23,6 +23,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   server: {
-    proxy: { '/api': backend, '/oss': backend, '/sandbox': backend },
+    proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },
   },
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
+import { preparedOnce } from './prepared';
 import { ApiError } from '../routes/envelope';
 
 export const INSUFFICIENT_BALANCE = '余额不足';
@@ -26,33 +27,20 @@ export interface LedgerRow {
   created_at: string;
 }
 
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    // The balance check and the change are one statement, so no other write can come between them.
-    change: db
-      .prepare<[number, number, number], number>(
-        'UPDATE users SET money_cents = money_cents + ? WHERE id = ? AND money_cents + ? >= 0 RETURNING money_cents',
-      )
-      .pluck(),
-    record: db.prepare(
-      `INSERT INTO money_ledger (user_id, change_cents, balance_after_cents, reason, title, order_no, created_at)
-       VALUES (@userId, @changeCents, @balanceAfter, @reason, @title, @orderNo, @createdAt)`,
-    ),
-    balance: db.prepare<[number], number>('SELECT money_cents FROM users WHERE id = ?').pluck(),
-    rows: db.prepare<[number], LedgerRow>('SELECT * FROM money_ledger WHERE user_id = ? ORDER BY id'),
-  };
-}
-
-function statements(db: Db) {
-  let s = prepared.get(db);
-  if (!s) {
-    s = prepare(db);
-    prepared.set(db, s);
-  }
-  return s;
-}
+const statements = preparedOnce((db: Db) => ({
+  // The balance check and the change are one statement, so no other write can come between them.
+  change: db
+    .prepare<[number, number, number], number>(
+      'UPDATE users SET money_cents = money_cents + ? WHERE id = ? AND money_cents + ? >= 0 RETURNING money_cents',
+    )
+    .pluck(),
+  record: db.prepare(
+    `INSERT INTO money_ledger (user_id, change_cents, balance_after_cents, reason, title, order_no, created_at)
+     VALUES (@userId, @changeCents, @balanceAfter, @reason, @title, @orderNo, @createdAt)`,
+  ),
+  balance: db.prepare<[number], number>('SELECT money_cents FROM users WHERE id = ?').pluck(),
+  rows: db.prepare<[number], LedgerRow>('SELECT * FROM money_ledger WHERE user_id = ? ORDER BY id'),
+}));
 
 /**
  * Moves money into or out of a user's balance together with its ledger row, all or nothing;

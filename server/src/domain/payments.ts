@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
+import { preparedOnce } from './prepared';
 import { ApiError, badField } from '../routes/envelope';
 import { moveMoney } from './ledger';
 import { centsToText } from './money';
@@ -71,28 +72,15 @@ export function registerPaymentEffect(kind: string, effect: PaymentEffect): () =
 
 type OrderRow = Omit<PaymentOrder, 'payload'> & { payload: string };
 
-const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    insert: db.prepare(
-      `INSERT INTO payment_orders (order_no, user_id, kind, subject, amount_cents, method, description, payload, created_at)
-       VALUES (@orderNo, @userId, @kind, @subject, @amountCents, @method, @description, @payload, @createdAt)`,
-    ),
-    find: db.prepare<[string], OrderRow>('SELECT * FROM payment_orders WHERE order_no = ?'),
-    // The change count of this one statement decides which confirmation applies the effect.
-    markPaid: db.prepare<[string, string]>("UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE order_no = ? AND state = 'pending'"),
-  };
-}
-
-function statements(db: Db) {
-  let s = prepared.get(db);
-  if (!s) {
-    s = prepare(db);
-    prepared.set(db, s);
-  }
-  return s;
-}
+const statements = preparedOnce((db: Db) => ({
+  insert: db.prepare(
+    `INSERT INTO payment_orders (order_no, user_id, kind, subject, amount_cents, method, description, payload, created_at)
+     VALUES (@orderNo, @userId, @kind, @subject, @amountCents, @method, @description, @payload, @createdAt)`,
+  ),
+  find: db.prepare<[string], OrderRow>('SELECT * FROM payment_orders WHERE order_no = ?'),
+  // The change count of this one statement decides which confirmation applies the effect.
+  markPaid: db.prepare<[string, string]>("UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE order_no = ? AND state = 'pending'"),
+}));
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
@@ -129,8 +117,6 @@ export function parsePayMethod(value: unknown, field = 'type'): PayMethod {
 
 // Marks a pending order paid and runs its effect; false when another confirmation came first.
 function applyPaid(db: Db, order: PaymentOrder): boolean {
-  const effect = effects.get(order.kind);
-  if (!effect) throw new Error(`no payment effect for "${order.kind}"`);
   let changes: number;
   try {
     changes = statements(db).markPaid.run(now(), order.order_no).changes;
@@ -139,6 +125,9 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
     throw err;
   }
   if (changes === 0) return false;
+  // Thrown inside the transaction: an order nothing can act on must not count as paid.
+  const effect = effects.get(order.kind);
+  if (!effect) throw new Error(`no payment effect for "${order.kind}"`);
   const paid = findPayment(db, order.order_no)!;
   const result: unknown = effect(db, paid);
   if (result instanceof Promise) throw new Error(`the payment effect for "${order.kind}" must be synchronous`);

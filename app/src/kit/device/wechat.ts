@@ -1,4 +1,6 @@
-import { failure } from './cancel';
+import { cancelled } from './cancel';
+import { openOverlay } from '../overlays/overlay-state';
+import { sandboxPay } from './wechat-pay';
 
 export interface WechatService {
   login(): Promise<{ access_token: string; openid: string }>;
@@ -8,10 +10,14 @@ export interface WechatService {
 
 // A browser page cannot reach WeChat's app; the sandbox sheets stand in for it.
 export const webWechat: WechatService = {
-  login() {
-    return Promise.reject(failure('微信登录暂不可用'));
+  // The sandbox sheet lists the stand-in platform's test identities; "取消" is the user's "no".
+  async login() {
+    const issued = await openOverlay('wechat-login', {}, null);
+    if (!issued) throw cancelled();
+    return issued;
   },
-  pay() {
-    return Promise.reject(failure('微信支付暂不可用'));
+  // The sandbox sheet shows the order the stand-in platform made and asks it to confirm.
+  pay(orderData) {
+    return sandboxPay(orderData);
   },
 };

@@ -5,7 +5,19 @@ import { reactive } from 'vue';
 
 export interface OverlayKinds {
   'action-sheet': { props: { items: string[]; cancelText: string }; result: number };
+  'map-picker': {
+    props: { latitude: number; longitude: number };
+    result: { name: string; address: string; latitude: number; longitude: number } | null;
+  };
+  scanner: { props: Record<string, never>; result: string | null };
+  /** The sandbox's WeChat sign-in: the token pair issued for the chosen test identity, or null. */
+  'wechat-login': { props: Record<string, never>; result: { access_token: string; openid: string } | null };
+  /** The sandbox's WeChat Pay sheet for an order the stand-in platform made. */
+  'wechat-pay': { props: { orderNo: string; amount: string; description: string }; result: WechatPayResult };
 }
+
+/** How the WeChat Pay sheet ended: paid only on the stand-in platform's word. */
+export type WechatPayResult = { outcome: 'paid' } | { outcome: 'cancelled' } | { outcome: 'failed'; message: string };
 
 export type OverlayKind = keyof OverlayKinds;
 

@@ -11,6 +11,7 @@ import { emptyStack, liveEntries, transition, type HookCall, type Operation, typ
 import { newHooks, type PageContext } from './page-context';
 import { findPage, isTabPath, kitConfig } from './registry';
 import { hashFor, parseUrl } from './url';
+import { device } from '../device';
 
 interface HistoryState {
   kit: 1;
@@ -219,8 +220,15 @@ export function startStack(): void {
   relaunch(target);
   started = true;
   window.addEventListener('popstate', onPopState);
-  // A handle for end-to-end tests, which drive navigation the way pages do.
-  (window as unknown as { __kit: object }).__kit = { open, replace, relaunch, switchTab, back };
+  // A handle for end-to-end tests, which drive navigation and payment the way pages do.
+  (window as unknown as { __kit: object }).__kit = {
+    open,
+    replace,
+    relaunch,
+    switchTab,
+    back,
+    pay: (orderData: unknown) => device.wechat.pay(orderData),
+  };
 }
 
 /** The exposed operations of the page below the one on screen (see `exposeToPageAbove`). */

@@ -1,0 +1,80 @@
+// WeChat Pay in a browser: the stand-in platform's sheet takes the place of WeChat's own. The
+// order data come from the server's reply to a pay request; the sheet shows the amount and
+// tells the stand-in what the user chose, and only the stand-in's word counts as paid.
+import { openOverlay } from '../overlays/overlay-state';
+import { cancelled, failure } from './cancel';
+
+export interface PayOrder {
+  orderNo: string;
+  /** Yuan as the server wrote it ("12.30"); empty when the data carried none. */
+  amount: string;
+  description: string;
+}
+
+// The host app keeps its session under this key; the stand-in knows the payer by its token.
+const SESSION_KEY = 'lifeData';
+
+function sessionToken(): string {
+  try {
+    const saved = JSON.parse(localStorage.getItem(SESSION_KEY) ?? '') as { vuex_token?: unknown } | null;
+    return typeof saved?.vuex_token === 'string' ? saved.vuex_token : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The order the data name, or null when they are no WeChat Pay order data. */
+export function payOrderOf(data: unknown): PayOrder | null {
+  if (!data || typeof data !== 'object') return null;
+  const { order_no, amount, description } = data as Record<string, unknown>;
+  if (typeof order_no !== 'string' || order_no === '') return null;
+  return {
+    orderNo: order_no,
+    amount: typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '',
+    description: typeof description === 'string' ? description : '',
+  };
+}
+
+async function sandbox(path: string, orderNo: string, post: boolean): Promise<Record<string, unknown>> {
+  const token = sessionToken();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = token;
+  if (post) headers['Content-Type'] = 'application/json';
+  let reply: Response;
+  try {
+    reply = post
+      ? await fetch(`/sandbox/wxpay/${path}`, { method: 'POST', headers, body: JSON.stringify({ order_no: orderNo }) })
+      : await fetch(`/sandbox/wxpay/${path}?order_no=${encodeURIComponent(orderNo)}`, { headers });
+  } catch {
+    throw failure('网络异常，请稍后重试');
+  }
+  const body = (await reply.json().catch(() => ({}))) as Record<string, unknown>;
+  if (!reply.ok) throw failure(typeof body.error === 'string' ? body.error : '支付失败');
+  return body;
+}
+
+/** Resolves once the stand-in has marked the order paid. */
+export async function confirmOrder(orderNo: string): Promise<void> {
+  const body = await sandbox('confirm', orderNo, true);
+  if (body.state !== 'paid') throw failure('支付失败');
+}
+
+export async function cancelOrder(orderNo: string): Promise<void> {
+  await sandbox('cancel', orderNo, true);
+}
+
+/** The amount of the order as the stand-in holds it. */
+export async function orderAmount(orderNo: string): Promise<string> {
+  const body = await sandbox('order', orderNo, false);
+  return typeof body.amount === 'string' ? body.amount : '';
+}
+
+/** Pays with the server's order data: resolves when paid, rejects with a cancel or a failure. */
+export async function sandboxPay(orderData: unknown): Promise<void> {
+  const order = payOrderOf(orderData);
+  if (!order) throw failure('支付信息有误');
+  const result = await openOverlay('wechat-pay', order, { outcome: 'cancelled' });
+  if (result.outcome === 'paid') return;
+  if (result.outcome === 'cancelled') throw cancelled();
+  throw failure(result.message);
+}
