@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createPayment, findPayment, PAY_WECHAT, registerPaymentEffect } from '../server/src/domain/payments';
+import { hasChromium, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { signInByApi, useToken } from './session';
+
+const PHONE = '13800000001';
+
+// The server runs in this process, so the test kind's effect is seen by its confirmations.
+const applied: string[] = [];
+const unregister = registerPaymentEffect('test', (_db, order) => {
+  applied.push(order.order_no);
+});
+
+let stack: Stack;
+let browser: Browser;
+let payer: number;
+let token: string;
+
+beforeAll(async () => {
+  stack = await startServer();
+  browser = await launchBrowser();
+  token = await signInByApi(stack.baseURL, PHONE);
+  payer = stack.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(PHONE) as number;
+});
+afterAll(async () => {
+  unregister();
+  await browser?.close();
+  await stack?.close();
+});
+
+const newOrder = () =>
+  createPayment(stack.app.db, { userId: payer, kind: 'test', amountCents: 1230, method: PAY_WECHAT, description: '房租' }).data;
+
+// A page of the app with the payer signed in, and the kit's test handle ready.
+async function signedInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await phonePage(browser, stack.baseURL);
+  await useToken(page, token);
+  await page.goto('/#/pages/user/about/about');
+  await page.waitForFunction(() => typeof (window as any).__kit?.pay === 'function');
+  return { page, close: () => context.close() };
+}
+
+// Starts the kit's pay call as a page would, without waiting for its outcome.
+async function startPay(page: Page, data: unknown): Promise<void> {
+  await page.evaluate((d) => {
+    (window as any).__payOutcome = (window as any).__kit.pay(d).then(
+      () => 'paid',
+      (err: unknown) => err,
+    );
+  }, data);
+}
+
+const outcome = (page: Page) => page.evaluate(() => (window as any).__payOutcome);
+
+describe.skipIf(!hasChromium)('the WeChat Pay sandbox sheet', () => {
+  it('shows the amount, and "确认付款" marks the order paid on the server', async () => {
+    const { page, close } = await signedInPage();
+    const data = newOrder();
+    await startPay(page, data);
+    const sheet = page.locator('.kit-wxpay');
+    await sheet.waitFor();
+    expect(await sheet.locator('.kit-wxpay__amount').textContent()).toBe('¥12.30');
+    await sheet.getByRole('button', { name: '确认付款' }).click();
+    expect(await outcome(page)).toBe('paid');
+    expect(findPayment(stack.app.db, data.order_no)?.state).toBe('paid');
+    expect(applied).toEqual([data.order_no]);
+    await sheet.waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('"取消付款" fails the pay call as a cancel and leaves the order pending', async () => {
+    const { page, close } = await signedInPage();
+    const data = newOrder();
+    applied.length = 0;
+    await startPay(page, data);
+    const sheet = page.locator('.kit-wxpay');
+    await sheet.getByRole('button', { name: '取消付款' }).click();
+    expect(await outcome(page)).toEqual({ cancelled: true });
+    await sheet.waitFor({ state: 'detached' });
+    expect(findPayment(stack.app.db, data.order_no)?.state).toBe('pending');
+    expect(applied).toEqual([]);
+    await close();
+  });
+});
