@@ -7,8 +7,14 @@ export const baseUrl: string = (import.meta.env.VITE_API_BASE_URL ?? '').replace
 /** The platform's invitation web page; share links append "/#/?invite_id=" and the user's id. */
 export const invitePageUrl: string = (import.meta.env.VITE_INVITE_PAGE_URL ?? 'https://invite.lumvo.example').replace(/\/+$/, '');
 
+/** The share picture of the invitation card; empty means the app's own picture on this origin. */
+export const shareImageSetting: string = import.meta.env.VITE_SHARE_IMAGE_URL ?? '';
+
 /** The fuel-card partner's web page shown in the web view. */
 export const fuelPartnerUrl: string = import.meta.env.VITE_FUEL_PARTNER_URL ?? '/sandbox/partner/fuel';
+
+/** The platform's partner code with the fuel-card partner (13 lower-case hex digits), sent as `outState`. */
+export const fuelPartnerCode: string = import.meta.env.VITE_FUEL_PARTNER_CODE ?? '5f3a9c2e7b1d4';
 
 /** The fixed position that the landlord's room queries send (latitude, longitude). */
 export const roomQueryPosition = { lat: 40.020885, lng: 116.197587 } as const;

@@ -7,6 +7,7 @@ import { kitConfig } from './pages';
 import { sessionMixin, useSessionStore } from './store';
 import http from './common/api/service';
 import api from './common/api';
+import upload from './common/upload/upload';
 import { dateFormat } from './common/date-format';
 
 registerPages(kitConfig);
@@ -21,9 +22,10 @@ app.config.globalProperties.$setStore = (key: string, value: unknown) =>
 app.mixin(sessionMixin);
 // 3. The two global forms of the pull-to-refresh list.
 installLists(app);
-// 4. Members for the HTTP service and the API catalogue (the upload helper joins them when built).
+// 4. Members for the HTTP service, the API catalogue and the global upload helper.
 app.config.globalProperties.$http = http;
 app.config.globalProperties.$api = api;
+app.config.globalProperties.$upload = upload;
 // 5-6. The root app exists above; the date filter is a global helper in every view.
 app.config.globalProperties.dateFormat = dateFormat;
 // 7.

@@ -10,7 +10,9 @@ const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
 
 /** Route of the kit's avatar-cropping page. */
 export const avatarCropperPath = 'kit/avatar-cropper/avatar-cropper';
-const kitPages: Record<string, Loader> = {};
+const kitPages: Record<string, Loader> = {
+  [avatarCropperPath]: () => import('./kit/pages/AvatarCropper.vue'),
+};
 
 /** Bar: a title text for the standard bar ('' for a bar without a title), or OWN for an own bar. */
 const OWN = null;
@@ -129,7 +131,7 @@ export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
   path,
   ...(bar === OWN ? { ownBar: true } : { title: bar }),
   ...extra,
-  load: files[`./pages/${path}.vue`] ?? kitPages[path],
+  load: files[`./${path}.vue`] ?? kitPages[path],
 }));
 
 export const tabBar: TabBarConfig = {

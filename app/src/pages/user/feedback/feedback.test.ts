@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+
+const api = vi.hoisted(() => ({ feedback: vi.fn(), ossUpLoad: vi.fn() }));
+vi.mock('@/common/api', () => ({ default: api }));
+const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
+
+import { Uploader } from 'vant';
+import { mountInPage } from '@/kit/testing';
+import { useSessionStore } from '@/store';
+import Feedback from './feedback.vue';
+
+const host = 'https://oss.test/oss';
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  useSessionStore().set('vuex_ossInfo', { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host });
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
+  api.feedback.mockReset().mockResolvedValue({ code: 200, message: '提交成功' });
+  nav.toast.mockReset();
+  nav.back.mockReset();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+async function setup(text: string, pictures: number) {
+  const { wrapper } = mountInPage(Feedback, { attachTo: document.body });
+  await wrapper.find('textarea').setValue(text);
+  const control = wrapper.findComponent(Uploader);
+  const items = Array.from({ length: pictures }, (_, i) => ({ file: new File([new Uint8Array([1])], `p${i}.png`, { type: 'image/png' }), status: '' as const }));
+  if (items.length) {
+    control.vm.$emit('update:modelValue', items);
+    await nextTick();
+    await (control.props('afterRead') as (i: unknown) => Promise<void>)(items);
+  }
+  await nextTick();
+  return { wrapper, control };
+}
+
+describe('feedback', () => {
+  it.each([
+    ['no picture: an empty list', 0, (imgs: unknown) => expect(imgs).toEqual([])],
+    ['one picture: its address as a text', 1, (imgs: unknown) => expect(imgs).toMatch(new RegExp(`^${host}/u/d/`))],
+    ['two pictures: a list of both', 2, (imgs: unknown) => expect(imgs).toHaveLength(2)],
+  ])('sends %s', async (_name, pictures, check) => {
+    const { wrapper } = await setup('很好用', pictures);
+    await wrapper.find('.feedback__submit').trigger('click');
+    await wrapper.find('.feedback__submit').trigger('click');
+    await flushPromises();
+    expect(api.feedback).toHaveBeenCalledTimes(1);
+    expect(api.feedback.mock.calls[0][0].body).toBe('很好用');
+    check(api.feedback.mock.calls[0][0].imgs);
+  });
+
+  it('takes at most three pictures: with three the add tile is gone', async () => {
+    const { wrapper, control } = await setup('x', 2);
+    expect(control.props('maxCount')).toBe(3);
+    expect(wrapper.find('.feedback__add').isVisible()).toBe(true);
+    const { wrapper: full } = await setup('x', 3);
+    expect(full.find('.feedback__add').isVisible()).toBe(false);
+  });
+
+  it('an empty text is refused with "请填写内容"; blanks count as text', async () => {
+    const { wrapper } = await setup('', 0);
+    await wrapper.find('.feedback__submit').trigger('click');
+    expect(nav.toast).toHaveBeenCalledWith('请填写内容');
+    expect(api.feedback).not.toHaveBeenCalled();
+    await wrapper.find('textarea').setValue('   ');
+    await wrapper.find('.feedback__submit').trigger('click');
+    await flushPromises();
+    expect(api.feedback).toHaveBeenCalledWith({ body: '   ', imgs: [] });
+  });
+});

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+
+const api = vi.hoisted(() => ({ realCertification: vi.fn(), ossUpLoad: vi.fn() }));
+vi.mock('@/common/api', () => ({ default: api }));
+const nav = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
+
+import { Uploader } from 'vant';
+import { mountInPage } from '@/kit/testing';
+import { useSessionStore } from '@/store';
+import { base64Converter, fileToBase64 } from '@/common/upload/picture-base64';
+import Certification from './certification.vue';
+
+const host = 'https://oss.test/oss';
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  useSessionStore().set('vuex_ossInfo', { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host });
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
+  api.realCertification.mockReset().mockResolvedValue({ code: 200, message: '认证成功' });
+  nav.switchTab.mockReset();
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  base64Converter.convert = fileToBase64;
+  document.body.innerHTML = '';
+});
+
+/** Picks a photo into one side's control, as the control itself would hand it over. */
+async function pickInto(wrapper: ReturnType<typeof mountInPage>['wrapper'], side: number, name: string) {
+  const control = wrapper.findAllComponents(Uploader)[side];
+  const item = { file: new File([new Uint8Array([1])], name, { type: 'image/png' }), status: '' as const };
+  control.vm.$emit('update:modelValue', [item]);
+  await nextTick();
+  await (control.props('afterRead') as (i: unknown) => Promise<void>)(item);
+}
+
+describe('certification', () => {
+  it('a form sent while the portrait photo converts waits, then carries that photo’s address and text', async () => {
+    let finish!: (text: string) => void;
+    base64Converter.convert = () => new Promise((r) => (finish = r));
+    const { wrapper } = mountInPage(Certification, { attachTo: document.body });
+    await pickInto(wrapper, 0, 'front.png');
+    await pickInto(wrapper, 1, 'back.png');
+    await wrapper.find('.certification__submit').trigger('click');
+    await wrapper.find('.certification__submit').trigger('click');
+    await flushPromises();
+    expect(api.realCertification).not.toHaveBeenCalled();
+    finish('data:image/png;base64,FRONT');
+    await flushPromises();
+    expect(api.realCertification).toHaveBeenCalledTimes(1);
+    const sent = api.realCertification.mock.calls[0][0];
+    expect(sent).toMatchObject({ image_base64: 'data:image/png;base64,FRONT', name: '', id_card: '' });
+    expect(sent.id_card_image_front).toMatch(new RegExp(`^${host}/u/d/`));
+    expect(sent.id_card_image_back).toMatch(new RegExp(`^${host}/u/d/`));
+    expect(sent.id_card_image_front).not.toBe(sent.id_card_image_back);
+    vi.advanceTimersByTime(1500);
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user');
+  });
+
+  it('with nothing filled still sends, with empty texts; a refusal keeps the page and allows another try', async () => {
+    api.realCertification.mockRejectedValueOnce({});
+    const { wrapper } = mountInPage(Certification, { attachTo: document.body });
+    await wrapper.find('.certification__submit').trigger('click');
+    await flushPromises();
+    expect(api.realCertification).toHaveBeenCalledWith({ image_base64: '', id_card_image_front: '', id_card_image_back: '', name: '', id_card: '' });
+    await wrapper.find('.certification__submit').trigger('click');
+    await flushPromises();
+    expect(api.realCertification).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,175 @@
+// Certification with both ID photos through the storage stand-in, the "我的" tab's role entries,
+// and feedback with pictures, in the browser against the stand-in.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Response } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { activePage, hasChromium, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { signInByApi, useToken } from './session';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const USER_TAB = 'pages/user/user';
+
+/** A small PNG of one colour, as a file the page's picker takes. */
+function pngFixture(name: string, rgb: [number, number, number]) {
+  const png = new PNG({ width: 24, height: 16 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** A made-up ID number whose check character is right. */
+function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
+async function signedInPage(phone: string, route: string) {
+  const opened = await phonePage(browser, stack.baseURL);
+  await useToken(opened.page, await signInByApi(stack.baseURL, phone));
+  await opened.page.goto(`/#/${route}`);
+  return opened;
+}
+
+/** The statuses of the next `count` posts to the storage stand-in. */
+function storagePosts(page: Page, count: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const statuses: number[] = [];
+    const listener = (r: Response) => {
+      if (r.request().method() !== 'POST' || !new URL(r.url()).pathname.startsWith('/oss')) return;
+      statuses.push(r.status());
+      if (statuses.length < count) return;
+      page.off('response', listener);
+      resolve(statuses);
+    };
+    page.on('response', listener);
+  });
+}
+
+describe.skipIf(!hasChromium)('certification, role entries and feedback in the browser', () => {
+  it('real-name certification with both photos through the storage; the profile then shows "已认证"', async () => {
+    const { page, errors, context } = await signedInPage('13900000021', USER_TAB);
+    const tab = activePage(page, USER_TAB);
+    await tab.locator('.user__id').waitFor();
+    await tab.locator('.user__header').click();
+    const profile = activePage(page, 'pages/user/setting/setting');
+    await profile.getByText('未认证').click();
+    const form = activePage(page, 'pages/user/setting/certification/certification');
+    await form.getByText('上传身份证头像面').waitFor();
+
+    let posted = storagePosts(page, 1);
+    await form.locator('[data-side="front"] input[type="file"]').setInputFiles(pngFixture('front.png', [200, 80, 60]));
+    expect(await posted).toEqual([200]);
+    posted = storagePosts(page, 1);
+    await form.locator('[data-side="back"] input[type="file"]').setInputFiles(pngFixture('back.png', [60, 80, 200]));
+    expect(await posted).toEqual([200]);
+
+    await form.getByPlaceholder('请输入姓名').fill('测试用户');
+    await form.getByPlaceholder('请输入身份证号').fill(idNumber('11010219900307881'));
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/home/user/real-certification'));
+    await form.getByRole('button', { name: '提 交' }).click();
+    const body = (await sent).postDataJSON();
+    expect(body.image_base64).toMatch(/^data:image\/png;base64,/);
+    expect(body.id_card_image_front).toMatch(/\/oss\//);
+    expect(body.id_card_image_back).toMatch(/\/oss\//);
+
+    // The certification switches to the "我的" tab; the profile read anew shows the result.
+    await activePage(page, USER_TAB).waitFor();
+    await tab.locator('.user__header').click();
+    await activePage(page, 'pages/user/setting/setting').getByText('已认证').waitFor();
+    // The stored photo is served back as the picture it is.
+    const photo = await fetch(body.id_card_image_front);
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['an uncertified user gets the certification reminder', '13800000001', 'popup'],
+    ['a certified user without a landlord record reaches the application', '13800000002', 'pages/user/landlord_center/landlord_apply_for'],
+  ])('"房东中心": %s', async (_name, phone, expected) => {
+    const { page, errors, context } = await signedInPage(phone, USER_TAB);
+    const tab = activePage(page, USER_TAB);
+    // The entry decides on the fetched record only.
+    await tab.locator('.user__id').waitFor();
+    await tab.locator('[data-grid="房东中心"]').click();
+    if (expected === 'popup') {
+      const popup = page.locator('.certification-popup');
+      await popup.getByText('您未进行实名认证，请前往设置').waitFor();
+      await popup.getByText('暂不设置').click();
+      await popup.waitFor({ state: 'hidden' });
+    } else {
+      await activePage(page, expected).waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('feedback goes out with two pictures, and a fourth picture cannot be added', async () => {
+    const { page, errors, context } = await signedInPage('13800000001', USER_TAB);
+    const tab = activePage(page, USER_TAB);
+    await tab.locator('.user__id').waitFor();
+    await tab.locator('[data-grid="意见反馈"]').click();
+    let form = activePage(page, 'pages/user/feedback/feedback');
+    await form.locator('textarea').fill('希望增加夜间模式');
+    const two = storagePosts(page, 2);
+    await form.locator('input[type="file"]').setInputFiles([pngFixture('a.png', [10, 150, 90]), pngFixture('b.png', [150, 10, 90])]);
+    expect(await two).toEqual([200, 200]);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/home/feedback'));
+    await form.getByRole('button', { name: '提 交' }).click();
+    const body = (await sent).postDataJSON();
+    expect(body.body).toBe('希望增加夜间模式');
+    expect(body.imgs).toHaveLength(2);
+    // Back on the tab 1500 ms after the server's message.
+    await activePage(page, USER_TAB).waitFor();
+
+    await tab.locator('[data-grid="意见反馈"]').click();
+    form = activePage(page, 'pages/user/feedback/feedback');
+    const three = storagePosts(page, 3);
+    await form
+      .locator('input[type="file"]')
+      .setInputFiles(['c', 'd', 'e', 'f'].map((n, i) => pngFixture(`${n}.png`, [40 * i, 90, 160])));
+    expect(await three).toEqual([200, 200, 200]);
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(3);
+    // With three pictures the add tile is gone.
+    expect(await form.locator('.van-uploader__input-wrapper').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the profile shows a cropped avatar and binds WeChat through the sandbox sheet', async () => {
+    const { page, errors, context } = await signedInPage('13800000005', USER_TAB);
+    const tab = activePage(page, USER_TAB);
+    await tab.locator('.user__id').waitFor();
+    await tab.locator('.user__header').click();
+    const profile = activePage(page, 'pages/user/setting/setting');
+    await profile.getByText('去绑定').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await profile.locator('[data-row="avatar"]').click();
+    await (await chooser).setFiles(pngFixture('me.png', [240, 180, 50]));
+    const cropper = activePage(page, 'kit/avatar-cropper/avatar-cropper');
+    await cropper.locator('.cropper-crop-box').waitFor();
+    await cropper.getByRole('button', { name: '确定' }).click();
+    await activePage(page, 'pages/user/setting/setting').waitFor();
+    await expect.poll(() => profile.locator('[data-row="avatar"] img').getAttribute('src')).toMatch(/^blob:/);
+
+    const listed = await fetch(new URL('/sandbox/wechat/identities', stack.baseURL));
+    const { identities } = (await listed.json()) as { identities: { key: string; bound: boolean }[] };
+    await profile.locator('[data-row="wechat"]').click();
+    await page.locator(`.kit-wechat-login [data-identity="${identities.find((i) => !i.bound)!.key}"]`).click();
+    await profile.getByText('已绑定').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
