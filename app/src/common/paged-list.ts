@@ -1,0 +1,74 @@
+// A list of rows loaded page by page from the server, as the merchant lists use it. A restart
+// (a new position, search or filter) may overlap a request still on its way: only the reply to
+// the request sent last is applied, so the rows are always those of the query the page holds.
+import { ref, shallowRef, type Ref } from 'vue';
+import type { LoadStatus } from '@/kit';
+import { replyGate } from './latest-reply';
+
+export interface PageReply<Row> {
+  list?: Row[] | null;
+  total?: number | string | null;
+}
+
+export interface PagedListOptions {
+  /** Whether a further page exists after `page`, holding `held` rows of `total`. */
+  hasMore?: (page: number, held: number, total: number) => boolean;
+  /** Rows per page, as the query asks for them. */
+  pageRows?: number;
+}
+
+// After a failed page the list waits this long before it loads by itself again, so a bottom
+// that stays in view does not retry (and toast) in a loop.
+export const RETRY_PAUSE_MS = 2000;
+
+export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Row>>, options: PagedListOptions = {}) {
+  const pageRows = options.pageRows ?? 10;
+  const hasMore = options.hasMore ?? ((page, _held, total) => page * pageRows < total);
+  const gate = replyGate();
+
+  const rows: Ref<Row[]> = shallowRef([]);
+  const status = ref<LoadStatus>('more');
+  const total = ref(0);
+  /** Whether page 1 has been shown at least once (the empty state waits for it). */
+  const loaded = ref(false);
+  let page = 0;
+  let settled: LoadStatus = 'more';
+  let failedAt = -Infinity;
+
+  async function load(n: number): Promise<void> {
+    const isLatest = gate.issue();
+    status.value = 'loading';
+    let reply: PageReply<Row>;
+    try {
+      reply = (await fetchPage(n)) ?? {};
+    } catch {
+      if (!isLatest()) return;
+      // The rows and the load state stay as they were.
+      failedAt = Date.now();
+      status.value = settled;
+      return;
+    }
+    if (!isLatest()) return;
+    const list = Array.isArray(reply.list) ? reply.list : [];
+    rows.value = n === 1 ? list : [...rows.value, ...list];
+    total.value = Number(reply.total) || 0;
+    page = n;
+    loaded.value = true;
+    settled = hasMore(n, rows.value.length, total.value) ? 'more' : 'nomore';
+    status.value = settled;
+  }
+
+  return {
+    rows,
+    status,
+    total,
+    loaded,
+    /** Page 1 again, whatever is on its way. */
+    restart: () => load(1),
+    /** The next page, when there is one and none is loading. */
+    next(): Promise<void> {
+      if (status.value !== 'more' || Date.now() - failedAt < RETRY_PAUSE_MS) return Promise.resolve();
+      return load(page + 1);
+    },
+  };
+}

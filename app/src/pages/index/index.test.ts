@@ -1,0 +1,211 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+
+const api = vi.hoisted(() => ({
+  home: vi.fn(),
+  getMerchantsClassifyList: vi.fn(),
+  getUserInfo: vi.fn(),
+  getMerchantsList: vi.fn(),
+  redPacketReceivePage: vi.fn(),
+}));
+vi.mock('@/common/api', () => ({ default: api }));
+const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
+
+import { device, parseUrl, webDevice } from '@/kit';
+import { mountInPage } from '@/kit/testing';
+import { useSessionStore } from '@/store';
+import Certification from '@/components/certification/certification.vue';
+import Home from './index.vue';
+
+// The list component is the kit's; here it only passes its rows through and reports loads.
+const ListStub = defineComponent({ emits: ['load', 'refresh'], setup: (_p, { slots }) => () => h('div', slots.default?.()) });
+
+const ok = (data: unknown) => Promise.resolve({ code: 200, data });
+const rowsAt = (tag: string, n = 10) => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}`, merchant_name: `${tag}-${i}` }));
+const user = (extra = {}) => ({ id: 5, id_card: '110101199001011234', landlord: null, merchant: null, ...extra });
+
+function mountHome() {
+  const mounted = mountInPage(Home, { attachTo: document.body, global: { stubs: { 'pull-refresh-body': ListStub } } });
+  const names = () => mounted.wrapper.findAll('.merchant-card__name').map((n) => n.text());
+  const place = () => mounted.wrapper.find('.home__place-name').text();
+  return { ...mounted, names, place };
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  localStorage.clear();
+  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset();
+  api.home.mockImplementation(() => ok({ pictures_list: [], category_list: [], radio_list: [] }));
+  api.getMerchantsClassifyList.mockImplementation(() => ok([]));
+  api.getUserInfo.mockImplementation(() => ok(user()));
+  api.getMerchantsList.mockImplementation(() => ok({ list: [], total: 0 }));
+  device.location = { ...webDevice.location, getLocation: vi.fn(() => Promise.reject({ cancelled: false })) };
+});
+afterEach(() => {
+  Object.assign(device, webDevice);
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the home tab pull-down', () => {
+  it('asks home, then categories, then user, location and page 1 silently; the new position’s rows win', async () => {
+    device.location.getLocation = vi.fn(() => Promise.resolve({ latitude: 23.02, longitude: 113.75 }));
+    const replies: ((v: unknown) => void)[] = [];
+    api.getMerchantsList.mockImplementation(() => new Promise((r) => replies.push(r)));
+    const order: string[] = [];
+    for (const name of ['home', 'getMerchantsClassifyList', 'getUserInfo'] as const) {
+      const impl = api[name].getMockImplementation()!;
+      api[name].mockImplementation((data: unknown) => (order.push(name), impl(data)));
+    }
+    const { names, place } = mountHome();
+    await flushPromises();
+
+    expect(order).toEqual(['home', 'getMerchantsClassifyList', 'getUserInfo']);
+    const sent = api.getMerchantsList.mock.calls.map(([q]) => [q.lat, q.lng, q.page, q.noLoading]);
+    expect(sent).toEqual([
+      ['23.021153', '113.74852', 1, true],
+      [23.02, 113.75, 1, true],
+    ]);
+    expect(JSON.parse(useSessionStore().vuex_position)).toEqual({ lat: 23.02, lng: 113.75 });
+    // A found position without a place name is not a failed location.
+    expect(place()).toBe('当前位置');
+
+    replies[1]({ code: 200, data: { list: rowsAt('new'), total: 10 } });
+    replies[0]({ code: 200, data: { list: rowsAt('old'), total: 10 } });
+    await flushPromises();
+    expect(names()[0]).toBe('new-0');
+  });
+
+  it('keeps the place text, the stored position and the default pair when the location fails', async () => {
+    const { place } = mountHome();
+    await flushPromises();
+    expect(place()).toBe('正在获取定位…');
+    expect(useSessionStore().vuex_position).toBe('');
+    expect(api.getMerchantsList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the home position', () => {
+  it('a map pick made while the phone is still being located is not undone by the late location', async () => {
+    let located!: (p: unknown) => void;
+    device.location.getLocation = vi.fn(() => new Promise((r) => (located = r))) as any;
+    device.location.chooseLocation = vi.fn(() =>
+      Promise.resolve({ name: '地图位置', address: '鸿福路1号', latitude: 23.1, longitude: 113.8 }),
+    );
+    const { wrapper, place } = mountHome();
+    await flushPromises();
+    await wrapper.find('.home__place').trigger('click');
+    await flushPromises();
+    located({ latitude: 22.5, longitude: 114.0 });
+    await flushPromises();
+    expect(place()).toBe('鸿福路1号');
+    expect(JSON.parse(useSessionStore().vuex_position)).toEqual({ lat: 23.1, lng: 113.8 });
+    expect(api.getMerchantsList.mock.calls.at(-1)![0]).toMatchObject({ lat: 23.1, lng: 113.8, page: 1 });
+  });
+
+  it('a cancelled pick changes nothing', async () => {
+    device.location.chooseLocation = vi.fn(() => Promise.reject({ cancelled: true }));
+    const { wrapper, place } = mountHome();
+    await flushPromises();
+    const calls = api.getMerchantsList.mock.calls.length;
+    await wrapper.find('.home__place').trigger('click');
+    await flushPromises();
+    expect([place(), useSessionStore().vuex_position, api.getMerchantsList.mock.calls.length]).toEqual(['正在获取定位…', '', calls]);
+  });
+});
+
+describe('the home scanner', () => {
+  const scanned = (text: string) => {
+    device.scanner = { scanCode: vi.fn(() => Promise.resolve({ result: text })) };
+  };
+
+  it.each([
+    ['a plain word', 'hello'],
+    ['a poster code', '{"type":"poster","id":1}'],
+    ['the JSON text null', 'null'],
+  ])('does nothing and says nothing for %s', async (_name, text) => {
+    scanned(text);
+    const { wrapper } = mountHome();
+    await flushPromises();
+    nav.toast.mockReset();
+    await wrapper.find('.home__scan').trigger('click');
+    await flushPromises();
+    expect([nav.open.mock.calls, nav.toast.mock.calls, api.redPacketReceivePage.mock.calls]).toEqual([[], [], []]);
+  });
+
+  it('opens the check-in application with the three keys of a room code intact', async () => {
+    scanned('{"type":"room","id":3,"room_name":"A&B=1","property_name":"花园 1号"}');
+    const { wrapper } = mountHome();
+    await wrapper.find('.home__scan').trigger('click');
+    await flushPromises();
+    expect(parseUrl(nav.open.mock.calls[0][0])).toEqual({
+      path: 'pages/user/tenant_apply_for/info',
+      query: { room_id: '3', room_name: 'A&B=1', property_name: '花园 1号' },
+    });
+  });
+
+  it.each([
+    [2, 'shows the mask, whose picture opens the receive page with the reply id', true],
+    [1, 'opens the receive page with the reply id', false],
+  ])('a red packet the server answers with receive %s %s', async (receive, _name, masked) => {
+    scanned('{"type":"red-packet","id":8}');
+    api.redPacketReceivePage.mockImplementation(() => ok({ id: 80, receive }));
+    const { wrapper } = mountHome();
+    await wrapper.find('.home__scan').trigger('click');
+    await flushPromises();
+    expect(api.redPacketReceivePage).toHaveBeenCalledWith({ id: 8 });
+    if (masked) {
+      expect(nav.open).not.toHaveBeenCalled();
+      await wrapper.find('.home__packet img').trigger('click');
+    }
+    expect(nav.open).toHaveBeenCalledWith('/pages/user/public/red_packets/get/get?id=80');
+  });
+});
+
+describe('the home sign-up entries', () => {
+  it('signed out: "请先登录", and the sign-in page 1000 ms later', async () => {
+    vi.useFakeTimers();
+    const { wrapper } = mountHome();
+    await wrapper.find('img[alt="商家入驻"]').trigger('click');
+    expect(nav.toast).toHaveBeenCalledWith('请先登录');
+    vi.advanceTimersByTime(999);
+    expect(nav.open).not.toHaveBeenCalledWith('/pages/login/login');
+    vi.advanceTimersByTime(1);
+    expect(nav.open).toHaveBeenCalledWith('/pages/login/login');
+  });
+
+  it('fetches a missing record once, however often it is tapped, before deciding', async () => {
+    const { wrapper } = mountHome();
+    await flushPromises();
+    useSessionStore().set('vuex_token', 't');
+    useSessionStore().set('vuex_user', '');
+    api.getUserInfo.mockReset();
+    let answer!: (v: unknown) => void;
+    api.getUserInfo.mockReturnValue(new Promise((r) => (answer = r)));
+    const entry = wrapper.find('img[alt="商家入驻"]');
+    await entry.trigger('click');
+    await entry.trigger('click');
+    answer({ code: 200, data: user({ merchant: { status: 4 } }) });
+    await flushPromises();
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(nav.open.mock.calls).toEqual([['/pages/user/business_center/review?current=4']]);
+  });
+
+  it('shows the certification popup to an uncertified user, and hides it on popupClose', async () => {
+    const { wrapper } = mountHome();
+    await flushPromises();
+    useSessionStore().set('vuex_token', 't');
+    useSessionStore().set('vuex_user', user({ id_card: '' }));
+    await wrapper.find('img[alt="房东入驻"]').trigger('click');
+    await flushPromises();
+    const popup = wrapper.findComponent(Certification);
+    expect(popup.props('show')).toBe(true);
+    popup.vm.$emit('popupClose');
+    await flushPromises();
+    expect(popup.props('show')).toBe(false);
+  });
+});

@@ -1,0 +1,110 @@
+// The home scanner reading platform codes from a picture of the album, at the phone viewport.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import QRCode from 'qrcode';
+import { activePage, hasChromium, launchBrowser, phonePage, startServer, type PhonePage, type Stack } from './harness';
+import { signInByApi, useToken } from './session';
+
+const HOME = 'pages/index/index';
+
+let stack: Stack;
+let browser: Browser;
+let token: string;
+
+beforeAll(async () => {
+  stack = await startServer();
+  browser = await launchBrowser();
+  token = await signInByApi(stack.baseURL, '13800000002');
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function openHome(): Promise<PhonePage> {
+  const phone = await phonePage(browser, stack.baseURL);
+  await useToken(phone.page, token);
+  await phone.page.goto(`/#/${HOME}`);
+  await activePage(phone.page, HOME).locator('.merchant-card').first().waitFor();
+  return phone;
+}
+
+/** Points the scanner at a picture of a QR code holding `text`, chosen from the album. */
+async function scanPicture(page: Page, text: string): Promise<void> {
+  await activePage(page, HOME).locator('.home__scan').click();
+  const scanner = page.locator('.kit-scanner');
+  await scanner.waitFor();
+  const png = await QRCode.toBuffer(text, { type: 'png', margin: 2, width: 360 });
+  await scanner.locator('input[type="file"]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+  await scanner.waitFor({ state: 'detached' });
+}
+
+const hashQuery = (page: Page) =>
+  page.evaluate(() => {
+    const [path, search = ''] = location.hash.slice(2).split('?');
+    return { path, query: Object.fromEntries(new URLSearchParams(search)) };
+  });
+
+describe.skipIf(!hasChromium)('home scanner', () => {
+  it('a room code opens the check-in application with its three keys intact', async () => {
+    const { page, context, errors } = await openHome();
+    await scanPicture(page, '{"type":"room","id":3,"room_name":"A&B=1","property_name":"花园 1号"}');
+    await activePage(page, 'pages/user/tenant_apply_for/info').waitFor();
+    expect(await hashQuery(page)).toEqual({
+      path: 'pages/user/tenant_apply_for/info',
+      query: { room_id: '3', room_name: 'A&B=1', property_name: '花园 1号' },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a merchant's code opens its page", async () => {
+    const { page, context, errors } = await openHome();
+    const first = activePage(page, HOME).locator('.merchant-card').first();
+    const id = await first.getAttribute('data-merchant-id');
+    const name = await first.locator('.merchant-card__name').textContent();
+    // The server's own QR picture of the shop, as its owner shows it at the till.
+    const picture = await fetch(new URL(`/api/home/merchant/get_code?id=${id}`, stack.baseURL));
+    expect(picture.status).toBe(200);
+    await activePage(page, HOME).locator('.home__scan').click();
+    const scanner = page.locator('.kit-scanner');
+    await scanner
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from(await picture.arrayBuffer()) });
+    const details = activePage(page, 'pages/index/details/details');
+    await details.locator('.details__name').waitFor();
+    expect(await details.locator('.details__name').textContent()).toBe(name);
+    expect((await hashQuery(page)).query).toEqual({ id });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a plain word', 'hello'],
+    ['a web address', 'https://example.com/?type=room&id=3'],
+    ['a poster code', '{"type":"poster","id":1}'],
+    ['JSON null', 'null'],
+  ])('%s changes nothing', async (_name, text) => {
+    const { page, context, errors } = await openHome();
+    const before = await page.evaluate(() => [location.hash, localStorage.getItem('lifeData')]);
+    await scanPicture(page, text);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => [location.hash, localStorage.getItem('lifeData')])).toEqual(before);
+    expect(await activePage(page, HOME).count()).toBe(1);
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"取消" closes the scanner and leaves the tab as it was', async () => {
+    const { page, context, errors } = await openHome();
+    const before = await page.evaluate(() => location.hash);
+    await activePage(page, HOME).locator('.home__scan').click();
+    await page.locator('.kit-scanner').getByText('取消').click();
+    await page.locator('.kit-scanner').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => location.hash)).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
