@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
     emptyOutDir: true,
     manifest: true,
+    // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
   },
   server: {

@@ -9,13 +9,14 @@ const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app');
 const manifestFile = join(dist, '.vite/manifest.json');
 
-if (!existsSync(manifestFile)) {
+// Always measure what the sources build to now.
+{
   const r = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB (${n} bytes)`;
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const js = new Set();
