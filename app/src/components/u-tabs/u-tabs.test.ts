@@ -63,14 +63,15 @@ const lastScroll = () => scrollTo.mock.calls.at(-1)?.[0];
 describe('tabs: the line', () => {
   it('sits centred under the active tab, first without a move and then moving over the duration', async () => {
     const w = await strip({ list: tabs('全部', '审核中', '已发布'), activeColor: '#ff0000' }, [60, 80, 100]);
-    const line = styleOf(w, '.u-tabs__bar');
-    // centre of the first tab 30 px, less half of 40 units (10 px)
-    expect(line.transform).toBe('translate(20px, -100%)');
-    expect(line.width).toBe('calc(40 * var(--rpx))');
-    expect(line.height).toBe('calc(6 * var(--rpx))');
-    expect(line.borderRadius).toBe('3px');
-    expect(line.backgroundColor).toBe('#ff0000');
-    expect(line.transitionDuration).toBe('0s');
+    expect(styleOf(w, '.u-tabs__bar')).toMatchObject({
+      // centre of the first tab 30 px, less half of 40 units (10 px)
+      transform: 'translate(20px, -100%)',
+      width: 'calc(40 * var(--rpx))',
+      height: 'calc(6 * var(--rpx))',
+      borderRadius: '3px',
+      backgroundColor: '#ff0000',
+      transitionDuration: '0s',
+    });
     await new Promise((resolve) => setTimeout(resolve, 120));
     await w.setProps({ current: 2 });
     await settle();
@@ -88,15 +89,16 @@ describe('tabs: the line', () => {
 describe('tabs: the block', () => {
   it('under a tab measured at 54 px is 114 width units wide and centred under it', async () => {
     const w = await strip({ list: tabs('商家', '房源'), showBar: 'button', barStyle: { opacity: 0.8, 'background-color': 'red' } }, [54, 80]);
-    const block = styleOf(w, '.u-tabs__block');
-    expect(block.width).toBe('calc(114 * var(--rpx))');
-    // centre 27 px, less half of 114 units (28.5 px)
-    expect(block.transform).toBe('translate(-1.5px, -10%)');
-    expect(block.height).toBe('calc(calc(80 * var(--rpx)) - 6px)');
-    expect(block.bottom).toBe('3px');
-    expect(block.borderRadius).toBe('5px');
-    expect(block.backgroundColor).toBe('#F4B900');
-    expect(block.opacity).toBe('0.8');
+    expect(styleOf(w, '.u-tabs__block')).toMatchObject({
+      width: 'calc(114 * var(--rpx))',
+      // centre 27 px, less half of 114 units (28.5 px)
+      transform: 'translate(-1.5px, -10%)',
+      height: 'calc(calc(80 * var(--rpx)) - 6px)',
+      bottom: '3px',
+      borderRadius: '5px',
+      backgroundColor: '#F4B900',
+      opacity: '0.8',
+    });
     expect(w.find('.u-tabs__bar').exists()).toBe(false);
   });
 
@@ -167,9 +169,13 @@ describe('tabs: scrolling', () => {
     [0, 0],
     // the last tab: as far as the arithmetic asks; the browser stops at the strip's end
     [4, 352.5],
-  ])('with current %i at the start scrolls to %d px', async (current, left) => {
-    await strip({ list: tabs('一', '二', '三', '四', '五'), current }, [120, 120, 120, 120, 120]);
+  ])('with current %i at the start scrolls to %d px, the line placed under that tab without a move', async (current, left) => {
+    const w = await strip({ list: tabs('一', '二', '三', '四', '五'), current }, [120, 120, 120, 120, 120]);
     expect(lastScroll()).toEqual({ left, behavior: 'smooth' });
+    expect(activeIndex(w)).toBe(current);
+    // the tab's centre, less half of 40 units (10 px)
+    expect(styleOf(w, '.u-tabs__bar').transform).toBe(`translate(${current * 120 + 50}px, -100%)`);
+    expect(styleOf(w, '.u-tabs__bar').transitionDuration).toBe('0s');
   });
 
   it('keeps the active tab in view as the host moves it', async () => {
@@ -188,8 +194,9 @@ describe('tabs: scrolling', () => {
     expect(styleOf(w, '.u-tabs__bar').transform).toBe('translate(302.5px, -100%)');
   });
 
-  it('gives each tab its label and gutter while the strip scrolls', async () => {
+  it('gives each tab its label and gutter while the strip scrolls, in a strip as high as its tabs', async () => {
     const w = await strip({ list: tabs('一'), gutter: 40, height: 90, itemWidth: 200 }, [120]);
+    expect(styleOf(w, '.u-tabs__box').height).toBe('calc(90 * var(--rpx))');
     const item = styleOf(w, '.u-tabs__item');
     expect([item.paddingLeft, item.paddingRight, item.height, item.lineHeight, item.width]).toEqual([
       'calc(40 * var(--rpx))',
