@@ -83,9 +83,14 @@ export function ensurePolicy(): Promise<UploadPolicy> {
   return policyRequest;
 }
 
-/** Base 36 of the digits of a random fraction, read as one whole number. */
+/**
+ * Base 36 of the decimal digits after the "0." of a random fraction, read as one whole number:
+ * 0.5 gives "5", 0.000123 gives 123 in base 36. A tiny fraction that the number's text writes
+ * with an exponent (1.5e-7) has the same digits after its leading zeros.
+ */
 export function randomSuffix(random: () => number = Math.random): string {
-  const digits = random().toFixed(16).split('.')[1] ?? '0';
+  const text = String(random());
+  const digits = text.includes('e') ? text.split('e')[0].replace('.', '') : (text.split('.')[1] ?? '0');
   return BigInt(digits).toString(36);
 }
 

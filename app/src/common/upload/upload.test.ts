@@ -90,8 +90,18 @@ describe('slot value after a pick', () => {
 
 describe('object keys', () => {
   it('begin with dir and the time, and end with the random fraction in base 36', () => {
-    expect(randomSuffix(() => 0.5)).toBe(BigInt('5000000000000000').toString(36));
-    expect(objectKey('u/abc/', 1700000000000, () => 0.000123)).toBe(`u/abc/1700000000000${(1230000000000n).toString(36)}`);
+    expect(objectKey('u/abc/', 1700000000000, () => 0.000123)).toBe(`u/abc/1700000000000${(123).toString(36)}`);
+  });
+
+  it.each([
+    [0.5, '5'],
+    [0.123456789, (123456789).toString(36)],
+    [0.000123, (123).toString(36)],
+    [1.5e-7, (15).toString(36)],
+    [0.8201473582938452, (8201473582938452n).toString(36)],
+    [0, '0'],
+  ])('the digits of %s read as one number: %s', (fraction, suffix) => {
+    expect(randomSuffix(() => fraction)).toBe(suffix);
   });
 });
 

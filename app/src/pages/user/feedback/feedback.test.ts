@@ -11,15 +11,12 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { useSessionStore } from '@/store';
+import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import Feedback from './feedback.vue';
-
-const host = 'https://oss.test/oss';
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  useSessionStore().set('vuex_ossInfo', { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host });
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
+  acceptingStorage();
   api.feedback.mockReset().mockResolvedValue({ code: 200, message: '提交成功' });
   nav.toast.mockReset();
   nav.back.mockReset();
@@ -33,12 +30,7 @@ async function setup(text: string, pictures: number) {
   const { wrapper } = mountInPage(Feedback, { attachTo: document.body });
   await wrapper.find('textarea').setValue(text);
   const control = wrapper.findComponent(Uploader);
-  const items = Array.from({ length: pictures }, (_, i) => ({ file: new File([new Uint8Array([1])], `p${i}.png`, { type: 'image/png' }), status: '' as const }));
-  if (items.length) {
-    control.vm.$emit('update:modelValue', items);
-    await nextTick();
-    await (control.props('afterRead') as (i: unknown) => Promise<void>)(items);
-  }
+  if (pictures) await pickInto(control, Array.from({ length: pictures }, (_, i) => `p${i}.png`));
   await nextTick();
   return { wrapper, control };
 }

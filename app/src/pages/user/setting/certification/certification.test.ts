@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({ realCertification: vi.fn(), ossUpLoad: vi.fn() }));
@@ -11,16 +10,13 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { useSessionStore } from '@/store';
 import { base64Converter, fileToBase64 } from '@/common/upload/picture-base64';
+import { acceptingStorage, pickInto as pickPictures, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import Certification from './certification.vue';
-
-const host = 'https://oss.test/oss';
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  useSessionStore().set('vuex_ossInfo', { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host });
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
+  acceptingStorage();
   api.realCertification.mockReset().mockResolvedValue({ code: 200, message: '认证成功' });
   nav.switchTab.mockReset();
   vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -33,13 +29,8 @@ afterEach(() => {
 });
 
 /** Picks a photo into one side's control, as the control itself would hand it over. */
-async function pickInto(wrapper: ReturnType<typeof mountInPage>['wrapper'], side: number, name: string) {
-  const control = wrapper.findAllComponents(Uploader)[side];
-  const item = { file: new File([new Uint8Array([1])], name, { type: 'image/png' }), status: '' as const };
-  control.vm.$emit('update:modelValue', [item]);
-  await nextTick();
-  await (control.props('afterRead') as (i: unknown) => Promise<void>)(item);
-}
+const pickInto = (wrapper: ReturnType<typeof mountInPage>['wrapper'], side: number, name: string) =>
+  pickPictures(wrapper.findAllComponents(Uploader)[side], [name]);
 
 describe('certification', () => {
   it('a form sent while the portrait photo converts waits, then carries that photo’s address and text', async () => {

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), wxBind: vi.fn() }));
+vi.mock('@/common/api', () => ({ default: api }));
+const nav = vi.hoisted(() => ({ open: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
+
+import { device, storage } from '@/kit';
+import { mountInPage } from '@/kit/testing';
+import { useSessionStore } from '@/store';
+import Setting from './setting.vue';
+
+async function showProfile(reply: Promise<unknown>) {
+  api.getUserInfo.mockReturnValue(reply);
+  const page = mountInPage(Setting, { attachTo: document.body });
+  page.fire('load');
+  await flushPromises();
+  return page.wrapper;
+}
+const rowValue = (wrapper: Awaited<ReturnType<typeof showProfile>>, row: string) => wrapper.find(`[data-row="${row}"] .van-cell__value`).text();
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  localStorage.clear();
+  vi.useFakeTimers();
+  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('profile rows', () => {
+  it.each([
+    ['a full record', { id_card: 'x', id_face: 'f', wechat_info: { nickname: '林晓', headimgurl: 'https://wx/p.png' }, avatar: 'https://a/p.png' }, ['已绑定', '已认证', '已设置'], 'https://wx/p.png'],
+    ['a record without WeChat picture', { id_card: '', id_face: '', wechat_info: { nickname: '', headimgurl: '' }, avatar: 'https://a/p.png' }, ['去绑定', '未认证', '去设置'], 'https://a/p.png'],
+  ])('%s', async (_name, record, labels, avatar) => {
+    const wrapper = await showProfile(Promise.resolve({ code: 200, data: record }));
+    expect(['wechat', 'certification', 'others'].map((row) => rowValue(wrapper, row))).toEqual(labels);
+    expect(wrapper.find('.setting__avatar img').attributes('src')).toBe(avatar);
+  });
+
+  it('a failed fetch leaves the rows empty', async () => {
+    const wrapper = await showProfile(Promise.reject({}));
+    expect(['wechat', 'certification', 'others'].map((row) => rowValue(wrapper, row))).toEqual(['去绑定', '未认证', '去设置']);
+  });
+
+  it('when certified and bound, "实名认证" and "微信号" do nothing', async () => {
+    const login = vi.spyOn(device.wechat, 'login');
+    const wrapper = await showProfile(Promise.resolve({ code: 200, data: { id_card: 'x', wechat_info: { nickname: '林晓' } } }));
+    await wrapper.find('[data-row="certification"]').trigger('click');
+    await wrapper.find('[data-row="wechat"]').trigger('click');
+    expect([nav.open.mock.calls.length, login.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('signing out', () => {
+  it('clears the token and the record before the toast and opens the sign-in page 1500 ms later', async () => {
+    const session = useSessionStore();
+    session.set('vuex_token', 'tok');
+    storage.set('login', { openid: 'o1' });
+    const wrapper = await showProfile(Promise.resolve({ code: 200, data: { id: 1 } }));
+    session.set('vuex_user', { id: 1 });
+    let atToast: unknown[] = [];
+    nav.toast.mockImplementation(() => (atToast = [session.vuex_token, session.vuex_user]));
+    await wrapper.find('.setting__sign-out').trigger('click');
+    await wrapper.find('.setting__sign-out').trigger('click');
+    await flushPromises();
+    expect(nav.toast.mock.calls).toEqual([['退出登录成功']]);
+    expect(atToast).toEqual(['', '']);
+    expect(storage.get('login')).toBe('');
+    expect(JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_token).toBe('');
+    vi.advanceTimersByTime(1499);
+    expect(nav.relaunch).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(nav.relaunch.mock.calls).toEqual([['/pages/login/login']]);
+  });
+});
