@@ -96,9 +96,9 @@ describe.skipIf(!hasChromium)('home tab', () => {
     const first = expected.list[0];
     await api('/api/home/click-approve', { method: 'POST', body: JSON.stringify({ merchant_id: first.id }) }, neighbour);
     await body(page, HOME).evaluate((el) => el.scrollTo(0, 0));
-    // The pull-down the tab runs by itself when created ends 1500 ms after it has asked; a pull
-    // before that joins it.
-    await page.waitForTimeout(1600);
+    // The pull-down the tab runs by itself when created ends 1500 ms after its last steps began
+    // and shows that end for 1000 ms; a pull before it has closed joins it.
+    await page.waitForTimeout(2600);
     const homeCalls: string[] = [];
     page.on('request', (r) => r.url().includes('/api/home/index') && homeCalls.push(r.url()));
     await pullDown(page);
@@ -116,7 +116,7 @@ describe.skipIf(!hasChromium)('home tab', () => {
     const { page, context, errors } = await openHome();
     const home = await api<{ category_list: { id: number; name: string }[] }>('/api/home/index');
     const category = home.category_list[0];
-    await activePage(page, HOME).locator('.home__grid--large .home__entry').first().click();
+    await activePage(page, HOME).locator('.home-board__grid--large .home-board__entry').first().click();
     const list = activePage(page, LIST);
     await list.locator('.merchant-card').first().waitFor();
     await expect.poll(() => list.locator('.van-dropdown-menu__title').first().textContent()).toBe(category.name);
@@ -179,7 +179,7 @@ describe.skipIf(!hasChromium)('home tab', () => {
 
   it('"Tankora" shows the partner page in a sandboxed frame, told where the user comes from', async () => {
     const { page, context, errors } = await openHome();
-    await activePage(page, HOME).locator('.home__entry', { hasText: 'Tankora' }).click();
+    await activePage(page, HOME).locator('.home-board__entry', { hasText: 'Tankora' }).click();
     const tankora = activePage(page, 'pages/index/hybrid/tankora');
     const frame = tankora.locator('iframe');
     await frame.waitFor();

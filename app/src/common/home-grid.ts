@@ -19,7 +19,12 @@ interface Category {
 
 const asEntry = (c: Category): GridEntry => ({ id: c.id ?? '', name: c.name ?? '', icon: c.icon ?? '' });
 
-export function homeGrid(categories: Category[] | null | undefined): { first: GridEntry[]; second: GridEntry[] } {
+export interface HomeGrid {
+  first: GridEntry[];
+  second: GridEntry[];
+}
+
+export function homeGrid(categories: Category[] | null | undefined): HomeGrid {
   const list = Array.isArray(categories) ? categories : [];
   return {
     first: list.slice(0, 4).map(asEntry),

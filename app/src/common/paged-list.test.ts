@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pagedList, RETRY_PAUSE_MS, type PageReply } from './paged-list';
 
 // A server whose replies the test releases one by one, in any order.
@@ -59,14 +59,23 @@ describe('a paged merchant list', () => {
     expect(list.rows.value).toEqual(rowsOf(1, 10, 'b-'));
   });
 
-  it('keeps its rows and load state when a page fails, and pauses before loading by itself again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const { fetchPage, pending, rowsOf } = server();
-      const list = pagedList(fetchPage);
+  describe('after a failed page', () => {
+    // The pause before the list loads by itself again is measured on the clock.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    // A list showing a full page 1 of `total` rows, and the server behind it.
+    async function shown(total: number) {
+      const srv = server();
+      const list = pagedList(srv.fetchPage);
       const first = list.restart();
-      pending.shift()!.resolve({ list: rowsOf(1, 10), total: 30 });
+      srv.pending.shift()!.resolve({ list: srv.rowsOf(1, 10), total });
       await first;
+      return { ...srv, list };
+    }
+
+    it('keeps its rows and load state, and pauses before loading by itself again', async () => {
+      const { fetchPage, pending, list } = await shown(30);
       const failing = list.next();
       pending.shift()!.reject(new Error('500'));
       await failing;
@@ -78,15 +87,27 @@ describe('a paged merchant list', () => {
       void list.next();
       await settle();
       expect(fetchPage.mock.calls.at(-1)).toEqual([2]);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('of a restart, keeps the rows, offers more and asks page 1 again: the paging started over', async () => {
+      const { fetchPage, pending, list } = await shown(10);
+      expect(list.status.value).toBe('nomore');
+      const failing = list.restart();
+      pending.shift()!.reject(new Error('500'));
+      await failing;
+      expect([list.rows.value.length, list.status.value]).toEqual([10, 'more']);
+      vi.advanceTimersByTime(RETRY_PAUSE_MS);
+      void list.next();
+      await settle();
+      expect(fetchPage.mock.calls.map(([p]) => p)).toEqual([1, 1, 1]);
+    });
   });
 
   it.each([
     ['an empty page 1', { list: [], total: 0 }, 'nomore', 0],
     ['a reply without data', {}, 'nomore', 0],
     ['15 rows, the first 10', { list: Array(10).fill('r'), total: 15 }, 'more', 10],
+    ['a page of fewer than 10 rows, whatever the total says', { list: Array(9).fill('r'), total: 40 }, 'nomore', 9],
   ])('after %s the load state follows the total', async (_name, reply, status, held) => {
     const { fetchPage, pending } = server();
     const list = pagedList(fetchPage, { hasMore: (_p, rows, total) => rows < total });

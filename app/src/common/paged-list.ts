@@ -1,6 +1,8 @@
 // A list of rows loaded page by page from the server, as the merchant lists use it. A restart
 // (a new position, search or filter) may overlap a request still on its way: only the reply to
 // the request sent last is applied, so the rows are always those of the query the page holds.
+// A page of fewer than 10 rows always ends the list, whatever the total says, so a server whose
+// total runs ahead of its rows cannot keep the list asking for empty pages.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { LoadStatus } from '@/kit';
 import { replyGate } from './latest-reply';
@@ -11,11 +13,14 @@ export interface PageReply<Row> {
 }
 
 export interface PagedListOptions {
-  /** Whether a further page exists after `page`, holding `held` rows of `total`. */
+  /** Whether a further page exists after a full `page`, holding `held` rows of `total`. */
   hasMore?: (page: number, held: number, total: number) => boolean;
   /** Rows per page, as the query asks for them. */
   pageRows?: number;
 }
+
+/** A page bringing fewer rows than this is the last one. */
+export const FULL_PAGE_ROWS = 10;
 
 // After a failed page the list waits this long before it loads by itself again, so a bottom
 // that stays in view does not retry (and toast) in a loop.
@@ -54,7 +59,7 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
     total.value = Number(reply.total) || 0;
     page = n;
     loaded.value = true;
-    settled = hasMore(n, rows.value.length, total.value) ? 'more' : 'nomore';
+    settled = list.length >= FULL_PAGE_ROWS && hasMore(n, rows.value.length, total.value) ? 'more' : 'nomore';
     status.value = settled;
   }
 
@@ -63,8 +68,15 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
     status,
     total,
     loaded,
-    /** Page 1 again, whatever is on its way. */
-    restart: () => load(1),
+    /**
+     * Page 1 again, whatever is on its way. The paging starts over at once: should page 1 fail,
+     * the rows stay, the list offers more, and the next load asks for page 1 again.
+     */
+    restart(): Promise<void> {
+      page = 0;
+      settled = 'more';
+      return load(1);
+    },
     /** The next page, when there is one and none is loading. */
     next(): Promise<void> {
       if (status.value !== 'more' || Date.now() - failedAt < RETRY_PAUSE_MS) return Promise.resolve();

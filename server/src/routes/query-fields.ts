@@ -7,8 +7,8 @@ const WHOLE = /^\d+$/;
 
 type Check = (n: number) => boolean;
 
-/** A decimal number, or null when the key is left out or sent empty. */
-export function optionalNumber(check: Check = () => true) {
+/** A number written in `pattern` that passes `check`, or null when the key is left out or sent empty. */
+function optionalNumeric(pattern: RegExp, check: Check, message: string) {
   return z
     .union([z.string(), z.number()])
     .optional()
@@ -16,28 +16,21 @@ export function optionalNumber(check: Check = () => true) {
       if (value === undefined || value === '') return null;
       const text = String(value).trim();
       const n = Number(text);
-      if (!DECIMAL.test(text) || !Number.isFinite(n) || !check(n)) {
-        ctx.addIssue({ code: 'custom', message: 'bad number' });
+      if (!pattern.test(text) || !Number.isFinite(n) || !check(n)) {
+        ctx.addIssue({ code: 'custom', message });
         return z.NEVER;
       }
       return n;
     });
 }
 
+/** A decimal number, or null when the key is left out or sent empty. */
+export function optionalNumber(check: Check = () => true) {
+  return optionalNumeric(DECIMAL, check, 'bad number');
+}
+
 /** A record id: a positive whole number, or null when the key is left out or sent empty. */
-export const optionalId = z
-  .union([z.string(), z.number()])
-  .optional()
-  .transform((value, ctx) => {
-    if (value === undefined || value === '') return null;
-    const text = String(value).trim();
-    const n = Number(text);
-    if (!WHOLE.test(text) || !Number.isSafeInteger(n) || n < 1) {
-      ctx.addIssue({ code: 'custom', message: 'bad id' });
-      return z.NEVER;
-    }
-    return n;
-  });
+export const optionalId = optionalNumeric(WHOLE, (n) => Number.isSafeInteger(n) && n >= 1, 'bad id');
 
 /** A positive whole number with a default and an upper bound (page numbers, page sizes). */
 export function wholeNumber(fallback: number, max: number) {

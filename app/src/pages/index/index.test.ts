@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { Empty, Search } from 'vant';
 
 const api = vi.hoisted(() => ({
   home: vi.fn(),
@@ -80,12 +81,65 @@ describe('the home tab pull-down', () => {
     expect(names()[0]).toBe('new-0');
   });
 
+  it.each([
+    ['home and the categories both answered', undefined, '✓'],
+    ['home failed', 'home', '✕'],
+    ['the categories failed', 'getMerchantsClassifyList', '✕'],
+  ] as const)('when %s, ends 1500 ms after its last steps began and shows that end for 1000 ms', async (_name, failing, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (failing) api[failing].mockImplementation(() => Promise.reject(new Error('500')));
+    const { wrapper } = mountHome();
+    await flushPromises();
+    // A failed step does not stop the later ones.
+    expect([api.getUserInfo, api.getMerchantsList, device.location.getLocation].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([1, 1, 1]);
+    const list = () => wrapper.findComponent(ListStub).vm.$attrs;
+    expect(list().refreshing).toBe(true);
+    vi.advanceTimersByTime(1499);
+    await flushPromises();
+    expect(list().refreshing).toBe(true);
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(list()).toMatchObject({ refreshing: false, 'success-text': end, 'success-duration': 1000 });
+  });
+
   it('keeps the place text, the stored position and the default pair when the location fails', async () => {
     const { place } = mountHome();
     await flushPromises();
     expect(place()).toBe('正在获取定位…');
     expect(useSessionStore().vuex_position).toBe('');
     expect(api.getMerchantsList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the home merchant list', () => {
+  it('a search confirmed after three pages lists page 1 of the results, and the next pull-up asks for page 2', async () => {
+    api.getMerchantsList.mockImplementation((q: { page: number; search: string }) =>
+      ok({ list: rowsAt(`${q.search}${q.page}-`), total: 40 }),
+    );
+    const { wrapper, names } = mountHome();
+    await flushPromises();
+    const list = wrapper.findComponent(ListStub);
+    for (let i = 0; i < 2; i++) {
+      list.vm.$emit('load');
+      await flushPromises();
+    }
+    expect(names()).toHaveLength(30);
+    const search = wrapper.findComponent(Search);
+    search.vm.$emit('update:modelValue', '面');
+    search.vm.$emit('search', '面');
+    await flushPromises();
+    expect(names()).toEqual(rowsAt('面1-').map((r) => r.merchant_name));
+    list.vm.$emit('load');
+    await flushPromises();
+    const sent = api.getMerchantsList.mock.calls.map(([q]) => [q.search, q.page]);
+    expect(sent).toEqual([['', 1], ['', 2], ['', 3], ['面', 1], ['面', 2]]);
+  });
+
+  it('shows the empty state when page 1 brings no merchant', async () => {
+    const { wrapper } = mountHome();
+    expect(wrapper.findComponent(Empty).exists()).toBe(false);
+    await flushPromises();
+    expect(wrapper.findComponent(Empty).exists()).toBe(true);
   });
 });
 
@@ -160,7 +214,7 @@ describe('the home scanner', () => {
     expect(api.redPacketReceivePage).toHaveBeenCalledWith({ id: 8 });
     if (masked) {
       expect(nav.open).not.toHaveBeenCalled();
-      await wrapper.find('.home__packet img').trigger('click');
+      await wrapper.find('.red-packet-mask__packet img').trigger('click');
     }
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/red_packets/get/get?id=80');
   });

@@ -96,6 +96,16 @@ describe('the merchant list paging and filters', () => {
     expect(line()).toBe('实在没有了');
   });
 
+  it('a choice after the end offers more again, and a page that then fails keeps the rows and that state', async () => {
+    api.getMerchantsList.mockImplementation(() => ok({ list: rows(3), total: 3 }));
+    const { line, choose, wrapper, sent } = await openList({});
+    expect(line()).toBe('实在没有了');
+    api.getMerchantsList.mockImplementation(() => Promise.reject(new Error('500')));
+    await choose(2, '5');
+    expect(sent().at(-1)).toMatchObject({ distance: '5', page: 1 });
+    expect([wrapper.findAll('.merchant-card').length, line()]).toEqual([3, '轻轻上拉']);
+  });
+
   it('"离我最近" sends order "2" from page 1 and replaces the rows; the radius is kept with it', async () => {
     const { sent, choose, wrapper, title, fire } = await openList({});
     fire('reachBottom');

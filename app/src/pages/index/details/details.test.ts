@@ -64,6 +64,25 @@ describe('a merchant page', () => {
     expect(nav.open).toHaveBeenCalledWith('/pages/index/orderConfirm/orderConfirm?id=12');
   });
 
+  it('shows hot goods with their price and recommended merchants with their distance, each opening its page', async () => {
+    const near = (id: number, distance: number) => ({ id, merchant_name: `店${id}`, approve_count: '', coupons: [{ name: 'a' }, { name: 'b' }, { name: 'c' }], job: [{ content: '招聘' }], distance });
+    api.getMerchantsDetails.mockImplementation(() =>
+      ok(merchant({
+        product_list: [{ pics: '/g.png', name: '套餐', info: '两人份', price: '' }],
+        Recommend_merchants: [near(21, 999), near(22, 1500), near(23, 0)],
+      })),
+    );
+    const { wrapper } = await openPage();
+    expect(wrapper.find('.merchant-sections__price').text()).toBe('¥0.00');
+    const cards = wrapper.findAll('.merchant-sections .merchant-card');
+    expect(cards.map((c) => c.find('.merchant-card__distance').exists() && c.find('.merchant-card__distance').text())).toEqual(['＞999m', '＞1.5km', false]);
+    // Likes read 0 when empty; two offers at most and no job notice on a recommended card.
+    expect(cards[0].find('.merchant-card__likes').text()).toBe('0人赞');
+    expect(cards[0].findAll('.merchant-card__tag').map((t) => t.text())).toEqual(['a', 'b']);
+    await cards[1].trigger('click');
+    expect(nav.open).toHaveBeenCalledWith('/pages/index/details/details?id=22');
+  });
+
   it('"收藏" tapped twice adds and then removes the favourite, each with the server’s message', async () => {
     api.Enshrine.mockImplementation(() => ok(null, '收藏成功'));
     api.cancelEnshrine.mockImplementation(() => ok(null, '取消收藏成功'));
@@ -104,7 +123,7 @@ describe('a merchant page', () => {
     const link = openUrl.mock.calls[0][0];
     expect(link).toMatch(/^iosamap:\/\/viewMap\?sourceApplication=amap&poiname=/);
     expect(new URLSearchParams(link.split('?')[1]).get('poiname')).toBe('A&poiname=x 小馆');
-    expect(nav.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '本机未安装指定的地图应用', showCancel: false }));
+    expect(nav.modal).toHaveBeenCalledWith({ content: '本机未安装指定的地图应用', showCancel: false });
   });
 
   it('shares the invitation link of the signed-in user with the merchant’s title and picture, two buttons', async () => {

@@ -1,0 +1,49 @@
+// The home tab's landlord and merchant sign-up pictures. The decision is the role entry rule the
+// user tab applies too; what this tab adds is its own way of getting there: the sign-in page a
+// moment after "请先登录", and a user record fetched (and waited for) when none is stored yet.
+import { onBeforeUnmount, ref } from 'vue';
+import { open, toast } from '@/kit';
+import api from '@/common/api';
+import { oneAtATime } from '@/common/latest-reply';
+import { roleEntry, type RoleSide } from '@/common/role-entry';
+import { useSessionStore } from '@/store';
+
+const LOGIN_DELAY_MS = 1000;
+
+export function useHomeRoleEntry() {
+  const store = useSessionStore();
+  const showCertification = ref(false);
+  let loginTimer: ReturnType<typeof setTimeout> | undefined;
+  onBeforeUnmount(() => clearTimeout(loginTimer));
+
+  async function storedUser(): Promise<boolean> {
+    if (store.vuex_user) return true;
+    try {
+      const { data } = await api.getUserInfo({ noLoading: true });
+      store.set('vuex_user', data);
+      return true;
+    } catch {
+      toast('用户信息获取失败');
+      return false;
+    }
+  }
+
+  const enter = oneAtATime(async (side: RoleSide) => {
+    if (!store.vuex_token) {
+      toast('请先登录');
+      clearTimeout(loginTimer);
+      loginTimer = setTimeout(() => open('/pages/login/login'), LOGIN_DELAY_MS);
+      return;
+    }
+    if (!(await storedUser())) return;
+    const action = roleEntry(side, store.vuex_token, store.vuex_user);
+    if (action.kind === 'certify') showCertification.value = true;
+    else if (action.kind === 'open') open(action.url);
+  });
+
+  return {
+    showCertification,
+    landlordClick: () => enter('landlord'),
+    businessClick: () => enter('merchant'),
+  };
+}
