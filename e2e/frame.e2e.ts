@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { activePage, hasChromium, hookLog, launchBrowser, phonePage, startServer, type Stack } from './harness';
 import { routeTitles } from './route-titles';
+import { signInByApi, useToken } from './session';
 
 let stack: Stack;
 let browser: Browser;
@@ -103,6 +104,21 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
     }
     expect(log.slice(-2)).toEqual([expect.stringMatching(/^pages\/index\/index#\d+:hide$/), expect.stringMatching(/^pages\/user\/user#\d+:show$/)]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a tab keeps its scroll position while another tab is shown', async () => {
+    const { page, context } = await phonePage(browser, stack.baseURL);
+    await useToken(page, await signInByApi(stack.baseURL, '13800000002'));
+    await page.goto('/#/pages/index/index');
+    await activePage(page, 'pages/index/index').locator('.merchant-card').first().waitFor();
+    const body = page.locator('[data-page="pages/index/index"] .kit-page__body');
+    await body.evaluate((el) => el.scrollTo(0, 400));
+    await page.locator('.kit-tab-bar [data-tab="pages/user/user"]').click();
+    await activePage(page, 'pages/user/user').waitFor();
+    await page.locator('.kit-tab-bar [data-tab="pages/index/index"]').click();
+    await activePage(page, 'pages/index/index').waitFor();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(400);
     await context.close();
   });
 });
