@@ -1,22 +1,13 @@
 // Certification with both ID photos through the storage stand-in, the "我的" tab's role entries,
 // and feedback with pictures, in the browser against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Response } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, hasChromium, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { activePage, hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
-let stack: Stack;
-let browser: Browser;
+const suite = suiteStack();
 
-beforeAll(async () => {
-  stack = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 const USER_TAB = 'pages/user/user';
 
@@ -35,8 +26,8 @@ function idNumber(first17: string): string {
 }
 
 async function signedInPage(phone: string, route: string) {
-  const opened = await phonePage(browser, stack.baseURL);
-  await useToken(opened.page, await signInByApi(stack.baseURL, phone));
+  const opened = await suite.phone();
+  await useToken(opened.page, await signInByApi(suite.stack.baseURL, phone));
   await opened.page.goto(`/#/${route}`);
   return opened;
 }
@@ -164,7 +155,7 @@ describe.skipIf(!hasChromium)('certification, role entries and feedback in the b
     await activePage(page, 'pages/user/setting/setting').waitFor();
     await expect.poll(() => profile.locator('[data-row="avatar"] img').getAttribute('src')).toMatch(/^blob:/);
 
-    const listed = await fetch(new URL('/sandbox/wechat/identities', stack.baseURL));
+    const listed = await fetch(new URL('/sandbox/wechat/identities', suite.stack.baseURL));
     const { identities } = (await listed.json()) as { identities: { key: string; bound: boolean }[] };
     await profile.locator('[data-row="wechat"]').click();
     await page.locator(`.kit-wechat-login [data-identity="${identities.find((i) => !i.bound)!.key}"]`).click();

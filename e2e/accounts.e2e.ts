@@ -1,27 +1,18 @@
 // Signing in, binding a phone to WeChat, and signing out, in the browser against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { activePage, hasChromium, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activePage, hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
-let stack: Stack;
-let browser: Browser;
+const suite = suiteStack();
 
-beforeAll(async () => {
-  stack = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pages/login/login';
 
 /** The code the stand-in's SMS outbox holds for the phone. */
 async function outboxCode(phone: string): Promise<string> {
-  const reply = await fetch(new URL(`/sandbox/sms?phone=${phone}`, stack.baseURL));
+  const reply = await fetch(new URL(`/sandbox/sms?phone=${phone}`, suite.stack.baseURL));
   return ((await reply.json()) as { code: string }).code;
 }
 
@@ -38,7 +29,7 @@ const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.get
 
 describe.skipIf(!hasChromium)('accounts in the browser', () => {
   it('a new phone signs in with the code from the outbox and stays signed in after a reload', async () => {
-    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    const { page, errors, context } = await suite.phone();
     await page.goto('/');
     const login = activePage(page, LOGIN);
     await login.getByText('手机快捷登录').waitFor();
@@ -58,12 +49,12 @@ describe.skipIf(!hasChromium)('accounts in the browser', () => {
   });
 
   it('WeChat sign-in of an unbound identity binds a phone and lands on the home tab', async () => {
-    const listed = await fetch(new URL('/sandbox/wechat/identities', stack.baseURL));
+    const listed = await fetch(new URL('/sandbox/wechat/identities', suite.stack.baseURL));
     const { identities } = (await listed.json()) as { identities: { key: string; bound: boolean }[] };
     const unbound = identities.find((i) => !i.bound)!;
     expect(unbound).toBeTruthy();
 
-    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    const { page, errors, context } = await suite.phone();
     await page.goto('/');
     const login = activePage(page, LOGIN);
     await login.locator('.login__tick').click();
@@ -82,7 +73,7 @@ describe.skipIf(!hasChromium)('accounts in the browser', () => {
   });
 
   it('"取消" on the WeChat sheet leaves the user on the sign-in form', async () => {
-    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    const { page, errors, context } = await suite.phone();
     await page.goto('/');
     const login = activePage(page, LOGIN);
     await login.locator('.login__tick').click();
@@ -96,8 +87,8 @@ describe.skipIf(!hasChromium)('accounts in the browser', () => {
   });
 
   it('"退出登录" opens the sign-in page as the only page, with an empty token in "lifeData"', async () => {
-    const { page, errors, context } = await phonePage(browser, stack.baseURL);
-    await useToken(page, await signInByApi(stack.baseURL, '13800000001'));
+    const { page, errors, context } = await suite.phone();
+    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000001'));
     await page.goto('/#/pages/user/user');
     const tab = activePage(page, 'pages/user/user');
     await tab.locator('.user__id').waitFor();

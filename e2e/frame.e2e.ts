@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { activePage, hasChromium, hookLog, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activePage, hasChromium, hookLog, suiteStack } from './harness';
 import { routeTitles } from './route-titles';
 import { signInByApi, useToken } from './session';
 
-let stack: Stack;
-let browser: Browser;
+const suite = suiteStack();
 
-beforeAll(async () => {
-  stack = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 const kit = (page: Page, op: string, url?: string) =>
   page.evaluate(([o, u]) => (window as any).__kit[o as string](u), [op, url] as const);
 
 describe.skipIf(!hasChromium)('app frame in the browser', () => {
   it('opens at the phone viewport on the sign-in page with no console error', async () => {
-    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    const { page, errors, context } = await suite.phone();
     await page.goto('/');
     await activePage(page, 'pages/login/login').waitFor();
     expect(await page.evaluate(() => document.getElementById('splash'))).toBeNull();
@@ -31,7 +22,7 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
   });
 
   it('opens every route by its address with its bar title', async () => {
-    const { page, context } = await phonePage(browser, stack.baseURL);
+    const { page, context } = await suite.phone();
     const wrong: string[] = [];
     for (const [route, title] of routeTitles) {
       await page.goto(`/#/${route}`);
@@ -50,7 +41,7 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
   it("the kit's back and the browser's back give the same hook log", async () => {
     const logs: string[][] = [];
     for (const road of ['kit', 'browser'] as const) {
-      const { page, context } = await phonePage(browser, stack.baseURL);
+      const { page, context } = await suite.phone();
       await page.goto('/#/pages/user/about/about');
       await activePage(page, 'pages/user/about/about').waitFor();
       await kit(page, 'open', '/pages/user/feedback/feedback?x=1');
@@ -72,7 +63,7 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
   });
 
   it('after a relaunch the browser back never leads to the pages before it', async () => {
-    const { page, context } = await phonePage(browser, stack.baseURL);
+    const { page, context } = await suite.phone();
     await page.goto('/#/pages/user/about/about');
     await activePage(page, 'pages/user/about/about').waitFor();
     await kit(page, 'open', '/pages/user/feedback/feedback');
@@ -88,7 +79,7 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
   });
 
   it('the tab bar switches the four tabs, and each tab keeps its page alive', async () => {
-    const { page, errors, context } = await phonePage(browser, stack.baseURL);
+    const { page, errors, context } = await suite.phone();
     await page.goto('/#/pages/index/index');
     const tabs = ['pages/renting/renting', 'pages/community/community', 'pages/user/user', 'pages/index/index', 'pages/user/user'];
     for (const tab of tabs) {
@@ -108,8 +99,8 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
   });
 
   it('a tab keeps its scroll position while another tab is shown', async () => {
-    const { page, context } = await phonePage(browser, stack.baseURL);
-    await useToken(page, await signInByApi(stack.baseURL, '13800000002'));
+    const { page, context } = await suite.phone();
+    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
     await page.goto('/#/pages/index/index');
     await activePage(page, 'pages/index/index').locator('.merchant-card').first().waitFor();
     const body = page.locator('[data-page="pages/index/index"] .kit-page__body');

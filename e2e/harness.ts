@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync, existsSync, accessSync, constants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp, type AppOptions } from '../server/src/app';
 
@@ -104,3 +105,33 @@ export const activePage = (page: Page, route?: string) =>
 
 /** The hook log the kit keeps for tests. */
 export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
+
+export interface Suite {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** A new phone-sized tab on this file's stand-in. */
+  phone(): Promise<PhonePage>;
+}
+
+/** Starts this test file's stand-in and browser before its tests and closes both after them. */
+export function suiteStack(opts: Partial<AppOptions> = {}): Suite {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startServer(opts);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      return stack!;
+    },
+    get browser() {
+      return browser!;
+    },
+    phone: () => phonePage(browser!, stack!.baseURL),
+  };
+}

@@ -1,29 +1,21 @@
 // The home scanner reading platform codes from a picture of the album, at the phone viewport.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
 import QRCode from 'qrcode';
-import { activePage, hasChromium, launchBrowser, phonePage, startServer, type PhonePage, type Stack } from './harness';
+import { activePage, hasChromium, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HOME = 'pages/index/index';
 
-let stack: Stack;
-let browser: Browser;
+const suite = suiteStack();
 let token: string;
 
 beforeAll(async () => {
-  stack = await startServer();
-  browser = await launchBrowser();
-  token = await signInByApi(stack.baseURL, '13800000002');
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
+  token = await signInByApi(suite.stack.baseURL, '13800000002');
 });
 
 async function openHome(): Promise<PhonePage> {
-  const phone = await phonePage(browser, stack.baseURL);
+  const phone = await suite.phone();
   await useToken(phone.page, token);
   await phone.page.goto(`/#/${HOME}`);
   await activePage(phone.page, HOME).locator('.merchant-card').first().waitFor();
@@ -65,7 +57,7 @@ describe.skipIf(!hasChromium)('home scanner', () => {
     const id = await first.getAttribute('data-merchant-id');
     const name = await first.locator('.merchant-card__name').textContent();
     // The server's own QR picture of the shop, as its owner shows it at the till.
-    const picture = await fetch(new URL(`/api/home/merchant/get_code?id=${id}`, stack.baseURL));
+    const picture = await fetch(new URL(`/api/home/merchant/get_code?id=${id}`, suite.stack.baseURL));
     expect(picture.status).toBe(200);
     await activePage(page, HOME).locator('.home__scan').click();
     const scanner = page.locator('.kit-scanner');

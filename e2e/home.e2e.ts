@@ -1,8 +1,8 @@
 // The home tab, the merchant list and a merchant's page, at the phone viewport against the
 // stand-in platform, for a signed-in user whose phone stands near the demo city's Beijing shops.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { activePage, hasChromium, launchBrowser, phonePage, startServer, type PhonePage, type Stack } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activePage, hasChromium, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HERE = { latitude: 40.0212, longitude: 116.1979 };
@@ -10,24 +10,17 @@ const HOME = 'pages/index/index';
 const LIST = 'pages/index/classify/classify';
 const DETAILS = 'pages/index/details/details';
 
-let stack: Stack;
-let browser: Browser;
+const suite = suiteStack();
 let token: string;
 let neighbour: string;
 
 beforeAll(async () => {
-  stack = await startServer();
-  browser = await launchBrowser();
-  token = await signInByApi(stack.baseURL, '13800000002');
-  neighbour = await signInByApi(stack.baseURL, '13800000001');
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
+  token = await signInByApi(suite.stack.baseURL, '13800000002');
+  neighbour = await signInByApi(suite.stack.baseURL, '13800000001');
 });
 
 async function api<T = any>(path: string, init: RequestInit = {}, as = token): Promise<T> {
-  const reply = await fetch(new URL(path, stack.baseURL), {
+  const reply = await fetch(new URL(path, suite.stack.baseURL), {
     ...init,
     headers: { Authorization: as, 'content-type': 'application/json', ...(init.headers ?? {}) },
   });
@@ -43,8 +36,8 @@ const nearby = (query: Record<string, string | number>) =>
 const metres = (text: string) => (text.endsWith('km') ? parseFloat(text) * 1000 : parseFloat(text));
 
 async function openHome(): Promise<PhonePage> {
-  const phone = await phonePage(browser, stack.baseURL);
-  await phone.context.grantPermissions(['geolocation'], { origin: stack.baseURL });
+  const phone = await suite.phone();
+  await phone.context.grantPermissions(['geolocation'], { origin: suite.stack.baseURL });
   await phone.context.setGeolocation(HERE);
   await useToken(phone.page, token);
   await phone.page.goto(`/#/${HOME}`);
@@ -185,7 +178,7 @@ describe.skipIf(!hasChromium)('home tab', () => {
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(await tankora.locator('.kit-nav-bar .van-nav-bar__title').textContent()).toBe('Tankora');
-    const outState = new URL((await frame.getAttribute('src'))!, stack.baseURL).searchParams.get('outState');
+    const outState = new URL((await frame.getAttribute('src'))!, suite.stack.baseURL).searchParams.get('outState');
     expect(outState).toMatch(/^[0-9a-f]{13}$/);
     await expect.poll(() => page.frameLocator('iframe').locator('[data-out-state]').textContent()).toBe(outState);
     expect(errors).toEqual([]);

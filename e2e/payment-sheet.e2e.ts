@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createPayment, findPayment, PAY_WECHAT, registerPaymentEffect } from '../server/src/domain/payments';
-import { hasChromium, launchBrowser, phonePage, startServer, type Stack } from './harness';
+import { hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PHONE = '13800000001';
@@ -12,29 +12,24 @@ const unregister = registerPaymentEffect('test', (_db, order) => {
   applied.push(order.order_no);
 });
 
-let stack: Stack;
-let browser: Browser;
+const suite = suiteStack();
 let payer: number;
 let token: string;
 
 beforeAll(async () => {
-  stack = await startServer();
-  browser = await launchBrowser();
-  token = await signInByApi(stack.baseURL, PHONE);
-  payer = stack.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(PHONE) as number;
+  token = await signInByApi(suite.stack.baseURL, PHONE);
+  payer = suite.stack.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(PHONE) as number;
 });
 afterAll(async () => {
   unregister();
-  await browser?.close();
-  await stack?.close();
 });
 
 const newOrder = () =>
-  createPayment(stack.app.db, { userId: payer, kind: 'test', amountCents: 1230, method: PAY_WECHAT, description: '房租' }).data;
+  createPayment(suite.stack.app.db, { userId: payer, kind: 'test', amountCents: 1230, method: PAY_WECHAT, description: '房租' }).data;
 
 // A page of the app with the payer signed in, and the kit's test handle ready.
 async function signedInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phonePage(browser, stack.baseURL);
+  const { page, context } = await suite.phone();
   await useToken(page, token);
   await page.goto('/#/pages/user/about/about');
   await page.waitForFunction(() => typeof (window as any).__kit?.pay === 'function');
@@ -63,7 +58,7 @@ describe.skipIf(!hasChromium)('the WeChat Pay sandbox sheet', () => {
     expect(await sheet.locator('.kit-wxpay__amount').textContent()).toBe('¥12.30');
     await sheet.getByRole('button', { name: '确认付款' }).click();
     expect(await outcome(page)).toBe('paid');
-    expect(findPayment(stack.app.db, data.order_no)?.state).toBe('paid');
+    expect(findPayment(suite.stack.app.db, data.order_no)?.state).toBe('paid');
     expect(applied).toEqual([data.order_no]);
     await sheet.waitFor({ state: 'detached' });
     await close();
@@ -78,7 +73,7 @@ describe.skipIf(!hasChromium)('the WeChat Pay sandbox sheet', () => {
     await sheet.getByRole('button', { name: '取消付款' }).click();
     expect(await outcome(page)).toEqual({ cancelled: true });
     await sheet.waitFor({ state: 'detached' });
-    expect(findPayment(stack.app.db, data.order_no)?.state).toBe('pending');
+    expect(findPayment(suite.stack.app.db, data.order_no)?.state).toBe('pending');
     expect(applied).toEqual([]);
     await close();
   });
