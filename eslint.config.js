@@ -25,4 +25,25 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The phone gets the contract's types only: no schema code may reach the app's bundle.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@contract/*', '**/contract/*'], allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
+            { group: ['**/server/*'], message: 'The app never imports the server.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/app/src/*'], message: 'The server never imports the app.' }] }],
+    },
+  },
 ];

@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Loads the demo city into a database that has no users yet. */
   demo?: boolean;
+  /** Told of every route as it is added; the test that pairs the app's catalogue with the routes lists them so. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** What route modules reach on the instance: `app.db` and `app.settings`. */
@@ -65,6 +67,7 @@ const lumvo = fp<LumvoOptions>(
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const production = process.env.NODE_ENV === 'production';
   const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   await app.register(lumvo, {
     dataDir: opts.dataDir,
     sandbox: !production && (opts.sandbox ?? true),

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { CurrentOffer, DiscountRecord } from '../../../contract/merchants';
 import type { Db } from '../db/connection';
 import { preparedOnce } from './prepared';
 import { centsToText } from './money';
@@ -17,22 +18,6 @@ export interface DiscountRow {
   end_time: string;
   content: string;
   enabled: number;
-}
-
-/** The discount record as the pages read it. */
-export interface DiscountRecord {
-  id: number;
-  merchant_id: number;
-  type: number;
-  name: string;
-  real_money: string;
-  discount_money: string;
-  discount: string;
-  status: number | '';
-  start_time: string;
-  end_time: string;
-  content: string;
-  is_effective: 0 | 1;
 }
 
 export const DISCOUNT_AMOUNT_OFF = 0;
@@ -93,16 +78,6 @@ export function offersInForce(db: Db, merchantIds: number[], day = today()): Map
     byMerchant.get(row.merchant_id)?.push(discountRecord(row, day));
   }
   return byMerchant;
-}
-
-/** What the payment page applies, under the three keys it reads; empty keys when nothing is in force. */
-export interface CurrentOffer {
-  /** The rate offer that leaves the customer the smallest share to pay. */
-  discount_proportion: DiscountRecord | null;
-  /** The stacking amount-off offer that takes the most off per yuan of its threshold. */
-  overlay_discount: DiscountRecord | null;
-  /** The non-stacking amount-off offers as tiers, lowest threshold first. */
-  one_discount: DiscountRecord[];
 }
 
 export function currentOffer(db: Db, merchantId: number, day = today()): CurrentOffer {

@@ -1,12 +1,7 @@
+import type { HomeData } from '../../../contract/home';
 import type { Db } from '../db/connection';
-import { merchantTypes, type MerchantType } from './merchants';
+import { merchantTypes } from './merchants';
 import { preparedOnce } from './prepared';
-
-export interface HomeData {
-  pictures_list: Array<{ id: number; icon: string; title: string }>;
-  category_list: MerchantType[];
-  radio_list: string[];
-}
 
 const statements = preparedOnce((db: Db) => ({
   banners: db.prepare<[], { id: number; icon: string; title: string }>(

@@ -1,3 +1,4 @@
+import type { MerchantDetails } from '../../../contract/merchants';
 import type { Db } from '../db/connection';
 import { FAVOURITE_MERCHANT, isFavourite } from './favourites';
 import type { Position } from './geo';
@@ -10,7 +11,7 @@ const RECOMMENDED = 6;
  * The shop as its page shows it to the caller. The licence picture, the remark, the contact
  * person and the review state are the owner's own and go to the owner only.
  */
-export function merchantDetails(db: Db, row: MerchantRow, callerId: number, caller: Position | null) {
+export function merchantDetails(db: Db, row: MerchantRow, callerId: number, caller: Position | null): MerchantDetails {
   const [card] = merchantCards(db, [{ id: row.id, metres: metresTo(row, caller) }]);
   const isOwner = row.user_id === callerId;
 

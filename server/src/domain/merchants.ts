@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { preparedOnce } from './prepared';
-import { offersInForce, type DiscountRecord } from './discounts';
+import type { JobNotice, MerchantCard, MerchantType, ProductRecord } from '../../../contract/merchants';
+import { offersInForce } from './discounts';
 import { distanceMetres, distanceText, type Position } from './geo';
 import { centsToText } from './money';
 import type { ListedMerchant } from './merchant-list';
@@ -24,32 +25,6 @@ export interface MerchantRow {
   lng: number | null;
   approve_count: number;
   type_name: string | null;
-}
-
-export interface MerchantType {
-  id: number;
-  name: string;
-  icon: string;
-}
-
-export interface JobNotice {
-  id: number;
-  content: string;
-}
-
-/** A shop as the merchant cards show it (home tab, merchant list). */
-export interface MerchantCard {
-  id: number;
-  merchant_name: string;
-  cover_pic: string;
-  address: string;
-  type_id: number | null;
-  mertypes: { id: number; name: string } | null;
-  approve_count: number;
-  job: JobNotice[];
-  coupons: DiscountRecord[];
-  /** "350m", "1.2km"; "" when the distance is unknown. */
-  distance: string;
 }
 
 export function isAdmitted(status: number): boolean {
@@ -161,14 +136,6 @@ export function likeMerchant(db: Db, userId: number, merchantId: number): boolea
     if (added) s.countLike.run(merchantId);
     return added;
   })();
-}
-
-export interface ProductRecord {
-  id: number;
-  name: string;
-  price: string;
-  info: string;
-  pics: string;
 }
 
 export function productsOf(db: Db, merchantId: number): ProductRecord[] {

@@ -4,61 +4,9 @@ import { birthdayOf, sexOf } from './id-card';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 import type { WechatIdentity } from './wechat';
+import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '../../../contract/records';
 
-/** The landlord side of a user record; `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any). */
-export interface LandlordSubRecord {
-  id: number;
-  status: number;
-  partner_expire_time: string;
-}
-
-/** The merchant side of a user record; `partner_expire_time` in Unix seconds (0 before any). */
-export interface MerchantSubRecord {
-  id: number;
-  status: number;
-  partner_expire_time: number;
-  type_id: number | null;
-  merchant_name: string;
-  address: string;
-  link_man: string;
-  link_phone: string;
-  cover_pic: string;
-  pics: string[];
-  business_pic: string;
-  content: string;
-  lat: number | null;
-  lng: number | null;
-}
-
-/** The user record of `getUserInfo`, which the app keeps in `vuex_user`. */
-export interface UserRecord {
-  id: number;
-  nickname: string;
-  avatar: string;
-  phone: string;
-  /** The balance in yuan, "0.00". */
-  money: string;
-  /** The vouchers held, one per yuan. */
-  gold: number;
-  collent_count: number;
-  /** The ID number; "" until certified. */
-  id_card: string;
-  name: string;
-  id_card_image_front: string;
-  id_card_image_back: string;
-  /** "YYYY-MM-DD" and "男"/"女", read from the ID number. */
-  birthday: string;
-  sex: string;
-  id_face: string;
-  /** The face picture under the name the check-in form reads. */
-  user_image: string;
-  /** The name of the chosen category, "" while none. */
-  population_category: string;
-  wechat_info: { headimgurl: string; nickname: string };
-  company_config: { mobile: string };
-  landlord: LandlordSubRecord | null;
-  merchant: MerchantSubRecord | null;
-}
+export type { LandlordSubRecord, MerchantSubRecord, UserRecord };
 
 interface UserRow {
   id: number;

@@ -1,28 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { businessContract as c } from '../../../contract/business';
 import { certify, checkedIdentity } from '../domain/certification';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
 import { pictureTypeOfBase64 } from '../storage/picture-type';
-import { ApiError, ok, parse } from './envelope';
+import { answer, ApiError, parse } from './envelope';
 
 // Two ID photos as base64 text, with room for the rest of the form.
 const CERTIFICATION_BODY_LIMIT = 12 * 1024 * 1024;
-
-const certificationForm = z.object({
-  image_base64: z.string().optional(),
-  id_card_image_front: z.string().optional(),
-  id_card_image_back: z.string().optional(),
-  name: z.unknown(),
-  id_card: z.unknown(),
-});
 
 export default async function business(app: FastifyInstance) {
   // The base64 text is only checked to be a picture and then dropped: the photos are kept by
   // their addresses in the storage, which must be the caller's own uploads.
   app.post('/api/home/user/real-certification', { bodyLimit: CERTIFICATION_BODY_LIMIT }, async (request) => {
     const userId = userIdOf(request);
-    const form = parse(certificationForm, request.body ?? {});
+    const form = parse(c.realCertification.request, request.body ?? {});
     const { name, idCard } = checkedIdentity(form.name, form.id_card);
     const front = form.id_card_image_front ?? '';
     const back = form.id_card_image_back ?? '';
@@ -34,6 +26,6 @@ export default async function business(app: FastifyInstance) {
     }
     if (!pictureTypeOfBase64(form.image_base64 ?? '')) throw new ApiError('身份证头像面照片无效，请重新上传');
     certify(app.db, userId, { name, idCard, front, back });
-    return ok(null, '认证成功');
+    return answer(c.realCertification, null, '认证成功');
   });
 }

@@ -1,15 +1,18 @@
-import type { ZodType } from 'zod';
+import type { ZodType, z } from 'zod';
+import type { Endpoint, Envelope } from '../../../contract/endpoint';
 
-/** The body of every API reply; `msg` and `message` carry the same text for the user. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  message: string;
-  data: T | null;
+export type { Envelope };
+
+export function ok<T>(data?: T, message = '操作成功'): Envelope<T | null> {
+  return { code: 200, msg: message, message, data: data ?? null };
 }
 
-export function ok<T>(data?: T, message = '操作成功'): Envelope<T> {
-  return { code: 200, msg: message, message, data: data ?? null };
+/**
+ * The reply of an endpoint of the contract: its data shaped by the endpoint's reply schema, so
+ * that a field the schema does not name never leaves the server and one it names is never missing.
+ */
+export function answer<E extends Endpoint>(endpoint: E, data: z.input<E['reply']>, message = '操作成功'): Envelope<z.output<E['reply']>> {
+  return { code: 200, msg: message, message, data: endpoint.reply.parse(data) as z.output<E['reply']> };
 }
 
 export function refusal(msg: string, code: number): Envelope<null> {
@@ -32,7 +35,7 @@ export function badField(field: string): ApiError {
 }
 
 /** Checks request input against a schema; a failure names the first bad field for the user. */
-export function parse<T>(schema: ZodType<T>, input: unknown): T {
+export function parse<T extends ZodType>(schema: T, input: unknown): z.output<T> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const first = result.error.issues[0];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { loginContract as c } from '../../../contract/login';
 import { agreement } from '../domain/platform-texts';
 import { createSession } from '../domain/sessions';
 import { sendSmsCode } from '../domain/sms-gateway';
@@ -7,55 +7,53 @@ import { checkPhone, consumeSmsCode, issueSmsCode, type CodePurpose } from '../d
 import { bindWechat, userByPhone, userIdByOpenid, userIdByPhone, userRecord, wechatOpenidOf } from '../domain/users';
 import { endPendingBinding, findPendingBinding, redeemWechatGrant, startPendingBinding } from '../domain/wechat';
 import { userIdOf } from '../plugins/auth';
-import { ApiError, ok, parse } from './envelope';
+import { answer, ApiError, parse } from './envelope';
 
 const open = { config: { public: true } };
 
-// Fields are read as they come and judged by the rules below, which answer in words the user
-// understands; the schema only makes sure the body is an object.
-const anyFields = z.record(z.string(), z.unknown());
-const fieldsOf = (body: unknown) => parse(anyFields, body ?? {});
-
+// Most fields are judged by the rules below, which answer in words the user understands; the
+// schemas only make sure the body is an object and give the fields their names.
 export default async function login(app: FastifyInstance) {
   const smsSecret = () => app.settings.secret('sms');
 
-  function sendCode(body: unknown, purpose: CodePurpose) {
-    const phone = checkPhone(fieldsOf(body).phone);
+  function sendCode(endpoint: typeof c.smsSignInCode, body: unknown, purpose: CodePurpose) {
+    const phone = checkPhone(parse(endpoint.request, body ?? {}).phone);
     const { key, code } = issueSmsCode(app.db, smsSecret(), phone, purpose);
     sendSmsCode(app.db, app.settings.sandbox, phone, code);
-    return ok({ verification_key: key }, '验证码已发送');
+    return answer(endpoint, { verification_key: key }, '验证码已发送');
   }
 
-  app.post('/api/home/sms/user-login', open, async (request) => sendCode(request.body, 'login'));
-  app.post('/api/home/sms/bind-phone', open, async (request) => sendCode(request.body, 'bind'));
+  app.post('/api/home/sms/user-login', open, async (request) => sendCode(c.smsSignInCode, request.body, 'login'));
+  app.post('/api/home/sms/bind-phone', open, async (request) => sendCode(c.smsBindingCode, request.body, 'bind'));
 
   // An SMS sign-in of a number never seen before opens the account.
   app.post('/api/home/phone-login', open, async (request) => {
-    const fields = fieldsOf(request.body);
+    const fields = parse(c.phoneSignIn.request, request.body ?? {});
     const phone = checkPhone(fields.phone);
     consumeSmsCode(app.db, smsSecret(), { phone, key: fields.verification_key, code: fields.verification_code, purpose: 'login' });
     const userId = userByPhone(app.db, phone);
-    return ok({ access_token: createSession(app.db, userId) }, '登录成功');
+    return answer(c.phoneSignIn, { access_token: createSession(app.db, userId) }, '登录成功');
   });
 
   app.post('/api/home/wechat-login', open, async (request) => {
-    const fields = fieldsOf(request.body);
+    const fields = parse(c.wechatSignIn.request, request.body ?? {});
     const identity = redeemWechatGrant(app.db, fields.access_token, fields.openid);
     if (!identity) throw new ApiError('微信授权失败，请重新登录');
     const userId = userIdByOpenid(app.db, identity.openid);
     if (userId !== null) {
       const record = userRecord(app.db, userId);
       if (record?.phone) {
-        return ok({ access_token: createSession(app.db, userId), phone: record.phone, openid: identity.openid, other_data: '' }, '登录成功');
+        const session = { access_token: createSession(app.db, userId), phone: record.phone, openid: identity.openid, other_data: '' };
+        return answer(c.wechatSignIn, session, '登录成功');
       }
     }
     // No phone yet: the binding page sends openid and other_data back with a phone.
     const ticket = startPendingBinding(app.db, identity.openid);
-    return ok({ access_token: '', phone: '', openid: identity.openid, other_data: ticket }, '请绑定手机号');
+    return answer(c.wechatSignIn, { access_token: '', phone: '', openid: identity.openid, other_data: ticket }, '请绑定手机号');
   });
 
   app.post('/api/home/user/bind-phone', open, async (request) => {
-    const fields = fieldsOf(request.body);
+    const fields = parse(c.bindPhone.request, request.body ?? {});
     const phone = checkPhone(fields.phone);
     const identity = findPendingBinding(app.db, fields.openid, fields.other_data);
     if (!identity) throw new ApiError('微信授权已失效，请重新使用微信登录');
@@ -73,18 +71,18 @@ export default async function login(app: FastifyInstance) {
       endPendingBinding(app.db, identity.openid);
       return id;
     })();
-    return ok({ access_token: createSession(app.db, userId) }, '绑定成功');
+    return answer(c.bindPhone, { access_token: createSession(app.db, userId) }, '绑定成功');
   });
 
   app.get('/api/home/user', async (request) => {
     const record = userRecord(app.db, userIdOf(request));
     if (!record) throw new ApiError('请先登录', 401);
-    return ok(record, '获取成功');
+    return answer(c.userRecord, record, '获取成功');
   });
 
   app.post('/api/home/config/agreement', open, async (request) => {
-    const text = agreement(app.db, fieldsOf(request.body).type);
+    const text = agreement(app.db, parse(c.agreement.request, request.body ?? {}).type);
     if (!text) throw new ApiError('协议不存在', 404);
-    return ok(text, '获取成功');
+    return answer(c.agreement, text, '获取成功');
   });
 }

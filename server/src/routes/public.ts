@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { userIdOf } from '../plugins/auth';
 import { requestOrigin } from '../storage/objects';
 import { makeUploadPolicy } from '../storage/policy';
-import { ok } from './envelope';
+import { publicContract as c } from '../../../contract/public';
+import { answer } from './envelope';
 
 export default async function publicGroup(app: FastifyInstance) {
   // Under /api/common/, yet only for a signed-in caller: the policy opens the caller's own
@@ -11,6 +12,6 @@ export default async function publicGroup(app: FastifyInstance) {
     const userId = userIdOf(request);
     const policy = makeUploadPolicy(app.db, app.settings.secret('oss'), userId, requestOrigin(request));
     reply.header('cache-control', 'no-store');
-    return ok(policy, '获取成功');
+    return answer(c.uploadPolicy, policy, '获取成功');
   });
 }

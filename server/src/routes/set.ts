@@ -1,26 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { setContract as c } from '../../../contract/set';
 import { populationCategories, populationCategoryExists, saveOtherInfo } from '../domain/profile';
 import { bindWechat, userIdByOpenid, wechatOpenidOf } from '../domain/users';
 import { redeemWechatGrant } from '../domain/wechat';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { ApiError, ok, parse } from './envelope';
-
-const otherInfoForm = z.object({
-  // The picker sends the category's id, a number or its text; a form without one keeps the old.
-  population_category: z.union([z.number(), z.string()]).optional(),
-  id_face: z.string().optional(),
-});
-
-const wxBindForm = z.object({ access_token: z.unknown(), openid: z.unknown() });
+import { answer, ApiError, parse } from './envelope';
 
 export default async function set(app: FastifyInstance) {
-  app.get('/api/home/user/other-info', async () => ok(populationCategories(app.db), '获取成功'));
+  app.get('/api/home/user/other-info', async () => answer(c.populationCategories, populationCategories(app.db), '获取成功'));
 
   app.post('/api/home/user/save-other-info', async (request) => {
     const userId = userIdOf(request);
-    const form = parse(otherInfoForm, request.body ?? {});
+    const form = parse(c.saveOtherInfo.request, request.body ?? {});
     let categoryId: number | undefined;
     if (form.population_category !== undefined && form.population_category !== '') {
       categoryId = Number(form.population_category);
@@ -33,20 +25,20 @@ export default async function set(app: FastifyInstance) {
     }
     if (categoryId === undefined && idFace === undefined) throw new ApiError('请选择人口类别或上传人脸图片');
     saveOtherInfo(app.db, userId, { categoryId, idFace });
-    return ok(null, '保存成功');
+    return answer(c.saveOtherInfo, null, '保存成功');
   });
 
   // Binds the caller's account to the WeChat account of a grant the stand-in WeChat issued.
   app.post('/api/home/user/bind/wx', async (request) => {
     const userId = userIdOf(request);
-    const form = parse(wxBindForm, request.body ?? {});
+    const form = parse(c.bindWechat.request, request.body ?? {});
     const identity = redeemWechatGrant(app.db, form.access_token, form.openid);
     if (!identity) throw new ApiError('微信授权失败，请重试');
     const owner = userIdByOpenid(app.db, identity.openid);
-    if (owner === userId) return ok(null, '绑定成功');
+    if (owner === userId) return answer(c.bindWechat, null, '绑定成功');
     if (owner !== null) throw new ApiError('该微信已绑定其他账号');
     if (wechatOpenidOf(app.db, userId) !== null) throw new ApiError('您的账号已绑定微信');
     bindWechat(app.db, userId, identity);
-    return ok(null, '绑定成功');
+    return answer(c.bindWechat, null, '绑定成功');
   });
 }

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { UploadPolicy } from '../../../contract/public';
 import type { Db } from '../db/connection';
 import { preparedOnce } from '../domain/prepared';
 
@@ -9,16 +10,6 @@ import { preparedOnce } from '../domain/prepared';
 export const ACCESS_ID = 'lumvo-oss';
 export const POLICY_LIFETIME_MS = 8 * 60 * 60 * 1000;
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
-
-export interface UploadPolicy {
-  accessid: string;
-  policy: string;
-  signature: string;
-  dir: string;
-  host: string;
-  /** Unix seconds at which the policy runs out. */
-  expire: number;
-}
 
 /** Why the storage refuses a form upload, in OSS's own terms. */
 export class StorageRefusal extends Error {

@@ -27,6 +27,8 @@ type Verb = 'get' | 'post' | 'put' | 'delete';
 type Form = 'fixed' | 'field' | 'argument' | 'goods';
 type Row = readonly [name: string, verb: Verb, path: string, form?: Form];
 type AnyCall = (...args: unknown[]) => Promise<unknown>;
+// Every method by its name, for the table below: each form is called the way its pages call it.
+const byName = api as unknown as Record<string, AnyCall>;
 
 // Every method in catalogue order, with the path it requests for the sample call of its form.
 const methods: readonly Row[] = [
@@ -212,11 +214,11 @@ const methods: readonly Row[] = [
 ];
 
 const fieldData = { id: 3, bill_id: 5, page: 1 };
-const goodsData = { room_id: 1 };
+const goodsData = { good_id: 1 };
 const options: AxiosRequestConfig = { timeout: 1000 };
 
 function sampleCall(name: string, form: Form): { result: Promise<unknown>; args: unknown[] } {
-  const method = api[name] as AnyCall;
+  const method = byName[name];
   switch (form) {
     case 'field':
       return { result: method(fieldData, options), args: [fieldData, options] };
@@ -301,7 +303,7 @@ describe('names and paths that are easy to get wrong', () => {
     ['ollectCommodity', '/api/home/collect/gooods'],
     ['cancelollectCommodity', '/api/home/cancel/gooods?good_id=9'],
   ])('%s reaches the same address as its path with a leading "/"', async (name, slashed) => {
-    await (api[name] as AnyCall)(9);
+    await byName[name](9);
     const [path] = fakeClient.post.mock.calls[0];
     for (const base of ['', 'https://api.lumvo.example']) {
       expect(joinUrl(base, path)).toBe(joinUrl(base, slashed));

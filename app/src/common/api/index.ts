@@ -15,29 +15,11 @@ import redPacket from './groups/redPacket';
 import renting from './groups/renting';
 import set from './groups/set';
 import user from './groups/user';
-import type { ApiMethod } from './method';
+import type { ApiMethod, IdMethod, IdPostMethod, Route } from './method';
 
-export type { ApiMethod };
+export type { ApiMethod, IdMethod, IdPostMethod, Route };
 
-type Groups = typeof business &
-  typeof discounts &
-  typeof home &
-  typeof housing &
-  typeof landlord &
-  typeof lease &
-  typeof login &
-  typeof management &
-  typeof merchants &
-  typeof post &
-  typeof publicGroup &
-  typeof redPacket &
-  typeof renting &
-  typeof set &
-  typeof user;
-
-export type Api = Record<string, ApiMethod> & Groups;
-
-const api: Api = {
+const api = {
   ...business,
   ...discounts,
   ...home,
@@ -54,5 +36,9 @@ const api: Api = {
   ...set,
   ...user,
 };
+
+
+/** Every method under its name; a name the catalogue does not hold is a type error. */
+export type Api = typeof api;
 
 export default api;

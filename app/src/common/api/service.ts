@@ -4,20 +4,14 @@
 import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { baseUrl, networkTimeout } from '@/config';
 import { hideLoading, log, modal, showLoading, toast } from '@/kit';
-
-/** Body of every reply of the API server. */
-export interface ReplyEnvelope<T = unknown> {
-  code: number;
-  msg?: string;
-  message?: string;
-  data?: T;
-}
+import type { Envelope } from '@contract/endpoint';
 
 /** What the client hands over for a reply: status, headers, body and the request as sent. */
 export type ReplyRecord<T = unknown> = AxiosResponse<T>;
 
-// Payload shapes belong to the calling pages, so the service promises no more than "a reply".
-export type Reply = any;
+// The service checks only the envelope; what `data` holds is typed by the catalogue method from
+// the contract.
+export type Reply = Envelope<unknown>;
 
 export type Verb = 'get' | 'post' | 'put' | 'delete';
 export type RequestFn = (path: string, data?: unknown, options?: AxiosRequestConfig) => Promise<Reply>;
@@ -96,10 +90,10 @@ function scheduleHide(): void {
   setTimeout(hideLoading, HIDE_DELAY_MS);
 }
 
-function replyStep(reply: ReplyRecord): Reply {
+function replyStep(reply: ReplyRecord): Reply | Promise<never> {
   scheduleHide();
   const body = reply.data;
-  if (isRecord(body) && body.code === 200) return body;
+  if (isRecord(body) && body.code === 200) return body as unknown as Reply;
   toast(refusalText(body), { icon: 'none' });
   return Promise.reject(reply);
 }

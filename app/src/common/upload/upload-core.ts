@@ -1,17 +1,11 @@
 // What both upload helpers share: the cached upload policy, object keys, the form fields of a
 // storage post, and the rebuild of a slot from the control's file list.
 import type { UploaderFileListItem } from 'vant';
+import type { UploadPolicy } from '@contract/public';
 import api from '@/common/api';
 import { setStore, useSessionStore } from '@/store';
 
-/** The upload policy the server hands out (`ossUpLoad`). */
-export interface UploadPolicy {
-  accessid: string;
-  policy: string;
-  signature: string;
-  dir: string;
-  host: string;
-}
+export type { UploadPolicy };
 
 /** The form fields posted with each picture. */
 export interface UploadFormData {

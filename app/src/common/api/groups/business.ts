@@ -1,9 +1,11 @@
 // Merchant centre: shop, goods, discounts, consumer orders, merchant application.
-import { fixedPath, type ApiMethod } from '../method';
+import type { BusinessContract } from '@contract/business';
+import type { MerchantsContract } from '@contract/merchants';
+import { fixedPath } from '../method';
 
 export default {
-  busniessDetail: fixedPath('get', '/api/home/merchants/detail'),
-  busniessCateList: fixedPath('get', '/api/home/merchants/types'),
+  busniessDetail: fixedPath<MerchantsContract['merchantDetails']>('get', '/api/home/merchants/detail'),
+  busniessCateList: fixedPath<MerchantsContract['merchantTypes']>('get', '/api/home/merchants/types'),
   editShop: fixedPath('post', '/api/home/merchant/edit'),
   productList: fixedPath('get', '/api/home/merchant/product/list'),
   discountList: fixedPath('get', '/api/home/merchant/disscount/index'),
@@ -20,8 +22,8 @@ export default {
   editProduct: fixedPath('post', '/api/home/merchant/edit-product'),
   delProduct: fixedPath('get', '/api/home/merchant/del-product'),
   applyingMerchant: fixedPath('post', '/api/home/merchant/add'),
-  realCertification: fixedPath('post', '/api/home/user/real-certification'),
+  realCertification: fixedPath<BusinessContract['realCertification']>('post', '/api/home/user/real-certification'),
   sendJob: fixedPath('post', '/api/home/merchant/bill/job-info'),
   allBonus: fixedPath('get', '/api/home/bonus/count'),
   userConsumerList: fixedPath('get', '/api/home/user-consumer-list'),
-} satisfies Record<string, ApiMethod>;
+};

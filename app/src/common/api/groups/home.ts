@@ -1,7 +1,8 @@
 // Home tab.
-import { fixedPath, type ApiMethod } from '../method';
+import type { HomeContract } from '@contract/home';
+import { fixedPath } from '../method';
 
 export default {
-  home: fixedPath('get', '/api/home/index'),
-  getDiscount: fixedPath('get', '/api/home/merchant/disscount/info'),
-} satisfies Record<string, ApiMethod>;
+  home: fixedPath<HomeContract['home']>('get', '/api/home/index'),
+  getDiscount: fixedPath<HomeContract['currentOffer']>('get', '/api/home/merchant/disscount/info'),
+};

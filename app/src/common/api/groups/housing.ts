@@ -1,5 +1,5 @@
 // Room search, room letting states, room templates and check-in applications.
-import { fixedPath, type ApiMethod } from '../method';
+import { fixedPath } from '../method';
 
 export default {
   rentIndexList: fixedPath('get', '/api/home/rental-list'),
@@ -16,4 +16,4 @@ export default {
   applyOccupancy: fixedPath('post', '/api/home/tenant/lease'),
   enshrineRooms: fixedPath('post', '/api/home/cancel/rooms'),
   lastConfigs: fixedPath('get', '/api/home/user/last-table-configs'),
-} satisfies Record<string, ApiMethod>;
+};

@@ -1,5 +1,5 @@
 // Landlord rent bills, coupons and partner upgrade.
-import { fixedPath, queryFromField, type ApiMethod } from '../method';
+import { fixedPath, queryFromField } from '../method';
 
 export default {
   getAllLandlord: fixedPath('get', '/api/home/landlord/allbill-list'),
@@ -14,4 +14,4 @@ export default {
   applying: fixedPath('post', '/api/home/landlord/applying'),
   landlordIncomeDetails: fixedPath('get', '/api/home/landlord/bill'),
   GetCoupons: fixedPath('get', '/api/home/landlord/rent-coupons'),
-} satisfies Record<string, ApiMethod>;
+};

@@ -1,5 +1,5 @@
 // Landlord side of leases: check-in review, renewal and check-out.
-import { fixedPath, queryFromField, type ApiMethod } from '../method';
+import { fixedPath, queryFromField } from '../method';
 
 export default {
   recordsList: fixedPath('get', '/api/home/landlord/rental-records'),
@@ -9,4 +9,4 @@ export default {
   recordsDetails: queryFromField('get', '/api/home/landlord/rental-record?id=', 'id'),
   continueRecords: fixedPath('post', '/api/home/landlord/rental-record/renewal'),
   recordsOperation: fixedPath('post', '/api/home/landlord/rental-record/change'),
-} satisfies Record<string, ApiMethod>;
+};

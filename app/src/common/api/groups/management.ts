@@ -1,5 +1,5 @@
 // Landlord properties, rooms and bill entry.
-import { fixedPath, queryFromField, type ApiMethod } from '../method';
+import { fixedPath, queryFromField } from '../method';
 
 export default {
   tenementList: fixedPath('get', '/api/home/landlord/properties'),
@@ -19,4 +19,4 @@ export default {
   addbill: fixedPath('post', '/api/home/landlord/bill'),
   earningsList: fixedPath('get', '/api/home/landlord/roombills'),
   earningsDetails: queryFromField('get', '/api/home/landlord/bill?id=', 'id'),
-} satisfies Record<string, ApiMethod>;
+};

@@ -1,11 +1,12 @@
 // Merchant lists, details and likes, goods collection, and a second set of merchant-centre names.
-import { fixedPath, queryFromArgument, type ApiMethod } from '../method';
+import type { MerchantsContract } from '@contract/merchants';
+import { fixedPath, queryFromArgument } from '../method';
 
 export default {
-  getMerchantsList: fixedPath('get', '/api/home/merchants/list'),
-  getMerchantsClassifyList: fixedPath('get', '/api/home/merchants/types'),
-  getMerchantsDetails: fixedPath('get', '/api/home/merchants/detail'),
-  clickApprove: fixedPath('post', '/api/home/click-approve'),
+  getMerchantsList: fixedPath<MerchantsContract['merchantList']>('get', '/api/home/merchants/list'),
+  getMerchantsClassifyList: fixedPath<MerchantsContract['merchantTypes']>('get', '/api/home/merchants/types'),
+  getMerchantsDetails: fixedPath<MerchantsContract['merchantDetails']>('get', '/api/home/merchants/detail'),
+  clickApprove: fixedPath<MerchantsContract['like']>('post', '/api/home/click-approve'),
   getMerchantsOrderList: fixedPath('get', '/api/home/merchant/order'),
   getAddMerchants: fixedPath('post', '/api/home/merchant/add'),
   editMerchants: fixedPath('post', '/api/home/merchant/edit'),
@@ -23,6 +24,6 @@ export default {
   merchantEnter: fixedPath('post', '/api/home/merchant/applying'),
   consumerInviteInfo: fixedPath('post', '/api/home/merchant/bill/job-info'),
   getConsumerOrderList: fixedPath('get', '/api/home/merchant/bill/consumer-list'),
-  Enshrine: fixedPath('post', 'api/home/collect/gooods'),
-  cancelEnshrine: fixedPath('post', '/api/home/cancel/gooods'),
-} satisfies Record<string, ApiMethod>;
+  Enshrine: fixedPath<MerchantsContract['collect']>('post', 'api/home/collect/gooods'),
+  cancelEnshrine: fixedPath<MerchantsContract['cancelCollect']>('post', '/api/home/cancel/gooods'),
+};

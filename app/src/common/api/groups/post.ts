@@ -1,5 +1,5 @@
 // Community posts and comments.
-import { fixedPath, queryFromArgument, type ApiMethod } from '../method';
+import { fixedPath, queryFromArgument } from '../method';
 
 export default {
   communityHomeList: fixedPath('get', '/api/home/post/index'),
@@ -8,4 +8,4 @@ export default {
   postClassifyList: fixedPath('get', '/api/home/post/post-list'),
   getDetails: queryFromArgument('get', '/api/home/post/post-detail?post_id='),
   publishComment: fixedPath('post', '/api/home/post/send-comment'),
-} satisfies Record<string, ApiMethod>;
+};

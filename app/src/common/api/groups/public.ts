@@ -1,13 +1,14 @@
 // Upload policy, payments and upgrades.
-import { fixedPath, type ApiMethod } from '../method';
+import type { PublicContract } from '@contract/public';
+import { fixedPath } from '../method';
 
 export default {
   publicapi: fixedPath('post', '/vorn/auth/register'),
-  ossUpLoad: fixedPath('get', '/api/common/oss-upload-init'),
+  ossUpLoad: fixedPath<PublicContract['uploadPolicy']>('get', '/api/common/oss-upload-init'),
   payTest: fixedPath('get', '/api/home/pay/notify/text-pay'),
   payGoods: fixedPath('post', '/api/home/merchant/pay/goods'),
   payGold: fixedPath('get', '/api/home/pay/gold-recharge'),
   upgradeConfig: fixedPath('get', '/api/home/config'),
   upgradeLandlord: fixedPath('get', '/api/home/landlord/pay/upgrade-partner'),
   upgradeMerchant: fixedPath('get', '/api/home/merchant/pay/upgrade-merchant'),
-} satisfies Record<string, ApiMethod>;
+};

@@ -1,5 +1,6 @@
 // Lumvo vouchers (red packets): creation, lists, posters and receiving.
-import { fixedPath, type ApiMethod } from '../method';
+import type { MerchantsContract } from '@contract/merchants';
+import { fixedPath } from '../method';
 
 export default {
   redPacketAdd: fixedPath('post', '/api/home/bonus'),
@@ -8,6 +9,6 @@ export default {
   redPacketOpen: fixedPath('put', '/api/admin/bonus-up'),
   redPacketQrCode: fixedPath('get', '/api/admin/bonus-qrCode'),
   redPacketStatistics: fixedPath('get', '/api/home/bonus/count'),
-  redPacketReceivePage: fixedPath('get', '/api/home/bonus/receive-page'),
+  redPacketReceivePage: fixedPath<MerchantsContract['redPacketReceivePage']>('get', '/api/home/bonus/receive-page'),
   redPacketReceive: fixedPath('post', '/api/home/bonus/receive'),
-} satisfies Record<string, ApiMethod>;
+};

@@ -1,6 +1,6 @@
 // A registration call that no page makes; the name stays in the catalogue.
-import { fixedPath, type ApiMethod } from '../method';
+import { fixedPath } from '../method';
 
 export default {
   renting: fixedPath('post', '/vorn/auth/register'),
-} satisfies Record<string, ApiMethod>;
+};

@@ -1,8 +1,9 @@
 // Other information and WeChat binding of the profile.
-import { fixedPath, type ApiMethod } from '../method';
+import type { SetContract } from '@contract/set';
+import { fixedPath } from '../method';
 
 export default {
-  otherInfo: fixedPath('get', '/api/home/user/other-info'),
-  saveOtherInfo: fixedPath('post', '/api/home/user/save-other-info'),
-  wxBind: fixedPath('post', '/api/home/user/bind/wx'),
-} satisfies Record<string, ApiMethod>;
+  otherInfo: fixedPath<SetContract['populationCategories']>('get', '/api/home/user/other-info'),
+  saveOtherInfo: fixedPath<SetContract['saveOtherInfo']>('post', '/api/home/user/save-other-info'),
+  wxBind: fixedPath<SetContract['bindWechat']>('post', '/api/home/user/bind/wx'),
+};

@@ -1,8 +1,11 @@
 // The user's own records: leases, bills, posts, promotion, balance, collections.
-import { fixedPath, postWithArgumentQuery, type ApiMethod } from '../method';
+import type { LoginContract } from '@contract/login';
+import type { MerchantsContract } from '@contract/merchants';
+import type { UserContract } from '@contract/user';
+import { fixedPath, postWithArgumentQuery } from '../method';
 
 export default {
-  myUserInfo: fixedPath('get', '/api/home/user'),
+  myUserInfo: fixedPath<LoginContract['userRecord']>('get', '/api/home/user'),
   myLeaseList: fixedPath('get', '/api/home/tenant/lease-list'),
   roomDetails: fixedPath('get', '/api/home/user/room-details'),
   myBill: fixedPath('get', '/api/home/tenant/bill-list'),
@@ -23,10 +26,10 @@ export default {
   moneyRecharge: fixedPath('get', '/api/home/pay/money-recharge'),
   withdrawApply: fixedPath('post', '/api/home/user/withdrawal'),
   withdrawList: fixedPath('get', '/api/home/user/withdrawal-logs'),
-  AboutUs: fixedPath('get', '/api/home/about-us'),
-  feedback: fixedPath('post', '/api/home/feedback'),
-  cancelollectCommodity: postWithArgumentQuery('api/home/cancel/gooods?good_id='),
-  ollectCommodity: fixedPath('post', 'api/home/collect/gooods'),
+  AboutUs: fixedPath<UserContract['aboutUs']>('get', '/api/home/about-us'),
+  feedback: fixedPath<UserContract['feedback']>('post', '/api/home/feedback'),
+  cancelollectCommodity: postWithArgumentQuery<MerchantsContract['cancelCollect']>('api/home/cancel/gooods?good_id='),
+  ollectCommodity: fixedPath<MerchantsContract['collect']>('post', 'api/home/collect/gooods'),
   ollectRoom: fixedPath('post', '/api/home/collect/rooms'),
   cancelCollect: fixedPath('post', '/api/home/cancel/rooms'),
   consumerOrderList: fixedPath('get', '/api/home/merchant/bill/consumer-list'),
@@ -35,4 +38,4 @@ export default {
   enshrineList: fixedPath('get', '/api/home/collect-list'),
   statisticsList: fixedPath('get', '/api/home/index/statistics-bill'),
   lumvoCoinList: fixedPath('get', '/api/home/gold-logs'),
-} satisfies Record<string, ApiMethod>;
+};

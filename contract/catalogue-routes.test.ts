@@ -1,0 +1,104 @@
+// The app's API catalogue and the stand-in's routes, paired: a route the server serves must be a
+// catalogue method with the same verb, and a catalogue method must be served with its verb or
+// be listed below as not served yet.
+import type { RouteOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/kit', () => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), log: { error: vi.fn() } }));
+
+import api, { type Route } from '@/common/api';
+import { makeTestApp, type TestApp } from '../server/src/testing';
+
+// Catalogue methods whose endpoint the stand-in does not serve yet. This list only shrinks: a
+// feature that serves one takes it off (the test says so once it is served).
+const notYetServed = [
+  // business (merchant centre)
+  'editShop', 'productList', 'discountList', 'editDisscount', 'deleteDiscount', 'addDiscount', 'showDiscount',
+  'editDiscount', 'consumerList', 'consumerDetail', 'delConsumerOrder', 'addProduct', 'getProduct', 'editProduct',
+  'delProduct', 'applyingMerchant', 'sendJob', 'allBonus', 'userConsumerList',
+  // discounts
+  'discountsAdd',
+  // housing
+  'rentIndexList', 'rentRoomList', 'rentRoomDetails', 'emptyRoom', 'rentUpRoom', 'qrcodeRoom', 'addRoomTemplate',
+  'templatesList', 'templateList', 'editRoomTemplate', 'deleteRoomTemplate', 'applyOccupancy', 'enshrineRooms', 'lastConfigs',
+  // landlord
+  'getAllLandlord', 'pressLandlord', 'editLandlord', 'editDiscounts', 'configLandlord', 'deleteLandlord',
+  'getLandlordDetails', 'upgradePartner', 'renewPartner', 'applying', 'landlordIncomeDetails', 'GetCoupons',
+  // lease
+  'recordsList', 'recordsData', 'getClearingRecords', 'clearingRecords', 'recordsDetails', 'continueRecords', 'recordsOperation',
+  // login: a name the pages never call, at an address outside the API
+  'login',
+  // management
+  'tenementList', 'tenementDateils', 'addTenement', 'editTenement', 'deleteTenement', 'addRoom', 'editRoom', 'addRoomMore',
+  'housingList', 'editHousingList', 'batchDelete', 'housingDateils', 'billPreview', 'predictCost', 'addbill',
+  'earningsList', 'earningsDetails',
+  // merchants (merchant centre and orders)
+  'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
+  'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
+  'merchantBillDetails', 'merchantEnter', 'consumerInviteInfo', 'getConsumerOrderList',
+  // post
+  'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment',
+  // public
+  'publicapi', 'payTest', 'payGoods', 'payGold', 'upgradeConfig', 'upgradeLandlord', 'upgradeMerchant',
+  // redPacket
+  'redPacketAdd', 'redPacketList', 'createRedPacketPoster', 'redPacketOpen', 'redPacketQrCode', 'redPacketStatistics', 'redPacketReceive',
+  // renting: a name the pages never call, at an address outside the API
+  'renting',
+  // user
+  'myLeaseList', 'roomDetails', 'myBill', 'billDateils', 'rentPayment', 'getRoomie', 'myPostList', 'extendData',
+  'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus', 'bonusList', 'bonusUpdate',
+  'bonusqrCode', 'bonusStatistics', 'moneyRecharge', 'withdrawApply', 'withdrawList', 'ollectRoom', 'cancelCollect',
+  'consumerOrderList', 'consumerOrderDetails', 'uploadingHydropower', 'enshrineList', 'statisticsList', 'lumvoCoinList',
+];
+
+// Routes under /api/ that no catalogue method calls: a picture that pages load by its address,
+// and the stand-in's own health check.
+const servedOutsideCatalogue = ['GET /api/home/merchant/get_code', 'GET /api/common/health'];
+
+/** "METHOD /path" of a catalogue method: its path without the query it ends in, with one leading "/". */
+function keyOf(route: Route): string {
+  return `${route.verb.toUpperCase()} /${route.path.replace(/^\/+/, '').replace(/\?.*$/, '')}`;
+}
+
+const catalogue = Object.entries(api as unknown as Record<string, Route>).map(([name, route]) => ({ name, key: keyOf(route) }));
+
+let t: TestApp;
+const served = new Set<string>();
+
+beforeAll(async () => {
+  t = await makeTestApp({
+    onRoute: (route: RouteOptions) => {
+      if (!route.url.startsWith('/api/')) return;
+      for (const method of [route.method].flat()) if (method !== 'HEAD') served.add(`${method} ${route.url}`);
+    },
+  });
+  await t.app.ready();
+});
+afterAll(() => t.close());
+
+describe('the catalogue and the routes', () => {
+  it('has every method carry a verb and a path', () => {
+    for (const { name, key } of catalogue) expect(key, name).toMatch(/^(GET|POST|PUT|DELETE) \/\S+$/);
+  });
+
+  it('holds every route the server serves, with its verb', () => {
+    const inCatalogue = new Set(catalogue.map((m) => m.key));
+    const missing = [...served].filter((key) => !inCatalogue.has(key) && !servedOutsideCatalogue.includes(key));
+    expect(missing).toEqual([]);
+  });
+
+  it('has every method served with its verb, or listed as not served yet', () => {
+    const unserved = catalogue.filter((m) => !served.has(m.key) && !notYetServed.includes(m.name)).map((m) => `${m.name}: ${m.key}`);
+    expect(unserved).toEqual([]);
+  });
+
+  it('lists as not served yet only methods that exist and are not served', () => {
+    const names = new Map(catalogue.map((m) => [m.name, m.key]));
+    const stale = notYetServed.filter((name) => !names.has(name) || served.has(names.get(name)!));
+    expect(stale).toEqual([]);
+  });
+
+  it('keeps the routes outside the catalogue served', () => {
+    for (const key of servedOutsideCatalogue) expect(served.has(key), key).toBe(true);
+  });
+});

@@ -1,0 +1,44 @@
+// Sign-in, phone binding, the user record and the agreements.
+import { z } from 'zod';
+import { endpoint, judged, noFields } from './endpoint';
+import { platformText, userRecord } from './records';
+
+const codeRequest = z.object({
+  phone: judged<string>(),
+  /** The key of an earlier code, 0 for none; the server issues a new key either way. */
+  verification_key: judged<string | number>().optional(),
+});
+const codeIssued = z.object({ verification_key: z.string() });
+const signedIn = z.object({ access_token: z.string() });
+
+export const loginContract = {
+  smsSignInCode: endpoint(codeRequest, codeIssued),
+  smsBindingCode: endpoint(codeRequest, codeIssued),
+  phoneSignIn: endpoint(
+    z.object({
+      phone: judged<string>(),
+      verification_code: judged<string>(),
+      verification_key: judged<string | number>().optional(),
+    }),
+    signedIn,
+  ),
+  // Without a phone bound yet the token is "" and `other_data` is the ticket the binding page sends back.
+  wechatSignIn: endpoint(
+    z.object({ access_token: judged<string>(), openid: judged<string>() }),
+    z.object({ access_token: z.string(), phone: z.string(), openid: z.string(), other_data: z.string() }),
+  ),
+  bindPhone: endpoint(
+    z.object({
+      phone: judged<string>(),
+      verification_code: judged<string>(),
+      verification_key: judged<string | number>(),
+      openid: judged<string>().optional(),
+      other_data: judged<unknown>().optional(),
+    }),
+    signedIn,
+  ),
+  userRecord: endpoint(noFields, userRecord),
+  agreement: endpoint(z.object({ type: judged<string>() }), platformText),
+};
+
+export type LoginContract = typeof loginContract;

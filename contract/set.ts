@@ -1,0 +1,21 @@
+// Other information and the WeChat binding of the profile.
+import { z } from 'zod';
+import { endpoint, judged, noFields, nothing } from './endpoint';
+
+export const populationCategory = z.object({ id: z.number(), name: z.string() });
+export type PopulationCategory = z.infer<typeof populationCategory>;
+
+export const setContract = {
+  populationCategories: endpoint(noFields, z.array(populationCategory)),
+  saveOtherInfo: endpoint(
+    z.object({
+      // The picker sends the category's id, a number or its text; a form without one keeps the old.
+      population_category: z.union([z.number(), z.string()]).optional(),
+      id_face: z.string().optional(),
+    }),
+    nothing,
+  ),
+  bindWechat: endpoint(z.object({ access_token: judged<string>(), openid: judged<string>() }), nothing),
+};
+
+export type SetContract = typeof setContract;
