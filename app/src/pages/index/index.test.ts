@@ -6,16 +6,19 @@ import { createPinia, setActivePinia } from 'pinia';
 import { Empty, Search } from 'vant';
 
 const api = vi.hoisted(() => ({
-  home: vi.fn(),
-  getMerchantsClassifyList: vi.fn(),
-  getUserInfo: vi.fn(),
-  getMerchantsList: vi.fn(),
-  redPacketReceivePage: vi.fn(),
+  home: vi.fn<Api['home']>(),
+  getMerchantsClassifyList: vi.fn<Api['getMerchantsClassifyList']>(),
+  getUserInfo: vi.fn<Api['getUserInfo']>(),
+  getMerchantsList: vi.fn<Api['getMerchantsList']>(),
+  redPacketReceivePage: vi.fn<Api['redPacketReceivePage']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { answered, envelope, merchantPage, sampleHome, sampleMerchantCard, sampleMerchantRole, sampleUser } from '@/common/api/testing';
+import type { UserRecord } from '@contract/records';
 import { device, parseUrl, webDevice } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
@@ -25,9 +28,9 @@ import Home from './index.vue';
 // The list component is the kit's; here it only passes its rows through and reports loads.
 const ListStub = defineComponent({ emits: ['load', 'refresh'], setup: (_p, { slots }) => () => h('div', slots.default?.()) });
 
-const ok = (data: unknown) => Promise.resolve({ code: 200, data });
-const rowsAt = (tag: string, n = 10) => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}`, merchant_name: `${tag}-${i}` }));
-const user = (extra = {}) => ({ id: 5, id_card: '110101199001011234', landlord: null, merchant: null, ...extra });
+let serial = 0;
+const rowsAt = (tag: string, n = 10) => Array.from({ length: n }, (_, i) => sampleMerchantCard({ id: ++serial, merchant_name: `${tag}-${i}` }));
+const user = (extra: Partial<UserRecord> = {}) => sampleUser({ id: 5, id_card: '110101199001011234', ...extra });
 
 function mountHome() {
   const mounted = mountInPage(Home, { attachTo: document.body, global: { stubs: { 'pull-refresh-body': ListStub } } });
@@ -40,10 +43,10 @@ beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset();
-  api.home.mockImplementation(() => ok({ pictures_list: [], category_list: [], radio_list: [] }));
-  api.getMerchantsClassifyList.mockImplementation(() => ok([]));
-  api.getUserInfo.mockImplementation(() => ok(user()));
-  api.getMerchantsList.mockImplementation(() => ok({ list: [], total: 0 }));
+  api.home.mockImplementation(() => answered(sampleHome()));
+  api.getMerchantsClassifyList.mockImplementation(() => answered([]));
+  api.getUserInfo.mockImplementation(() => answered(user()));
+  api.getMerchantsList.mockImplementation(() => answered(merchantPage([])));
   device.location = { ...webDevice.location, getLocation: vi.fn(() => Promise.reject({ cancelled: false })) };
 });
 afterEach(() => {
@@ -55,18 +58,19 @@ afterEach(() => {
 describe('the home tab pull-down', () => {
   it('asks home, then categories, then user, location and page 1 silently; the new position’s rows win', async () => {
     device.location.getLocation = vi.fn(() => Promise.resolve({ latitude: 23.02, longitude: 113.75 }));
-    const replies: ((v: unknown) => void)[] = [];
+    const replies: ((reply: ReturnType<typeof envelope<ReturnType<typeof merchantPage>>>) => void)[] = [];
     api.getMerchantsList.mockImplementation(() => new Promise((r) => replies.push(r)));
     const order: string[] = [];
     for (const name of ['home', 'getMerchantsClassifyList', 'getUserInfo'] as const) {
-      const impl = api[name].getMockImplementation()!;
-      api[name].mockImplementation((data: unknown) => (order.push(name), impl(data)));
+      const mock = api[name] as unknown as { getMockImplementation(): (data: unknown) => unknown; mockImplementation(f: (data: unknown) => unknown): void };
+      const impl = mock.getMockImplementation();
+      mock.mockImplementation((data) => (order.push(name), impl(data)));
     }
     const { names, place } = mountHome();
     await flushPromises();
 
     expect(order).toEqual(['home', 'getMerchantsClassifyList', 'getUserInfo']);
-    const sent = api.getMerchantsList.mock.calls.map(([q]) => [q.lat, q.lng, q.page, q.noLoading]);
+    const sent = api.getMerchantsList.mock.calls.map(([q]) => [q?.lat, q?.lng, q?.page, q?.noLoading]);
     expect(sent).toEqual([
       ['23.021153', '113.74852', 1, true],
       [23.02, 113.75, 1, true],
@@ -75,8 +79,8 @@ describe('the home tab pull-down', () => {
     // A found position without a place name is not a failed location.
     expect(place()).toBe('当前位置');
 
-    replies[1]({ code: 200, data: { list: rowsAt('new'), total: 10 } });
-    replies[0]({ code: 200, data: { list: rowsAt('old'), total: 10 } });
+    replies[1](envelope(merchantPage(rowsAt('new'))));
+    replies[0](envelope(merchantPage(rowsAt('old'))));
     await flushPromises();
     expect(names()[0]).toBe('new-0');
   });
@@ -87,7 +91,7 @@ describe('the home tab pull-down', () => {
     ['the categories failed', 'getMerchantsClassifyList', '✕'],
   ] as const)('when %s, ends 1500 ms after its last steps began and shows that end for 1000 ms', async (_name, failing, end) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    if (failing) api[failing].mockImplementation(() => Promise.reject(new Error('500')));
+    if (failing) api[failing].mockRejectedValue(new Error('500'));
     const { wrapper } = mountHome();
     await flushPromises();
     // A failed step does not stop the later ones.
@@ -113,8 +117,8 @@ describe('the home tab pull-down', () => {
 
 describe('the home merchant list', () => {
   it('a search confirmed after three pages lists page 1 of the results, and the next pull-up asks for page 2', async () => {
-    api.getMerchantsList.mockImplementation((q: { page: number; search: string }) =>
-      ok({ list: rowsAt(`${q.search}${q.page}-`), total: 40 }),
+    api.getMerchantsList.mockImplementation((q) =>
+      answered(merchantPage(rowsAt(`${q?.search}${q?.page}-`), 40)),
     );
     const { wrapper, names } = mountHome();
     await flushPromises();
@@ -131,7 +135,7 @@ describe('the home merchant list', () => {
     expect(names()).toEqual(rowsAt('面1-').map((r) => r.merchant_name));
     list.vm.$emit('load');
     await flushPromises();
-    const sent = api.getMerchantsList.mock.calls.map(([q]) => [q.search, q.page]);
+    const sent = api.getMerchantsList.mock.calls.map(([q]) => [q?.search, q?.page]);
     expect(sent).toEqual([['', 1], ['', 2], ['', 3], ['面', 1], ['面', 2]]);
   });
 
@@ -205,9 +209,9 @@ describe('the home scanner', () => {
   it.each([
     [2, 'shows the mask, whose picture opens the receive page with the reply id', true],
     [1, 'opens the receive page with the reply id', false],
-  ])('a red packet the server answers with receive %s %s', async (receive, _name, masked) => {
+  ] as const)('a red packet the server answers with receive %s %s', async (receive, _name, masked) => {
     scanned('{"type":"red-packet","id":8}');
-    api.redPacketReceivePage.mockImplementation(() => ok({ id: 80, receive }));
+    api.redPacketReceivePage.mockImplementation(() => answered({ id: 80, receive, gold_num: 5, user: { avatar: '', nickname: '发红包的人' } }));
     const { wrapper } = mountHome();
     await wrapper.find('.home__scan').trigger('click');
     await flushPromises();
@@ -238,12 +242,12 @@ describe('the home sign-up entries', () => {
     useSessionStore().set('vuex_token', 't');
     useSessionStore().set('vuex_user', '');
     api.getUserInfo.mockReset();
-    let answer!: (v: unknown) => void;
+    let answer!: (reply: ReturnType<typeof envelope<UserRecord>>) => void;
     api.getUserInfo.mockReturnValue(new Promise((r) => (answer = r)));
     const entry = wrapper.find('img[alt="商家入驻"]');
     await entry.trigger('click');
     await entry.trigger('click');
-    answer({ code: 200, data: user({ merchant: { status: 4 } }) });
+    answer(envelope(user({ merchant: sampleMerchantRole({ status: 4 }) })));
     await flushPromises();
     expect(api.getUserInfo).toHaveBeenCalledTimes(1);
     expect(nav.open.mock.calls).toEqual([['/pages/user/business_center/review?current=4']]);

@@ -3,18 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
-const api = vi.hoisted(() => ({ getUserInfo: vi.fn() }));
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn<Api['getUserInfo']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn(), modal: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { answered, envelope, sampleMerchantRole, sampleUser } from '@/common/api/testing';
+import type { UserRecord } from '@contract/records';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import Certification from '@/components/certification/certification.vue';
 import User from './user.vue';
 
-const certified = { id: 7, id_card: '110101199001011234', landlord: null, merchant: { status: '4' } };
-const plain = { id: 8, id_card: '', landlord: null, merchant: null };
+const certified = sampleUser({ id: 7, id_card: '110101199001011234', merchant: sampleMerchantRole({ status: 4 }) });
+const plain = sampleUser({ id: 8 });
 
 function mountTab(token: string) {
   if (token) useSessionStore().set('vuex_token', token);
@@ -37,14 +40,14 @@ afterEach(() => {
 
 describe('"我的" tab role entries', () => {
   it('before the first fetch has come back, neither the reminder nor a page', async () => {
-    let answer!: (v: unknown) => void;
+    let answer!: (reply: ReturnType<typeof envelope<UserRecord>>) => void;
     api.getUserInfo.mockReturnValue(new Promise((r) => (answer = r)));
     const { wrapper } = mountTab('tok');
     await tapGrid(wrapper, '房东中心');
     await tapGrid(wrapper, '商家中心');
     expect(reminderShown(wrapper)).toBe(false);
     expect(nav.open).not.toHaveBeenCalled();
-    answer({ code: 200, data: plain });
+    answer(envelope(plain));
     await flushPromises();
     await tapGrid(wrapper, '房东中心');
     expect(reminderShown(wrapper)).toBe(true);
@@ -62,7 +65,7 @@ describe('"我的" tab role entries', () => {
     ['房东中心', certified, '/pages/user/landlord_center/landlord_apply_for'],
     ['商家中心', certified, '/pages/user/business_center/review?current=4'],
   ])('%s on a fetched record opens its page', async (title, record, url) => {
-    api.getUserInfo.mockReturnValue(Promise.resolve({ code: 200, data: record }));
+    api.getUserInfo.mockReturnValue(answered(record));
     const { wrapper } = mountTab('tok');
     await flushPromises();
     await tapGrid(wrapper, title);
@@ -82,10 +85,15 @@ describe('"我的" tab role entries', () => {
 
 describe('"我的" tab header and counters', () => {
   it.each([
-    ['vouchers as their integer part, the WeChat picture first', { id: 3, gold: 12.5, money: '8.00', collent_count: 2, wechat_info: { headimgurl: 'https://wx/p.png' }, avatar: 'https://a/p.png' }, ['8.00', '2', '12'], 'https://wx/p.png'],
-    ['a record without figures', { id: 3, wechat_info: { headimgurl: '' }, avatar: 'https://a/p.png' }, ['0.00', '0', '0'], 'https://a/p.png'],
+    [
+      'vouchers as their integer part, the WeChat picture first',
+      sampleUser({ id: 3, gold: 12.5, money: '8.00', collent_count: 2, wechat_info: { headimgurl: 'https://wx/p.png', nickname: '' }, avatar: 'https://a/p.png' }),
+      ['8.00', '2', '12'],
+      'https://wx/p.png',
+    ],
+    ['a record of zero figures', sampleUser({ id: 3, avatar: 'https://a/p.png' }), ['0.00', '0', '0'], 'https://a/p.png'],
   ])('%s', async (_name, record, figures, avatar) => {
-    api.getUserInfo.mockReturnValue(Promise.resolve({ code: 200, data: record }));
+    api.getUserInfo.mockReturnValue(answered(record));
     const { wrapper } = mountTab('tok');
     await flushPromises();
     expect(wrapper.findAll('.user__figure').map((f) => f.text())).toEqual(figures);

@@ -4,25 +4,27 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { DropdownItem } from 'vant';
 
-const api = vi.hoisted(() => ({ home: vi.fn(), getMerchantsList: vi.fn() }));
+const api = vi.hoisted(() => ({ home: vi.fn<Api['home']>(), getMerchantsList: vi.fn<Api['getMerchantsList']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 
+import type { Api } from '@/common/api';
+import { answered, merchantPage, sampleHome, sampleMerchantCard } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import Classify from './classify.vue';
 
 const CATEGORIES = [
-  { id: 1, name: '美食' },
-  { id: 2, name: '丽人' },
+  { id: 1, name: '美食', icon: '' },
+  { id: 2, name: '丽人', icon: '' },
 ];
-const rows = (n: number, tag = 'm') => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}`, merchant_name: `${tag}${i}` }));
-const ok = (data: unknown) => Promise.resolve({ code: 200, data });
+let serial = 0;
+const rows = (n: number, tag = 'm') => Array.from({ length: n }, (_, i) => sampleMerchantCard({ id: ++serial, merchant_name: `${tag}${i}` }));
 
 async function openList(query: Record<string, string>) {
   const mounted = mountInPage(Classify, { query, attachTo: document.body });
   mounted.fire('load');
   await flushPromises();
-  const sent = () => api.getMerchantsList.mock.calls.map(([q]) => q);
+  const sent = () => api.getMerchantsList.mock.calls.map(([q]) => q!);
   const title = (i: number) => mounted.wrapper.findAllComponents(DropdownItem)[i].props('title');
   const line = () => mounted.wrapper.find('.kit-load-more').text();
   const choose = async (i: number, value: string | number) => {
@@ -36,8 +38,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   setActivePinia(createPinia());
   localStorage.clear();
-  api.home.mockReset().mockImplementation(() => ok({ category_list: CATEGORIES }));
-  api.getMerchantsList.mockReset().mockImplementation(() => ok({ list: rows(10), total: 15 }));
+  api.home.mockReset().mockImplementation(() => answered(sampleHome({ category_list: CATEGORIES })));
+  api.getMerchantsList.mockReset().mockImplementation(() => answered(merchantPage(rows(10), 15)));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -79,7 +81,7 @@ describe('the merchant list paging and filters', () => {
   it('with 15 merchants, loads page 2 at the bottom and then reads "实在没有了"', async () => {
     const { sent, line, fire, wrapper } = await openList({});
     expect(line()).toBe('轻轻上拉');
-    api.getMerchantsList.mockImplementation(() => ok({ list: rows(5, 'n'), total: 15 }));
+    api.getMerchantsList.mockImplementation(() => answered(merchantPage(rows(5, 'n'), 15)));
     fire('reachBottom');
     await flushPromises();
     fire('reachBottom');
@@ -90,14 +92,14 @@ describe('the merchant list paging and filters', () => {
   });
 
   it('with no merchants shows no card and "实在没有了"', async () => {
-    api.getMerchantsList.mockImplementation(() => ok({ list: [], total: 0 }));
+    api.getMerchantsList.mockImplementation(() => answered(merchantPage([])));
     const { line, wrapper } = await openList({});
     expect(wrapper.findAll('.merchant-card')).toHaveLength(0);
     expect(line()).toBe('实在没有了');
   });
 
   it('a choice after the end offers more again, and a page that then fails keeps the rows and that state', async () => {
-    api.getMerchantsList.mockImplementation(() => ok({ list: rows(3), total: 3 }));
+    api.getMerchantsList.mockImplementation(() => answered(merchantPage(rows(3))));
     const { line, choose, wrapper, sent } = await openList({});
     expect(line()).toBe('实在没有了');
     api.getMerchantsList.mockImplementation(() => Promise.reject(new Error('500')));
@@ -111,7 +113,7 @@ describe('the merchant list paging and filters', () => {
     fire('reachBottom');
     await flushPromises();
     await choose(2, '3');
-    api.getMerchantsList.mockImplementation(() => ok({ list: rows(2, 'near'), total: 2 }));
+    api.getMerchantsList.mockImplementation(() => answered(merchantPage(rows(2, 'near'))));
     await choose(1, '2');
     expect(sent().at(-1)).toMatchObject({ order: '2', distance: '3', page: 1 });
     expect(wrapper.findAll('.merchant-card__name').map((n) => n.text())).toEqual(['near0', 'near1']);

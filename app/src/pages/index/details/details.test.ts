@@ -4,18 +4,26 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { ActionSheet } from 'vant';
 
-const api = vi.hoisted(() => ({ getMerchantsDetails: vi.fn(), clickApprove: vi.fn(), Enshrine: vi.fn(), cancelEnshrine: vi.fn() }));
+const api = vi.hoisted(() => ({
+  getMerchantsDetails: vi.fn<Api['getMerchantsDetails']>(),
+  clickApprove: vi.fn<Api['clickApprove']>(),
+  Enshrine: vi.fn<Api['Enshrine']>(),
+  cancelEnshrine: vi.fn<Api['cancelEnshrine']>(),
+}));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn(), modal: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import { device, webDevice } from '@/kit';
+import type { Api } from '@/common/api';
+import { answered, sampleDiscount, sampleMerchantDetails } from '@/common/api/testing';
+import type { MerchantDetails } from '@contract/merchants';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import ShareBtn from '@/components/share-btn/share-btn.vue';
 import Details from './details.vue';
 
-const merchant = (extra = {}) => ({
+const merchant = (extra: Partial<MerchantDetails> = {}) => sampleMerchantDetails({
   id: 12,
   merchant_name: 'A&poiname=x 小馆',
   cover_pic: '/oss/c.png',
@@ -32,7 +40,6 @@ const merchant = (extra = {}) => ({
   Recommend_merchants: [],
   ...extra,
 });
-const ok = (data: unknown, message = '') => Promise.resolve({ code: 200, data, message });
 
 async function openPage(query: Record<string, string> = { id: '12' }) {
   const mounted = mountInPage(Details, { query, attachTo: document.body });
@@ -47,7 +54,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   localStorage.clear();
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockClear();
-  api.getMerchantsDetails.mockImplementation(() => ok(merchant()));
+  api.getMerchantsDetails.mockImplementation(() => answered(merchant()));
 });
 afterEach(() => {
   Object.assign(device, webDevice);
@@ -65,10 +72,20 @@ describe('a merchant page', () => {
   });
 
   it('shows hot goods with their price and recommended merchants with their distance, each opening its page', async () => {
-    const near = (id: number, distance: number) => ({ id, merchant_name: `店${id}`, approve_count: '', coupons: [{ name: 'a' }, { name: 'b' }, { name: 'c' }], job: [{ content: '招聘' }], distance });
+    const near = (id: number, distance: number) => ({
+      id,
+      merchant_name: `店${id}`,
+      cover_pic: '',
+      mertypes: null,
+      approve_count: 0,
+      coupons: ['a', 'b', 'c'].map((name) => sampleDiscount({ name })),
+      // Beyond what the server sends for a recommended shop: the card must still show none.
+      job: [{ id: 1, content: '招聘' }],
+      distance,
+    });
     api.getMerchantsDetails.mockImplementation(() =>
-      ok(merchant({
-        product_list: [{ pics: '/g.png', name: '套餐', info: '两人份', price: '' }],
+      answered(merchant({
+        product_list: [{ id: 1, pics: '/g.png', name: '套餐', info: '两人份', price: '' }],
         Recommend_merchants: [near(21, 999), near(22, 1500), near(23, 0)],
       })),
     );
@@ -76,7 +93,7 @@ describe('a merchant page', () => {
     expect(wrapper.find('.merchant-sections__price').text()).toBe('¥0.00');
     const cards = wrapper.findAll('.merchant-sections .merchant-card');
     expect(cards.map((c) => c.find('.merchant-card__distance').exists() && c.find('.merchant-card__distance').text())).toEqual(['＞999m', '＞1.5km', false]);
-    // Likes read 0 when empty; two offers at most and no job notice on a recommended card.
+    // Two offers at most and no job notice on a recommended card.
     expect(cards[0].find('.merchant-card__likes').text()).toBe('0人赞');
     expect(cards[0].findAll('.merchant-card__tag').map((t) => t.text())).toEqual(['a', 'b']);
     await cards[1].trigger('click');
@@ -84,8 +101,8 @@ describe('a merchant page', () => {
   });
 
   it('"收藏" tapped twice adds and then removes the favourite, each with the server’s message', async () => {
-    api.Enshrine.mockImplementation(() => ok(null, '收藏成功'));
-    api.cancelEnshrine.mockImplementation(() => ok(null, '取消收藏成功'));
+    api.Enshrine.mockImplementation(() => answered(null, '收藏成功'));
+    api.cancelEnshrine.mockImplementation(() => answered(null, '取消收藏成功'));
     const { toggle, icon } = await openPage();
     await toggle('collect').trigger('click');
     await flushPromises();

@@ -3,9 +3,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ AboutUs: vi.fn() }));
+const api = vi.hoisted(() => ({ AboutUs: vi.fn<Api['AboutUs']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 
+import type { Api } from '@/common/api';
+import { envelope } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import About from './about.vue';
 
@@ -15,7 +17,8 @@ afterEach(() => {
 });
 
 async function show(value: unknown) {
-  api.AboutUs.mockReset().mockResolvedValue({ code: 200, data: { value } });
+  // `unknown`: the page must also stand a reply the contract does not allow.
+  api.AboutUs.mockReset().mockResolvedValue(envelope({ value: value as string }));
   const page = mountInPage(About, { attachTo: document.body });
   page.fire('load');
   await flushPromises();

@@ -1,0 +1,133 @@
+// Replies for page and component tests, built from the contract's record types: a test's reply
+// is checked like the server's, so a field renamed in the contract fails the tests' type check
+// too. Mocks of the catalogue are typed by the method they stand for: `vi.fn<Api['home']>()`.
+import type { Envelope } from '@contract/endpoint';
+import type { HomeData } from '@contract/home';
+import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
+import type { UploadPolicy } from '@contract/public';
+import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
+
+/** A successful reply with `data`. */
+export function envelope<T>(data: T, message = '成功'): Envelope<T> {
+  return { code: 200, msg: message, message, data };
+}
+
+/** A call that succeeds with `data`. */
+export function answered<T>(data: T, message?: string): Promise<Envelope<T>> {
+  return Promise.resolve(envelope(data, message));
+}
+
+/** A signed-in plain user: no certification, no roles. */
+export function sampleUser(fields: Partial<UserRecord> = {}): UserRecord {
+  return {
+    id: 1,
+    nickname: '用户',
+    avatar: '',
+    phone: '13800000001',
+    money: '0.00',
+    gold: 0,
+    collent_count: 0,
+    id_card: '',
+    name: '',
+    id_card_image_front: '',
+    id_card_image_back: '',
+    birthday: '',
+    sex: '',
+    id_face: '',
+    user_image: '',
+    population_category: '',
+    wechat_info: { headimgurl: '', nickname: '' },
+    company_config: { mobile: '' },
+    landlord: null,
+    merchant: null,
+    ...fields,
+  };
+}
+
+/** The merchant side of a user record: an application under review unless `status` says otherwise. */
+export function sampleMerchantRole(fields: Partial<MerchantSubRecord> = {}): MerchantSubRecord {
+  return {
+    id: 1,
+    status: 0,
+    partner_expire_time: 0,
+    type_id: null,
+    merchant_name: '',
+    address: '',
+    link_man: '',
+    link_phone: '',
+    cover_pic: '',
+    pics: [],
+    business_pic: '',
+    content: '',
+    lat: null,
+    lng: null,
+    ...fields,
+  };
+}
+
+/** The landlord side of a user record: an application under review unless `status` says otherwise. */
+export function sampleLandlordRole(fields: Partial<LandlordSubRecord> = {}): LandlordSubRecord {
+  return { id: 1, status: 0, partner_expire_time: '', ...fields };
+}
+
+export function sampleDiscount(fields: Partial<DiscountRecord> = {}): DiscountRecord {
+  return {
+    id: 1,
+    merchant_id: 1,
+    type: 2,
+    name: '满100减10',
+    real_money: '100.00',
+    discount_money: '10.00',
+    discount: '',
+    status: 0,
+    start_time: '2026-01-01',
+    end_time: '2026-12-31',
+    content: '',
+    is_effective: 1,
+    ...fields,
+  };
+}
+
+export function sampleMerchantCard(fields: Partial<MerchantCard> = {}): MerchantCard {
+  return {
+    id: 1,
+    merchant_name: '小店',
+    cover_pic: '',
+    address: '',
+    type_id: null,
+    mertypes: null,
+    approve_count: 0,
+    job: [],
+    coupons: [],
+    distance: '',
+    ...fields,
+  };
+}
+
+export function sampleMerchantDetails(fields: Partial<MerchantDetails> = {}): MerchantDetails {
+  return {
+    ...sampleMerchantCard(),
+    link_phone: '',
+    lat: null,
+    lng: null,
+    pics: [],
+    is_collect: 0,
+    is_approve: 0,
+    product_list: [],
+    Recommend_merchants: [],
+    ...fields,
+  };
+}
+
+export function sampleHome(fields: Partial<HomeData> = {}): HomeData {
+  return { pictures_list: [], category_list: [], radio_list: [], ...fields };
+}
+
+/** A merchant list page of `list`; `total` counts every row the search found. */
+export function merchantPage(list: MerchantCard[], total = list.length) {
+  return { list, total, page: 1, page_rows: 10 };
+}
+
+export function samplePolicy(fields: Partial<UploadPolicy> = {}): UploadPolicy {
+  return { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host: 'https://oss.test/oss', expire: 2000000000, ...fields };
+}
