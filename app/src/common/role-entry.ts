@@ -1,6 +1,8 @@
 // Where the "房东中心" / "商家中心" entries lead, from the token and a user record. The user tab
 // and the home tab both decide with this one rule; each then shows the toast, the popup or the page.
 
+import type { UserRecord } from '@contract/records';
+
 export type RoleSide = 'landlord' | 'merchant';
 
 export type RoleEntryAction =
@@ -24,9 +26,10 @@ const pagesOf: Record<RoleSide, { apply: string; review: string; centre: string 
 
 export function roleEntry(side: RoleSide, token: string, user: unknown): RoleEntryAction {
   if (!token) return { kind: 'login' };
-  const record = user && typeof user === 'object' ? (user as Record<string, any>) : {};
+  // The stored record may be "" or from an older sign-in; only what is there is read.
+  const record: Partial<UserRecord> = user && typeof user === 'object' ? user : {};
   if (!record.id_card) return { kind: 'certify' };
-  const sub = record[side];
+  const sub = record[side] as { status?: unknown } | null | undefined;
   const pages = pagesOf[side];
   if (sub === undefined || sub === null) return { kind: 'open', url: pages.apply };
   // The status comes as a number or a numeric text and is compared by value.
