@@ -103,6 +103,12 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Phon
 export const activePage = (page: Page, route?: string) =>
   page.locator(route ? `[data-page="${route}"][data-page-state="active"]` : '[data-page-state="active"]');
 
+/**
+ * Resolves once the page is about to draw its next frame: whatever the last event set off in the
+ * same turn (promise callbacks, an address change, a toast) has run by then.
+ */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 /** The hook log the kit keeps for tests. */
 export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
 
