@@ -43,7 +43,10 @@ const queue: HookCall[] = [];
 
 /** Every hook call as "path#id:hook", oldest first; tests compare these logs. */
 export const hookLog: string[] = [];
-if (typeof window !== 'undefined') (window as unknown as { __kitHookLog: string[] }).__kitHookLog = hookLog;
+// The window handles exist in the end-to-end test build only (`--mode e2e`): the mode is fixed at
+// build time, so the production build drops them. Vitest runs in mode 'test' and imports `hookLog`.
+const testHandles = import.meta.env.MODE === 'e2e';
+if (testHandles) (window as unknown as { __kitHookLog: string[] }).__kitHookLog = hookLog;
 
 export const topEntry = computed(() => state.value.pages[state.value.pages.length - 1]);
 export const stackDepth = computed(() => state.value.pages.length);
@@ -239,15 +242,17 @@ export function startStack(): void {
   restart(addressedPage(), 'replace');
   started = true;
   window.addEventListener('popstate', onPopState);
-  // A handle for end-to-end tests, which drive navigation and payment the way pages do.
-  (window as unknown as { __kit: object }).__kit = {
-    open,
-    replace,
-    relaunch,
-    switchTab,
-    back,
-    pay: (orderData: unknown) => device.wechat.pay(orderData),
-  };
+  if (testHandles) {
+    // End-to-end tests drive navigation and payment the way pages do.
+    (window as unknown as { __kit: object }).__kit = {
+      open,
+      replace,
+      relaunch,
+      switchTab,
+      back,
+      pay: (orderData: unknown) => device.wechat.pay(orderData),
+    };
+  }
 }
 
 /** The exposed operations of the page below the one on screen (see `exposeToPageAbove`). */
