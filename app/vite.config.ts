@@ -10,14 +10,16 @@ const backend = `http://127.0.0.1:${serverPort}`;
 
 // The pages are written in 750-unit widths ("rpx"); the conversion to CSS happens here so that
 // page styles stay as they are specified and the column width decides the pixel size at run time.
-export default defineConfig({
+// `--mode e2e` is the end-to-end test build: the same app with the kit's test handles, built
+// beside the production build so that `npm start` never serves them.
+export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
   css: { postcss: { plugins: [rpxToCalc()] } },
   build: {
-    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    outDir: fileURLToPath(new URL(mode === 'e2e' ? '../dist/app-e2e' : '../dist/app', import.meta.url)),
     emptyOutDir: true,
     manifest: true,
     // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
@@ -27,4 +29,4 @@ export default defineConfig({
   server: {
     proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },
   },
-});
+}));

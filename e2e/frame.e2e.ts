@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { activePage, hasChromium, hookLog, suiteStack } from './harness';
 import { routeTitles } from './route-titles';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
-
-
-const kit = (page: Page, op: string, url?: string) =>
-  page.evaluate(([o, u]) => (window as any).__kit[o as string](u), [op, url] as const);
 
 describe.skipIf(!hasChromium)('app frame in the browser', () => {
   it('opens at the phone viewport on the sign-in page with no console error', async () => {
@@ -35,46 +30,6 @@ describe.skipIf(!hasChromium)('app frame in the browser', () => {
       }
     }
     expect(wrong).toEqual([]);
-    await context.close();
-  });
-
-  it("the kit's back and the browser's back give the same hook log", async () => {
-    const logs: string[][] = [];
-    for (const road of ['kit', 'browser'] as const) {
-      const { page, context } = await suite.phone();
-      await page.goto('/#/pages/user/about/about');
-      await activePage(page, 'pages/user/about/about').waitFor();
-      await kit(page, 'open', '/pages/user/feedback/feedback?x=1');
-      await kit(page, 'open', '/pages/user/feedback/feedback?x=2');
-      await activePage(page, 'pages/user/feedback/feedback').waitFor();
-      const start = (await hookLog(page)).length;
-      if (road === 'kit') await kit(page, 'back');
-      else await page.goBack();
-      await page.waitForFunction((n) => (window as any).__kitHookLog.length >= n + 2, start);
-      await page.waitForTimeout(100);
-      logs.push((await hookLog(page)).slice(start));
-      // Only the top copy of the page went away.
-      expect(await page.locator('[data-page="pages/user/feedback/feedback"]').count()).toBe(1);
-      expect(page.url()).toContain('x=1');
-      await context.close();
-    }
-    expect(logs[0]).toEqual(['pages/user/feedback/feedback#3:unload', 'pages/user/feedback/feedback#2:show']);
-    expect(logs[1]).toEqual(logs[0]);
-  });
-
-  it('after a relaunch the browser back never leads to the pages before it', async () => {
-    const { page, context } = await suite.phone();
-    await page.goto('/#/pages/user/about/about');
-    await activePage(page, 'pages/user/about/about').waitFor();
-    await kit(page, 'open', '/pages/user/feedback/feedback');
-    await activePage(page, 'pages/user/feedback/feedback').waitFor();
-    await kit(page, 'relaunch', '/pages/user/customer_service/customer_service');
-    await activePage(page, 'pages/user/customer_service/customer_service').waitFor();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await activePage(page, 'pages/user/customer_service/customer_service').waitFor();
-    expect(await page.locator('[data-page="pages/user/about/about"], [data-page="pages/user/feedback/feedback"]').count()).toBe(0);
-    expect(page.url()).toContain('#/pages/user/customer_service/customer_service');
     await context.close();
   });
 

@@ -8,7 +8,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildApp, type AppOptions } from '../server/src/app';
 
 export const repoRoot = new URL('..', import.meta.url).pathname;
-export const builtApp = join(repoRoot, 'dist/app');
+/** The test build (`npm run build`, mode e2e): the app with the kit's test handles, which these tests drive. */
+export const testBuild = join(repoRoot, 'dist/app-e2e');
+/** The production build, what `npm start` serves; it has no test handles. */
+export const productionBuild = join(repoRoot, 'dist/app');
 
 function onPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -34,9 +37,6 @@ const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI) {
   throw new Error('Chromium is missing: under CI the end-to-end tests must run (set CHROMIUM_PATH or install chromium)');
 }
-if (!existsSync(join(builtApp, 'index.html'))) {
-  throw new Error('The app is not built: run `npm run build` before the end-to-end tests');
-}
 
 /** Skip a suite only on a developer's machine without Chromium. */
 export const hasChromium = !!chromiumPath;
@@ -48,9 +48,14 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/** Serves `opts.appDir`, by default the test build. */
 export async function startServer(opts: Partial<AppOptions> = {}): Promise<Stack> {
+  const appDir = opts.appDir ?? testBuild;
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`The app is not built in ${appDir}: run \`npm run build\` first`);
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-e2e-'));
-  const app = await buildApp({ dataDir, sandbox: true, appDir: builtApp, demo: true, ...opts });
+  const app = await buildApp({ dataDir, sandbox: true, demo: true, ...opts, appDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -102,6 +107,12 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Phon
 /** The page on screen, found by the kit's markers. */
 export const activePage = (page: Page, route?: string) =>
   page.locator(route ? `[data-page="${route}"][data-page-state="active"]` : '[data-page-state="active"]');
+
+/**
+ * Resolves once the page is about to draw its next frame: whatever the last event set off in the
+ * same turn (promise callbacks, an address change, a toast) has run by then.
+ */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 /** The hook log the kit keeps for tests. */
 export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { activePage, hasChromium, type PhonePage, suiteStack } from './harness';
+import { activePage, hasChromium, nextFrame, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HOME = 'pages/index/index';
@@ -80,8 +80,12 @@ describe.skipIf(!hasChromium)('home scanner', () => {
   ])('%s changes nothing', async (_name, text) => {
     const { page, context, errors } = await openHome();
     const before = await page.evaluate(() => [location.hash, localStorage.getItem('lifeData')]);
+    // A red-packet code is the one kind whose handling goes on after the scanner has closed.
+    const askedForRedPackets: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/home/bonus/') && askedForRedPackets.push(r.url()));
     await scanPicture(page, text);
-    await page.waitForTimeout(300);
+    await nextFrame(page);
+    expect(askedForRedPackets).toEqual([]);
     expect(await page.evaluate(() => [location.hash, localStorage.getItem('lifeData')])).toEqual(before);
     expect(await activePage(page, HOME).count()).toBe(1);
     expect(await page.locator('.van-toast:visible').count()).toBe(0);

@@ -51,6 +51,13 @@ const cardDistances = async (page: Page, route: string) =>
   (await cards(page, route).locator('.merchant-card__distance').allTextContents()).map((t) => metres(t.replace('＞', '')));
 const body = (page: Page, route: string) => activePage(page, route).locator('.kit-page__body');
 
+// The list's pull-down is closed once its head (spinner, end mark) is empty again.
+const pullDownClosed = (page: Page) =>
+  page.waitForFunction((route) => {
+    const head = document.querySelector(`[data-page="${route}"] .van-pull-refresh__head`);
+    return head !== null && head.childElementCount === 0;
+  }, HOME);
+
 // A finger pulling the list down from under the search box, as the phone's touch screen sends it.
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -91,7 +98,7 @@ describe.skipIf(!hasChromium)('home tab', () => {
     await body(page, HOME).evaluate((el) => el.scrollTo(0, 0));
     // The pull-down the tab runs by itself when created ends 1500 ms after its last steps began
     // and shows that end for 1000 ms; a pull before it has closed joins it.
-    await page.waitForTimeout(2600);
+    await pullDownClosed(page);
     const homeCalls: string[] = [];
     page.on('request', (r) => r.url().includes('/api/home/index') && homeCalls.push(r.url()));
     await pullDown(page);

@@ -1,7 +1,8 @@
 // `npm run bench` (run with `node --import tsx`): the home tab's time from opening to its first
-// merchant card in Chromium, signed in, against an in-process stand-in with the demo city.
+// merchant card in Chromium, signed in, against an in-process stand-in with the demo city,
+// serving the production build that the bench has just built.
 // Each run opens a fresh browser context, so every run loads the app cold.
-import { activePage, hasChromium, launchBrowser, phonePage, startServer } from '../../e2e/harness.ts';
+import { activePage, hasChromium, launchBrowser, phonePage, productionBuild, startServer } from '../../e2e/harness.ts';
 import { signInByApi, useToken } from '../../e2e/session.ts';
 
 const RUNS = 7;
@@ -20,7 +21,7 @@ const limit = setTimeout(() => {
 }, TOTAL_LIMIT_MS);
 limit.unref();
 
-const stack = await startServer();
+const stack = await startServer({ appDir: productionBuild });
 let browser;
 try {
   browser = await launchBrowser();

@@ -1,11 +1,26 @@
 // Applies the pure stack model to the screen and to the browser's history.
 //
-// History scenarios (each history entry's state holds the page entry's id and its index):
-//   A -> B -> kit back():      history.go(-1); the pop lands on A's entry -> B unload, A show
-//   A -> B -> browser back:    the same pop, so both roads give the same hook log
-//   relaunch C:                cannot erase history; C's entry becomes the floor, and a pop below
-//                              it (browser back on C) pushes C again: C has nowhere to go back to
-//   A -> B -> back -> forward: B is gone; the forward move is undone and A stays
+// Each history entry the kit writes holds its page entry's id and its index; the entries from the
+// floor up stand for the pages on the stack, bottom first.
+//
+// History scenarios (e2e/history.e2e.ts has one test for each, named after what the user did):
+//   A -> B -> B -> kit back():      history.go(-1); the pop lands on the lower B's entry:
+//                                   the top B unloads, the lower B shows
+//   A -> B -> B -> browser back:    the same pop, so both roads give the same hook log
+//   A -> B -> browser back -> browser forward: B unload, A show; B is gone, so the forward move
+//                                   is undone and A stays, with nothing more fired
+//   A -> B -> replace C -> back:    replace rewrites B's entry (B unload, C load, show, ready);
+//                                   back lands on A's entry: C unload, A show
+//   A -> B -> relaunch C -> browser back: history cannot be erased, so C's entry becomes the
+//                                   floor; a pop below it pushes C again and nothing fires, however
+//                                   often: C has nowhere to go back to
+//   tab X -> B -> C -> switchTab Y -> back: C unload, B unload, Y load, show, ready, X stays alive
+//                                   and hidden; Y's entry is the floor, so back leaves Y on screen
+//   A -> B -> edited address C:     the browser adds an entry without the kit's state; it is a
+//                                   fresh start at that address, as loading it would be: B unload,
+//                                   A unload, C load, show, ready, and C's entry is the floor
+//   A -> B -> edited address B:     the same fresh start: B starts anew, alone
+//   A -> B -> edited address of no page: the fresh start opens the entry page, as a load does
 import { computed, reactive, shallowRef } from 'vue';
 import { emptyStack, liveEntries, transition, type HookCall, type Operation, type PageEntry, type StackState } from './stack-model';
 import { newHooks, type PageContext } from './page-context';
@@ -28,7 +43,10 @@ const queue: HookCall[] = [];
 
 /** Every hook call as "path#id:hook", oldest first; tests compare these logs. */
 export const hookLog: string[] = [];
-if (typeof window !== 'undefined') (window as unknown as { __kitHookLog: string[] }).__kitHookLog = hookLog;
+// The window handles exist in the end-to-end test build only (`--mode e2e`): the mode is fixed at
+// build time, so the production build drops them. Vitest runs in mode 'test' and imports `hookLog`.
+const testHandles = import.meta.env.MODE === 'e2e';
+if (testHandles) (window as unknown as { __kitHookLog: string[] }).__kitHookLog = hookLog;
 
 export const topEntry = computed(() => state.value.pages[state.value.pages.length - 1]);
 export const stackDepth = computed(() => state.value.pages.length);
@@ -140,19 +158,24 @@ export function replace(url: string): void {
   writeHistory('replace', pages[pages.length - 1]);
 }
 
-function newRoot(pages: PageEntry[], depthBefore: number): void {
-  // A single page on screen before: its history entry is reused; otherwise the new root gets a
-  // new entry that becomes the floor, since the entries of the old pages cannot be erased.
-  writeHistory(depthBefore <= 1 || !started ? 'replace' : 'push', pages[0]);
+// A single page on screen before: its history entry is reused; otherwise the new root gets a
+// new entry, since the entries of the old pages cannot be erased. Either way it is the floor.
+const rootEntryMode = (depthBefore: number) => (depthBefore <= 1 ? 'replace' : 'push');
+
+function newRoot(root: PageEntry, mode: 'push' | 'replace'): void {
+  writeHistory(mode, root);
   floor = cur;
+}
+
+function restart(url: string, mode: 'push' | 'replace'): void {
+  const target = resolve(url) ?? resolve(kitConfig().entry);
+  if (!target) return;
+  newRoot(apply({ kind: 'relaunch', ...target })[0], mode);
 }
 
 /** Empties the stack (tab pages start anew) and opens the page as the only one. */
 export function relaunch(url: string): void {
-  const target = resolve(url) ?? resolve(kitConfig().entry);
-  if (!target) return;
-  const depth = state.value.pages.length;
-  newRoot(apply({ kind: 'relaunch', ...target }), depth);
+  restart(url, rootEntryMode(state.value.pages.length));
 }
 
 /** Shows a tab page (created once, kept alive) and removes every other page. */
@@ -165,7 +188,7 @@ export function switchTab(url: string): void {
   const before = state.value;
   const depth = before.pages.length;
   const pages = apply({ kind: 'switchTab', path: target.path });
-  if (state.value !== before) newRoot(pages, depth);
+  if (state.value !== before) newRoot(pages[0], rootEntryMode(depth));
 }
 
 /** Goes back `delta` pages; the same road as the browser's back button. */
@@ -176,11 +199,23 @@ export function back(delta = 1): void {
   else apply({ kind: 'back', delta: n });
 }
 
+/** The page a fresh start opens: the one the address names, else the entry page. */
+function addressedPage(): string {
+  const hash = location.hash.replace(/^#/, '');
+  return hash.startsWith('/') && findPage(parseUrl(hash).path) ? hash : kitConfig().entry;
+}
+
 function onPopState(event: PopStateEvent): void {
-  const data = event.state as HistoryState | null;
+  const data = event.state as Partial<HistoryState> | null;
+  if (!data?.kit || typeof data.idx !== 'number') {
+    // An entry the browser made itself, on top of ours: the address was edited by hand. Whatever
+    // it names, on screen or not, it is handled as loading that address would be.
+    cur += 1;
+    restart(addressedPage(), 'replace');
+    return;
+  }
   const pages = state.value.pages;
-  const top = pages[pages.length - 1];
-  if (data?.kit && data.idx >= floor && data.idx <= cur) {
+  if (data.idx >= floor && data.idx <= cur) {
     const entry = pages[data.idx - floor];
     if (entry && entry.id === data.id) {
       cur = data.idx;
@@ -188,25 +223,14 @@ function onPopState(event: PopStateEvent): void {
       return;
     }
   }
-  if (data?.kit && data.idx > cur) {
+  if (data.idx > cur) {
     // Forward to a page that was closed: undo the move.
     history.go(cur - data.idx);
     return;
   }
-  if (!data) {
-    // The address was edited by hand: open what it names, as a fresh start would.
-    const typed = location.hash.replace(/^#/, '');
-    if (typed && findPage(parseUrl(typed).path) && typed !== hashFor(top.path, top.query).slice(1)) {
-      cur = 0;
-      started = false;
-      relaunch(typed);
-      started = true;
-      return;
-    }
-  }
   // Below the floor: the root has nowhere to go back to, so it stays on screen.
   if (pages.length > 1) apply({ kind: 'backTo', id: pages[0].id });
-  cur = data?.kit ? data.idx : cur;
+  cur = data.idx;
   writeHistory('push', state.value.pages[0]);
   floor = cur;
 }
@@ -215,20 +239,20 @@ function onPopState(event: PopStateEvent): void {
 export function startStack(): void {
   const existing = history.state as HistoryState | null;
   cur = existing?.kit ? existing.idx : 0;
-  const hash = location.hash.replace(/^#/, '');
-  const target = hash.startsWith('/') && findPage(parseUrl(hash).path) ? hash : kitConfig().entry;
-  relaunch(target);
+  restart(addressedPage(), 'replace');
   started = true;
   window.addEventListener('popstate', onPopState);
-  // A handle for end-to-end tests, which drive navigation and payment the way pages do.
-  (window as unknown as { __kit: object }).__kit = {
-    open,
-    replace,
-    relaunch,
-    switchTab,
-    back,
-    pay: (orderData: unknown) => device.wechat.pay(orderData),
-  };
+  if (testHandles) {
+    // End-to-end tests drive navigation and payment the way pages do.
+    (window as unknown as { __kit: object }).__kit = {
+      open,
+      replace,
+      relaunch,
+      switchTab,
+      back,
+      pay: (orderData: unknown) => device.wechat.pay(orderData),
+    };
+  }
 }
 
 /** The exposed operations of the page below the one on screen (see `exposeToPageAbove`). */

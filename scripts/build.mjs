@@ -1,0 +1,52 @@
+// `npm run build`: the production build (dist/app, what `npm start` serves) and the end-to-end test
+// build (dist/app-e2e, `--mode e2e`, with the kit's test handles), side by side. Then it checks
+// that the handles reached the test build only: a handle in the production build fails the build.
+import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+const builds = [
+  { dir: 'dist/app', args: [] },
+  { dir: 'dist/app-e2e', args: ['--mode', 'e2e'] },
+];
+
+function build(args) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [vite, 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn', ...args], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+/** The built scripts of `dir` whose text matches `pattern`. */
+function scriptsMatching(dir, pattern) {
+  const assets = join(root, dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => pattern.test(readFileSync(join(assets, name), 'utf8')))
+    .map((name) => join(dir, 'assets', name));
+}
+
+const started = performance.now();
+const codes = await Promise.all(builds.map((b) => build(b.args)));
+if (codes.some((code) => code !== 0)) process.exit(1);
+
+// `window.__kit` and `window.__kitHookLog`. The test build must hold both, or this check has
+// lost track of the handles' names and would pass on anything.
+const handle = /__kit(HookLog)?\b/;
+const leaked = scriptsMatching('dist/app', handle);
+const testBuildHasThem = [/__kit\b/, /__kitHookLog\b/].every((name) => scriptsMatching('dist/app-e2e', name).length > 0);
+if (leaked.length) {
+  console.error(`The production build holds the kit's test handles: ${leaked.join(', ')}`);
+  process.exit(1);
+}
+if (!testBuildHasThem) {
+  console.error("The test build lacks window.__kit or window.__kitHookLog: the end-to-end tests need both");
+  process.exit(1);
+}
+const seconds = ((performance.now() - started) / 1000).toFixed(1);
+console.log(`built ${builds.map((b) => b.dir).join(' and ')} in ${seconds} s; no test handle in the production build`);
