@@ -49,9 +49,15 @@ describe('payment popup: the balance row', () => {
     ['a balance above the amount', { money: '50.01' }, '50.00', false, '¥ 50.01'],
     ['a balance equal to the amount', { money: '50.00' }, '50.00', true, '¥ 50.00'],
     ['a balance below the amount', { money: '9.99' }, 10, true, '¥ 9.99'],
-    ['a user record without money', { id: 1 }, '50.00', true, '¥ 0'],
-    ['no user record at all', '', '50.00', true, '¥ 0'],
+    ['a user record without money', { id: 1 }, '50.00', true, '¥ 0.00'],
+    ['no user record at all', '', '50.00', true, '¥ 0.00'],
     ['any positive balance when the price is empty', { money: '0.01' }, '', false, '¥ 0.01'],
+    // Equal amounts written differently, or summed in floats, are still equal.
+    ['a balance equal to the amount in other decimals', { money: '10.10' }, '10.1', true, '¥ 10.10'],
+    ['a balance equal to a float sum', { money: '0.30' }, 0.1 + 0.2, true, '¥ 0.30'],
+    ['a balance equal to a float difference', { money: '0.30' }, 0.7 - 0.4, true, '¥ 0.30'],
+    ['a balance one cent above a float sum', { money: '0.31' }, 0.1 + 0.2, false, '¥ 0.31'],
+    ['a balance held as a number', { money: 12.5 }, '12.49', false, '¥ 12.50'],
   ])('with %s', async (_case, user, price, isGreyed, shown) => {
     const w = popup({ price }, user);
     expect(greyed(w)).toBe(isGreyed);
@@ -77,7 +83,9 @@ describe('payment popup: the amount', () => {
     [0, '¥ 0.00'],
     ['0', '¥ 0.00'],
     ['12.30', '¥ 12.30'],
-    [8.5, '¥ 8.5'],
+    [8.5, '¥ 8.50'],
+    [0.1 + 0.2, '¥ 0.30'],
+    [2.675, '¥ 2.68'],
   ])('price %j shows "%s"', (price, shown) => {
     expect(popup({ price }).get('.payment__amount').text()).toBe(shown);
   });

@@ -84,6 +84,7 @@ describe('"我的" tab header and counters', () => {
   it.each([
     ['vouchers as their integer part, the WeChat picture first', { id: 3, gold: 12.5, money: '8.00', collent_count: 2, wechat_info: { headimgurl: 'https://wx/p.png' }, avatar: 'https://a/p.png' }, ['8.00', '2', '12'], 'https://wx/p.png'],
     ['a record without figures', { id: 3, wechat_info: { headimgurl: '' }, avatar: 'https://a/p.png' }, ['0.00', '0', '0'], 'https://a/p.png'],
+    ['a balance held as a number, with two decimals', { id: 3, money: 8.5, gold: '', wechat_info: { headimgurl: '' }, avatar: 'https://a/p.png' }, ['8.50', '0', '0'], 'https://a/p.png'],
   ])('%s', async (_name, record, figures, avatar) => {
     api.getUserInfo.mockReturnValue(Promise.resolve({ code: 200, data: record }));
     const { wrapper } = mountTab('tok');
