@@ -107,9 +107,9 @@ describe('SMS sign-in', () => {
     const { wrapper } = mountPage(Login);
     await flushPromises();
     await fill(wrapper, '13800000009', '');
-    await wrapper.find('.login__code-button').trigger('click');
+    await wrapper.find('.phone-code-field__button').trigger('click');
     await flushPromises();
-    await wrapper.find('.login__code-button').trigger('click');
+    await wrapper.find('.phone-code-field__button').trigger('click');
     expect(api.getCode).toHaveBeenCalledTimes(1);
     expect(api.getCode.mock.calls[0][0]).toMatchObject({ phone: '13800000009', verification_key: 0 });
     expect(nav.toast).toHaveBeenLastCalledWith('倒计时结束后再发送');

@@ -53,9 +53,9 @@ describe('feedback', () => {
   it('takes at most three pictures: with three the add tile is gone', async () => {
     const { wrapper, control } = await setup('x', 2);
     expect(control.props('maxCount')).toBe(3);
-    expect(wrapper.find('.feedback__add').isVisible()).toBe(true);
+    expect(wrapper.find('.picture-slot__add').isVisible()).toBe(true);
     const { wrapper: full } = await setup('x', 3);
-    expect(full.find('.feedback__add').isVisible()).toBe(false);
+    expect(full.find('.picture-slot__add').isVisible()).toBe(false);
   });
 
   it('an empty text is refused with "请填写内容"; blanks count as text', async () => {
