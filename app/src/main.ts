@@ -1,16 +1,18 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { installLists, registerPages } from '@/kit';
+import { installLists, registerPages, setPayerToken } from '@/kit';
 import '@/kit/styles/base.css';
 import App from './App.vue';
 import { kitConfig } from './pages';
-import { sessionMixin, useSessionStore } from './store';
+import { sessionMixin, sessionToken, useSessionStore } from './store';
 import http from './common/api/service';
 import api from './common/api';
 import upload from './common/upload/upload';
 import { dateFormat } from './common/date-format';
 
 registerPages(kitConfig);
+// The kit knows nothing of the app's session; its WeChat Pay sheet asks the store for the payer.
+setPayerToken(sessionToken);
 const pinia = createPinia();
 const app = createApp(App);
 

@@ -8,7 +8,7 @@ export { systemInfo, rpx, columnWidth } from './system';
 export type { SystemInfo } from './system';
 export { measure, measureAll } from './measure';
 export type { Rect } from './measure';
-export { device, webDevice, isCancel, sharedCards, setPlaceNameResolver } from './device';
+export { device, webDevice, isCancel, sharedCards, setPlaceNameResolver, setPayerToken } from './device';
 export type * from './device';
 export { LoadMore, PullRefreshBody, PullRefreshView, installLists } from './list';
 export type { LoadStatus } from './list';

@@ -15,9 +15,9 @@ describe('storage', () => {
   });
 
   it('gives back records, lists, numbers and booleans as written', () => {
-    const record = { vuex_token: 't1', vuex_user: { id: 7, name: '张三', tags: ['a'] }, count: 0, on: false };
-    storage.set('lifeData', record);
-    expect(storage.get('lifeData')).toEqual(record);
+    const record = { token: 't1', user: { id: 7, name: '张三', tags: ['a'] }, count: 0, on: false };
+    storage.set('session', record);
+    expect(storage.get('session')).toEqual(record);
     storage.set('n', 0);
     expect(storage.get('n')).toBe(0);
   });

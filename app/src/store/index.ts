@@ -56,6 +56,14 @@ export const useSessionStore = defineStore('session', {
 
 export const sessionKeys: SessionKey[] = ['vuex_token', 'vuex_user', 'vuex_position', 'vuex_ossInfo', 'vuex_baseUrl', 'vuex_merchant_id'];
 
+/**
+ * The session token, for code outside components (the HTTP service). The store is the one reader
+ * of the saved session; it is asked at each use, so a sign-in or sign-out counts from the next one.
+ */
+export function sessionToken(): string {
+  return useSessionStore().vuex_token;
+}
+
 /** Store setter for code outside components' templates. */
 export function setStore<K extends SessionKey>(key: K, value: SessionState[K]): void {
   useSessionStore().set(key, value);

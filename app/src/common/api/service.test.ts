@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 
 const kit = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -19,6 +20,7 @@ vi.mock('@/config', () => ({
   networkTimeout: 60000,
 }));
 
+import { useSessionStore } from '@/store';
 import client, { errorHeading, http, joinUrl } from './service';
 
 // A stand-in for the network: each request waits here until the test answers it.
@@ -71,9 +73,11 @@ async function answered(status: number, data: unknown, call = () => client.get('
   return result;
 }
 
-function storeSession(raw: string | null): void {
+/** Starts the app afresh on this saved session: the store reads it, as at a launch. */
+function launchWith(raw: string | null): void {
   if (raw === null) localStorage.removeItem('lifeData');
   else localStorage.setItem('lifeData', raw);
+  setActivePinia(createPinia());
 }
 
 beforeEach(() => {
@@ -82,6 +86,7 @@ beforeEach(() => {
   http.defaults.adapter = fakeAdapter;
   settings.baseUrl = '';
   localStorage.clear();
+  setActivePinia(createPinia());
   vi.clearAllMocks();
 });
 
@@ -143,7 +148,7 @@ describe('failures', () => {
   });
 
   it('logs a failure by verb and path only, and nothing logged holds the token or data', async () => {
-    storeSession(JSON.stringify({ vuex_token: 'tok-SECRET' }));
+    useSessionStore().set('vuex_token', 'tok-SECRET');
     const consoles = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
       vi.spyOn(console, name).mockImplementation(() => undefined),
     );
@@ -178,16 +183,16 @@ describe('the token', () => {
     ['a session without a token', JSON.stringify({ vuex_user: { id: 1 } }), ''],
     ['a token that is no text', JSON.stringify({ vuex_token: 42 }), ''],
     ['a stored token', JSON.stringify({ vuex_token: 'tok 123', vuex_user: '' }), 'tok 123'],
-  ])('%s: Authorization is %j', async (_case, raw, header) => {
-    storeSession(raw);
+  ])('launched with %s: Authorization is %j', async (_case, raw, header) => {
+    launchWith(raw);
     const { request } = await start(() => client.post('/api/home/feedback', { body: 'hi' }));
     expect(AxiosHeaders.from(request.config.headers).get('Authorization')).toBe(header);
   });
 
   it('is read again at each request, so sign-in and sign-out apply to the next call', async () => {
     const tokens: unknown[] = [];
-    for (const raw of [null, JSON.stringify({ vuex_token: 'fresh' }), JSON.stringify({ vuex_token: '' })]) {
-      storeSession(raw);
+    for (const token of [null, 'fresh', '']) {
+      if (token !== null) useSessionStore().set('vuex_token', token);
       const { request } = await start(() => client.get('/api/home/user'));
       tokens.push(AxiosHeaders.from(request.config.headers).get('Authorization'));
     }

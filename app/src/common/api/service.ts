@@ -5,6 +5,7 @@ import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse, type 
 import { baseUrl, networkTimeout } from '@/config';
 import { hideLoading, log, modal, showLoading, toast } from '@/kit';
 import type { Envelope } from '@contract/endpoint';
+import { sessionToken } from '@/store';
 
 /** What the client hands over for a reply: status, headers, body and the request as sent. */
 export type ReplyRecord<T = unknown> = AxiosResponse<T>;
@@ -17,7 +18,6 @@ export type Verb = 'get' | 'post' | 'put' | 'delete';
 export type RequestFn = (path: string, data?: unknown, options?: AxiosRequestConfig) => Promise<Reply>;
 export type HttpClient = Record<Verb, RequestFn>;
 
-const SESSION_KEY = 'lifeData';
 const HIDE_DELAY_MS = 500;
 
 /**
@@ -64,18 +64,6 @@ export function refusalText(body: unknown): string {
   return textOrEmpty(body.msg) || textOrEmpty(body.message) || '系统错误';
 }
 
-// Read from storage at every request, so a sign-in or sign-out takes effect on the next call.
-function storedToken(): string {
-  try {
-    const raw = localStorage.getItem(SESSION_KEY);
-    if (!raw) return '';
-    const session: unknown = JSON.parse(raw);
-    return isRecord(session) && typeof session.vuex_token === 'string' ? session.vuex_token : '';
-  } catch {
-    return '';
-  }
-}
-
 // A copy without `noLoading`, so the caller's record is left as it was and the key never
 // reaches the server.
 function withoutLoadingFlag(data: unknown): { payload: unknown; silent: boolean } {
@@ -116,7 +104,7 @@ function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestCon
     ...options,
     method: verb,
     url: joinUrl(baseUrl, path),
-    headers: { ...(options.headers as RawAxiosRequestHeaders | undefined), Authorization: storedToken() },
+    headers: { ...(options.headers as RawAxiosRequestHeaders | undefined), Authorization: sessionToken() },
   };
   // Ids handed over bare are already in the path; only records become a query.
   if (verb === 'get') {

@@ -52,6 +52,12 @@ describe('payment popup: the balance row', () => {
     ['a user record without money', { id: 1 }, '50.00', true, '¥ 0'],
     ['no user record at all', '', '50.00', true, '¥ 0'],
     ['any positive balance when the price is empty', { money: '0.01' }, '', false, '¥ 0.01'],
+    // Equal amounts written differently, or summed in floats, are still equal.
+    ['a balance equal to the amount in other decimals', { money: '10.10' }, '10.1', true, '¥ 10.10'],
+    ['a balance equal to a float sum', { money: '0.30' }, 0.1 + 0.2, true, '¥ 0.30'],
+    ['a balance equal to a float difference', { money: '0.30' }, 0.7 - 0.4, true, '¥ 0.30'],
+    ['a balance one cent above a float sum', { money: '0.31' }, 0.1 + 0.2, false, '¥ 0.31'],
+    ['a balance held as a number', { money: 12.5 }, '12.49', false, '¥ 12.5'],
   ])('with %s', async (_case, user, price, isGreyed, shown) => {
     const w = popup({ price }, user);
     expect(greyed(w)).toBe(isGreyed);

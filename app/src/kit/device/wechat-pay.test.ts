@@ -8,7 +8,7 @@ vi.mock('vant/es/action-sheet/style', () => ({}));
 
 import OverlayHost from '../overlays/OverlayHost.vue';
 import { overlays } from '../overlays/overlay-state';
-import { sandboxPay } from './wechat-pay';
+import { sandboxPay, setPayerToken } from './wechat-pay';
 
 interface Call {
   url: string;
@@ -60,9 +60,12 @@ async function openSheet(data: unknown, opens = true) {
   return { outcome };
 }
 
+// The host app's session, as the app hands it to the kit.
+let signedIn = 'token-of-payer';
 let host: ReturnType<typeof mount>;
 beforeEach(() => {
-  localStorage.setItem('lifeData', JSON.stringify({ vuex_token: 'token-of-payer', vuex_position: '' }));
+  signedIn = 'token-of-payer';
+  setPayerToken(() => signedIn);
   host = mount(OverlayHost, { attachTo: document.body });
 });
 afterEach(async () => {
@@ -71,7 +74,7 @@ afterEach(async () => {
   host.unmount();
   overlays.splice(0);
   vi.unstubAllGlobals();
-  localStorage.clear();
+  setPayerToken(null);
 });
 
 describe('WeChat Pay in the sandbox sheet', () => {
@@ -111,6 +114,19 @@ describe('WeChat Pay in the sandbox sheet', () => {
     await openSheet({ order_no: order.order_no });
     expect(sheet()?.querySelector('.kit-wxpay__amount')?.textContent).toBe('¥12.30');
     expect(calls[0]).toMatchObject({ url: `/sandbox/wxpay/order?order_no=${order.order_no}`, authorization: 'token-of-payer' });
+  });
+
+  it('reads the token at each call: after a sign-out the next call carries none', async () => {
+    const calls = platform({ '/sandbox/wxpay/order': [200, order], '/sandbox/wxpay/cancel': [200, order] });
+    const { outcome } = await openSheet({ order_no: order.order_no });
+    signedIn = '';
+    press('取消付款');
+    await outcome;
+    await settle();
+    expect(calls.map((c) => [c.url.split('?')[0], c.authorization])).toEqual([
+      ['/sandbox/wxpay/order', 'token-of-payer'],
+      ['/sandbox/wxpay/cancel', undefined],
+    ]);
   });
 
   it.each([null, '', 'LV1', {}, { order_no: 5 }])('refuses %j as order data without opening the sheet', async (data) => {

@@ -11,16 +11,13 @@ export interface PayOrder {
   description: string;
 }
 
-// The host app keeps its session under this key; the stand-in knows the payer by its token.
-const SESSION_KEY = 'lifeData';
+// The stand-in knows the payer by the host app's session token, which only the app can read.
+// It is asked for at each call, so a sign-in or sign-out counts from the next one.
+let payerToken: () => string = () => '';
 
-function sessionToken(): string {
-  try {
-    const saved = JSON.parse(localStorage.getItem(SESSION_KEY) ?? '') as { vuex_token?: unknown } | null;
-    return typeof saved?.vuex_token === 'string' ? saved.vuex_token : '';
-  } catch {
-    return '';
-  }
+/** Tells the sheet how to read the payer's token; without it the stand-in is asked anonymously. */
+export function setPayerToken(read: (() => string) | null): void {
+  payerToken = read ?? (() => '');
 }
 
 /** The order the data name, or null when they are no WeChat Pay order data. */
@@ -36,7 +33,7 @@ export function payOrderOf(data: unknown): PayOrder | null {
 }
 
 async function sandbox(path: string, orderNo: string, post: boolean): Promise<Record<string, unknown>> {
-  const token = sessionToken();
+  const token = payerToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = token;
   if (post) headers['Content-Type'] = 'application/json';

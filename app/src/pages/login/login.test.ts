@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
@@ -19,6 +18,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { device, storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
+import { freshPageForEachTest } from '../testing';
 import Login from './login.vue';
 import Bind from './bind/bind.vue';
 
@@ -35,17 +35,7 @@ async function fill(wrapper: ReturnType<typeof mountPage>['wrapper'], phone: str
   await inputs[1].setValue(code);
 }
 
-beforeEach(() => {
-  setActivePinia(createPinia());
-  localStorage.clear();
-  vi.useFakeTimers();
-  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+freshPageForEachTest({ mocks: [api, nav], clock: true });
 
 describe('sign-in page at start', () => {
   it.each([
@@ -107,9 +97,9 @@ describe('SMS sign-in', () => {
     const { wrapper } = mountPage(Login);
     await flushPromises();
     await fill(wrapper, '13800000009', '');
-    await wrapper.find('.login__code-button').trigger('click');
+    await wrapper.find('.phone-code-field__button').trigger('click');
     await flushPromises();
-    await wrapper.find('.login__code-button').trigger('click');
+    await wrapper.find('.phone-code-field__button').trigger('click');
     expect(api.getCode).toHaveBeenCalledTimes(1);
     expect(api.getCode.mock.calls[0][0]).toMatchObject({ phone: '13800000009', verification_key: 0 });
     expect(nav.toast).toHaveBeenLastCalledWith('倒计时结束后再发送');

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({ feedback: vi.fn(), ossUpLoad: vi.fn() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -12,18 +11,13 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
+import { freshPageForEachTest } from '../../testing';
 import Feedback from './feedback.vue';
 
+freshPageForEachTest({ mocks: [api, nav] });
 beforeEach(() => {
-  setActivePinia(createPinia());
   acceptingStorage();
-  api.feedback.mockReset().mockResolvedValue({ code: 200, message: '提交成功' });
-  nav.toast.mockReset();
-  nav.back.mockReset();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  document.body.innerHTML = '';
+  api.feedback.mockResolvedValue({ code: 200, message: '提交成功' });
 });
 
 async function setup(text: string, pictures: number) {
@@ -53,9 +47,9 @@ describe('feedback', () => {
   it('takes at most three pictures: with three the add tile is gone', async () => {
     const { wrapper, control } = await setup('x', 2);
     expect(control.props('maxCount')).toBe(3);
-    expect(wrapper.find('.feedback__add').isVisible()).toBe(true);
+    expect(wrapper.find('.picture-slot__add').isVisible()).toBe(true);
     const { wrapper: full } = await setup('x', 3);
-    expect(full.find('.feedback__add').isVisible()).toBe(false);
+    expect(full.find('.picture-slot__add').isVisible()).toBe(false);
   });
 
   it('an empty text is refused with "请填写内容"; blanks count as text', async () => {

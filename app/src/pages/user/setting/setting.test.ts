@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), wxBind: vi.fn() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -11,6 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { device, storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
+import { freshPageForEachTest } from '../../testing';
 import Setting from './setting.vue';
 
 async function showProfile(reply: Promise<unknown>) {
@@ -22,17 +22,7 @@ async function showProfile(reply: Promise<unknown>) {
 }
 const rowValue = (wrapper: Awaited<ReturnType<typeof showProfile>>, row: string) => wrapper.find(`[data-row="${row}"] .van-cell__value`).text();
 
-beforeEach(() => {
-  setActivePinia(createPinia());
-  localStorage.clear();
-  vi.useFakeTimers();
-  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+freshPageForEachTest({ mocks: [api, nav], clock: true });
 
 describe('profile rows', () => {
   it.each([

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({ realCertification: vi.fn(), ossUpLoad: vi.fn() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -12,20 +11,16 @@ import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { base64Converter, fileToBase64 } from '@/common/upload/picture-base64';
 import { acceptingStorage, pickInto as pickPictures, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
+import { freshPageForEachTest } from '../../../testing';
 import Certification from './certification.vue';
 
+freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
 beforeEach(() => {
-  setActivePinia(createPinia());
   acceptingStorage();
-  api.realCertification.mockReset().mockResolvedValue({ code: 200, message: '认证成功' });
-  nav.switchTab.mockReset();
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  api.realCertification.mockResolvedValue({ code: 200, message: '认证成功' });
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
   base64Converter.convert = fileToBase64;
-  document.body.innerHTML = '';
 });
 
 /** Picks a photo into one side's control, as the control itself would hand it over. */

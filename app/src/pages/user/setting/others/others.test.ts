@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({ otherInfo: vi.fn(), saveOtherInfo: vi.fn(), ossUpLoad: vi.fn() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -11,6 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { Picker } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
+import { freshPageForEachTest } from '../../../testing';
 import Others from './others.vue';
 
 const FACE = 'https://oss.test/oss/u/d/face';
@@ -33,16 +33,10 @@ const submit = async (page: Awaited<ReturnType<typeof showPage>>) => {
   await flushPromises();
 };
 
+freshPageForEachTest({ mocks: [api, nav], clock: true });
 beforeEach(() => {
-  setActivePinia(createPinia());
-  vi.useFakeTimers();
-  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset();
   api.otherInfo.mockResolvedValue({ code: 200, data: categories });
   api.saveOtherInfo.mockResolvedValue({ code: 200, message: '保存成功' });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
 });
 
 describe('other information', () => {

@@ -1,0 +1,27 @@
+// Test support for page tests: each test starts on a fresh session store and empty local storage
+// with the page's mocks reset, optionally on the test clock, and leaves nothing behind: no page in
+// the document, no spy, no stubbed global, no fake clock.
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+export interface FreshPageOptions {
+  /** Groups of mocks (the page's API calls, the kit functions it uses), reset before each test. */
+  mocks?: Record<string, Mock>[];
+  /** The test clock: `true` for every timer, or the options for `vi.useFakeTimers`. */
+  clock?: boolean | Parameters<typeof vi.useFakeTimers>[0];
+}
+
+export function freshPageForEachTest({ mocks = [], clock = false }: FreshPageOptions = {}): void {
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    localStorage.clear();
+    for (const group of mocks) for (const fn of Object.values(group)) fn.mockReset();
+    if (clock) vi.useFakeTimers(clock === true ? undefined : clock);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+}
