@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { destination } from '../../server/src/domain/geo.ts';
-import { merchantFactory } from '../../server/src/merchant-testing.ts';
+import { merchantFactory } from '../../server/src/testing/merchants.ts';
 
 const SHOPS = 10000;
 const REQUESTS = 200;

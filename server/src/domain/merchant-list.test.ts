@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { merchantFactory } from '../merchant-testing';
+import { merchantFactory } from '../testing/merchants';
 import { makeTestApp, type TestApp } from '../testing';
 import { destination, distanceMetres, type Position } from './geo';
 import { listMerchants, type MerchantOrder, type MerchantQuery } from './merchant-list';

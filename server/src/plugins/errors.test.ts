@@ -27,7 +27,7 @@ describe('replies to refusals and faults', () => {
   afterEach(() => t.close());
 
   it('answers an ApiError with its code in an HTTP 200 envelope', async () => {
-    const reply = await t.app.inject({ url: '/api/common/refuse' });
+    const reply = await t.anonymous().raw.get('/api/common/refuse');
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ code: 4001, msg: '余额不足', message: '余额不足', data: null });
   });
@@ -38,13 +38,13 @@ describe('replies to refusals and faults', () => {
     ['a schema failure', '/api/common/checked', { id: 'x' }, '参数错误：id'],
     ['a schema miss', '/api/common/checked', {}, '参数错误：id'],
   ])('answers %s with code 422 naming the field', async (_case, url, payload, msg) => {
-    const reply = await t.app.inject({ method: 'POST', url, payload });
+    const reply = await t.anonymous().raw.post(url, payload);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ code: 422, msg, message: msg, data: null });
   });
 
   it('answers a body that is not JSON with code 422', async () => {
-    const reply = await t.app.inject({
+    const reply = await t.anonymous().raw.inject({
       method: 'POST',
       url: '/api/common/form',
       headers: { 'content-type': 'application/json' },
@@ -55,12 +55,12 @@ describe('replies to refusals and faults', () => {
   });
 
   it('delivers a success with the whole envelope', async () => {
-    const reply = await t.app.inject({ method: 'POST', url: '/api/common/form', payload: { phone: '13900001111', name: 'a' } });
-    expect(reply.json()).toEqual({ code: 200, msg: '保存成功', message: '保存成功', data: { phone: '13900001111', name: 'a' } });
+    const reply = await t.anonymous().post('/api/common/form', { phone: '13900001111', name: 'a' });
+    expect(reply).toEqual({ code: 200, msg: '保存成功', message: '保存成功', data: { phone: '13900001111', name: 'a' } });
   });
 
   it('answers a fault with an HTML page that tells nothing of it', async () => {
-    const reply = await t.app.inject({ url: '/api/common/broken' });
+    const reply = await t.anonymous().raw.get('/api/common/broken');
     expect(reply.statusCode).toBe(500);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.body).toContain('<h1>服务器内部错误</h1>');
@@ -69,11 +69,11 @@ describe('replies to refusals and faults', () => {
 
   it('answers unknown paths: an envelope under /api/, plain 404 elsewhere', async () => {
     for (const url of ['/api/home/nothing-here', '/api/nothing', '/api']) {
-      const reply = await t.app.inject({ method: 'POST', url });
+      const reply = await t.anonymous().raw.post(url);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ code: 404, msg: '接口不存在', message: '接口不存在', data: null });
     }
-    const other = await t.app.inject({ url: '/nothing' });
+    const other = await t.anonymous().raw.get('/nothing');
     expect(other.statusCode).toBe(404);
     expect(other.headers['content-type']).toMatch(/^text\/plain/);
   });

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import type { Db } from './db/connection';
-import { destination, type Position } from './domain/geo';
+import type { Db } from '../db/connection';
+import { destination, type Position } from '../domain/geo';
 
-// Small factories for the merchant route tests and the bench: rows with plain defaults, each
+// Factories for the merchant tests and the bench: rows with plain defaults, each
 // field overridable.
 
 export const HERE: Position = { lat: 23.021153, lng: 113.74852 };
