@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { preparedOnce } from './prepared';
-import { ApiError } from '../routes/envelope';
+import { DomainError } from './errors';
 
 export const INSUFFICIENT_BALANCE = '余额不足';
 
@@ -56,7 +56,7 @@ export function moveMoney(db: Db, move: MoneyMove): number {
     const balanceAfter = s.change.get(move.changeCents, move.userId, move.changeCents);
     if (balanceAfter === undefined) {
       if (s.balance.get(move.userId) === undefined) throw new Error(`no user ${move.userId}`);
-      throw new ApiError(INSUFFICIENT_BALANCE);
+      throw new DomainError(INSUFFICIENT_BALANCE);
     }
     s.record.run({
       userId: move.userId,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
+import { badField, DomainError } from '../domain/errors';
 import { ApiError, ok, parse } from '../routes/envelope';
 import { makeTestApp, type TestApp } from '../testing';
 
@@ -10,6 +11,12 @@ describe('replies to refusals and faults', () => {
     const open = { config: { public: true } };
     t.app.get('/api/common/refuse', async () => {
       throw new ApiError('余额不足', 4001);
+    });
+    t.app.get('/api/common/rule', async () => {
+      throw new DomainError('订单不存在', 404);
+    });
+    t.app.get('/api/common/rule-field', async () => {
+      throw badField('amount');
     });
     t.app.post('/api/common/form', async (request) => {
       const form = parse(z.object({ phone: z.string().regex(/^1\d{10}$/), name: z.string() }), request.body);
@@ -26,10 +33,14 @@ describe('replies to refusals and faults', () => {
   });
   afterEach(() => t.close());
 
-  it('answers an ApiError with its code in an HTTP 200 envelope', async () => {
-    const reply = await t.anonymous().raw.get('/api/common/refuse');
+  it.each([
+    ["a route's ApiError", '/api/common/refuse', 4001, '余额不足'],
+    ["a domain rule's error", '/api/common/rule', 404, '订单不存在'],
+    ["a domain rule's bad field", '/api/common/rule-field', 422, '参数错误：amount'],
+  ])('answers %s with its code in an HTTP 200 envelope', async (_case, url, code, msg) => {
+    const reply = await t.anonymous().raw.get(url);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ code: 4001, msg: '余额不足', message: '余额不足', data: null });
+    expect(reply.json()).toEqual({ code, msg, message: msg, data: null });
   });
 
   it.each([

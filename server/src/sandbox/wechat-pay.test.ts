@@ -6,7 +6,12 @@ import { makeTestApp, type Caller, type TestApp } from '../testing';
 
 // The test kind adds the order's amount to the payer's balance, as a recharge does.
 const applied: string[] = [];
+let failNext = false;
 const unregister = registerPaymentEffect('test', (db, order) => {
+  if (failNext) {
+    failNext = false;
+    throw new Error('effect failed');
+  }
   applied.push(order.order_no);
   db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.amount_cents, order.user_id);
 });
@@ -60,6 +65,26 @@ describe('the WeChat Pay sandbox', () => {
     expect(reply.json()).toEqual({ error: expect.any(String) });
     expect(applied).toEqual([]);
     expect(findPayment(t.db, no)).toEqual(before);
+  });
+
+  it('answers a second paid order of one subject with 409, applying nothing', async () => {
+    const [a, b] = [1, 2].map(
+      () => createPayment(t.db, { userId: payer, kind: 'test', amountCents: 100, method: PAY_WECHAT, subject: `bill:${payer}` }).order.order_no,
+    );
+    await post('confirm', a);
+    const reply = await post('confirm', b);
+    expect([reply.statusCode, reply.json()]).toEqual([409, { error: '该订单已支付，请勿重复支付' }]);
+    expect(applied).toEqual([a]);
+  });
+
+  it('answers a fault of the effect with the fault page, leaving the order to be paid again', async () => {
+    const no = order();
+    failNext = true;
+    const reply = await post('confirm', no);
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).toContain('<h1>服务器内部错误</h1>');
+    expect(reply.body).not.toContain('effect failed');
+    expect((await post('confirm', no)).json()).toMatchObject({ state: 'paid', applied: true });
   });
 
   it('leaves a cancelled order pending, to be paid later', async () => {
