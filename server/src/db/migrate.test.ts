@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './connection';
 import { migrate } from './migrate';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { migrations } from './migrations/index';
 
 describe('migrate', () => {
@@ -42,6 +43,31 @@ describe('migrate', () => {
     expect(tables).toContain('a');
     expect(tables).not.toContain('b');
     expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(['a']);
+    db.close();
+  });
+
+  it('enters the balances of an older database through the ledgers, opening balances first', () => {
+    const db = openDatabase(freshDir());
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0006-gold-ledger')));
+    const user = db.prepare("INSERT INTO users (money_cents, gold_cents, created_at) VALUES (?, ?, 'then')");
+    const row = db.prepare("INSERT INTO money_ledger (user_id, change_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, 'then')");
+    // Seeded with 500 and 50 vouchers, then paid 200 through the ledger.
+    const seeded = Number(user.run(300, 50).lastInsertRowid);
+    row.run(seeded, -200, 300, 'payment');
+    const untouched = Number(user.run(0, 0).lastInsertRowid);
+    // Credited 100 through the ledger, then emptied by hand.
+    const emptied = Number(user.run(0, 0).lastInsertRowid);
+    row.run(emptied, 100, 100, 'income');
+
+    migrate(db);
+    expectLedgersBalanced(db);
+    const ledger = (table: string, id: number) =>
+      db.prepare(`SELECT change_cents, balance_after_cents, reason FROM ${table} WHERE user_id = ? ORDER BY id`).raw().all(id);
+    expect(ledger('money_ledger', seeded)).toEqual([[500, 500, 'opening'], [-200, 300, 'payment']]);
+    expect(ledger('gold_ledger', seeded)).toEqual([[50, 50, 'opening']]);
+    expect(ledger('money_ledger', untouched)).toEqual([]);
+    expect(ledger('gold_ledger', untouched)).toEqual([]);
+    expect(ledger('money_ledger', emptied)).toEqual([[100, 100, 'income'], [-100, 0, 'opening']]);
     db.close();
   });
 });

@@ -1,8 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { balanceOf } from '../domain/ledger';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { balanceOf, moveMoney } from '../domain/ledger';
 import { createPayment, findPayment, PAY_BALANCE, PAY_WECHAT, registerPaymentEffect, type PayMethod } from '../domain/payments';
 import { makeTestApp, type Caller, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 
 // The test kind adds the order's amount to the payer's balance, as a recharge does.
 const applied: string[] = [];
@@ -13,7 +14,7 @@ const unregister = registerPaymentEffect('test', (db, order) => {
     throw new Error('effect failed');
   }
   applied.push(order.order_no);
-  db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.amount_cents, order.user_id);
+  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: 'recharge', orderNo: order.order_no });
 });
 afterAll(unregister);
 
@@ -28,6 +29,7 @@ beforeEach(() => {
   applied.length = 0;
   payer = t.createUser({ money_cents: 5000 });
 });
+afterEach(() => expectLedgersBalanced(t.db));
 
 const order = (method: PayMethod = PAY_WECHAT, userId = payer) =>
   createPayment(t.db, { userId, kind: 'test', amountCents: 1230, method, description: '余额充值' }).order.order_no;

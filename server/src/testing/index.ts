@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../app';
 import { openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
+import { moveGold, moveMoney, OPENING } from '../domain/ledger';
 import { createSession } from '../domain/sessions';
 import type { Envelope } from '../routes/envelope';
 
@@ -98,19 +99,28 @@ export async function makeTestApp(opts: Partial<AppOptions> = {}) {
   let serial = 0;
   const tokens = new Map<number, string>();
 
-  /** Inserts a user with unique defaults; `fields` are column values (an `id` among them). */
+  /**
+   * Inserts a user with unique defaults; `fields` are column values (an `id` among them). A
+   * balance given (`money_cents`, `gold_cents`) is entered through its ledger as an opening row.
+   */
   function createUser(fields: Record<string, string | number | null> = {}): number {
     serial += 1;
+    const { money_cents: money, gold_cents: gold, ...columnsOf } = fields;
     const row: Record<string, string | number | null> = {
       phone: `139${String(serial).padStart(8, '0')}`,
       nickname: `用户${serial}`,
       created_at: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      ...fields,
+      ...columnsOf,
     };
     const columns = Object.keys(row);
     for (const column of columns) if (!COLUMN.test(column)) throw new Error(`bad column: ${column}`);
     const sql = `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`;
-    return Number(db.prepare(sql).run(row).lastInsertRowid);
+    return db.transaction(() => {
+      const id = Number(db.prepare(sql).run(row).lastInsertRowid);
+      if (money) moveMoney(db, { userId: id, changeCents: Number(money), ...OPENING });
+      if (gold) moveGold(db, { userId: id, changeCents: Number(gold), ...OPENING });
+      return id;
+    })();
   }
 
   /** A new token for the user, who is created first when missing (a new user when no id is given). */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInByPhone } from '../../testing/accounts';
 import { isValidIdCard } from '../../domain/id-card';
 import { makeTestApp, type TestApp } from '../../testing';
+import { expectLedgersBalanced } from '../../testing/ledgers';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;
@@ -32,6 +33,12 @@ describe('the demo accounts', () => {
     const inAYear = Date.now() + 365 * 24 * 60 * 60 * 1000;
     expect(Math.abs(Date.parse(landlord.partner_expire_time.replace(' ', 'T')) - inAYear)).toBeLessThan(2 * 24 * 60 * 60 * 1000);
     expect(Math.abs(merchant.partner_expire_time * 1000 - inAYear)).toBeLessThan(2 * 24 * 60 * 60 * 1000);
+  });
+
+  it('keep every balance on its ledger, from an opening row', () => {
+    expectLedgersBalanced(t.db);
+    const openings = t.db.prepare("SELECT COUNT(*) FROM money_ledger WHERE reason = 'opening'").pluck().get();
+    expect(openings).toBeGreaterThan(0);
   });
 
   it('leave some test WeChat accounts free for binding', async () => {

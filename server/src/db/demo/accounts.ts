@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { idCardCheckChar } from '../../domain/id-card';
+import { moveGold, moveMoney, OPENING } from '../../domain/ledger';
 import { ensureTestIdentities } from '../../domain/wechat';
 import type { Db } from '../connection';
 
@@ -94,9 +95,9 @@ export function seedAccounts(db: Db): void {
 
   ensureTestIdentities(db);
   const insertUser = db.prepare(
-    `INSERT INTO users (phone, nickname, money_cents, gold_cents, name, id_card, id_card_image_front, id_card_image_back,
+    `INSERT INTO users (phone, nickname, name, id_card, id_card_image_front, id_card_image_back,
        certified_at, wechat_openid, wechat_nickname, wechat_headimgurl, created_at)
-     VALUES (@phone, @nickname, @money_cents, @gold_cents, @name, @id_card, @front, @back,
+     VALUES (@phone, @nickname, @name, @id_card, @front, @back,
        @certified_at, @openid, @wechat_nickname, @headimgurl, @created_at)`,
   );
   const identity = db.prepare<[string], { openid: string; nickname: string; headimgurl: string }>(
@@ -108,8 +109,6 @@ export function seedAccounts(db: Db): void {
     const result = insertUser.run({
       phone: user.phone,
       nickname: user.nickname,
-      money_cents: user.money_cents,
-      gold_cents: user.gold_cents,
       name: user.certified?.name ?? '',
       id_card: user.certified?.id_card ?? '',
       front: user.certified ? front : '',
@@ -120,7 +119,11 @@ export function seedAccounts(db: Db): void {
       headimgurl: wechat?.headimgurl ?? '',
       created_at: stamp,
     });
-    ids[user.phone] = Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    ids[user.phone] = id;
+    // Balances come in through their ledgers, as every later movement does.
+    if (user.money_cents > 0) moveMoney(db, { userId: id, changeCents: user.money_cents, ...OPENING });
+    if (user.gold_cents > 0) moveGold(db, { userId: id, changeCents: user.gold_cents, ...OPENING });
   }
 
   const insertLandlord = db.prepare('INSERT INTO landlords (user_id, status, partner_expire_time, created_at) VALUES (?, ?, ?, ?)');

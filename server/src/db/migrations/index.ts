@@ -3,6 +3,7 @@ import roles from './0002-roles';
 import accounts from './0003-accounts';
 import payments from './0004-payments';
 import merchants from './0005-merchants';
+import goldLedger from './0006-gold-ledger';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -17,4 +18,5 @@ export const migrations: Migration[] = [
   accounts,
   payments,
   merchants,
+  goldLedger,
 ];
