@@ -70,4 +70,40 @@ describe('migrate', () => {
     expect(ledger('money_ledger', emptied)).toEqual([[100, 100, 'income'], [-100, 0, 'opening']]);
     db.close();
   });
+
+  it("leaves red packets without a stored count, and recounts a shop's likes from its likes", () => {
+    const db = openDatabase(freshDir());
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0007-counts-kept-by-their-rows')));
+    const user = () => Number(db.prepare("INSERT INTO users (created_at) VALUES ('then')").run().lastInsertRowid);
+    const shop = Number(db.prepare("INSERT INTO merchants (user_id, approve_count, created_at) VALUES (?, 9, 'then')").run(user()).lastInsertRowid);
+    for (let i = 0; i < 2; i++) db.prepare("INSERT INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, 'then')").run(user(), shop);
+    db.prepare("INSERT INTO bonuses (user_id, gold_num, bonus_count, remain_count, effective_days, create_time) VALUES (?, 5, 2, 2, 3, 'then')").run(user());
+
+    migrate(db);
+    expect(db.prepare('SELECT * FROM bonuses').get()).not.toHaveProperty('remain_count');
+    expect(db.prepare('SELECT approve_count FROM merchants WHERE id = ?').pluck().get(shop)).toBe(2);
+    db.close();
+  });
+
+  it("keeps a shop's like count in step with its likes, whatever writes them", () => {
+    const db = openDatabase(freshDir());
+    migrate(db);
+    const user = () => Number(db.prepare("INSERT INTO users (created_at) VALUES ('now')").run().lastInsertRowid);
+    const shop = () => Number(db.prepare("INSERT INTO merchants (user_id, created_at) VALUES (?, 'now')").run(user()).lastInsertRowid);
+    const [a, b] = [shop(), shop()];
+    const like = db.prepare("INSERT INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, 'now')");
+    const counts = () => db.prepare('SELECT approve_count FROM merchants WHERE id IN (?, ?) ORDER BY id').pluck().all(a, b);
+    const first = Number(like.run(user(), a).lastInsertRowid);
+    like.run(user(), a);
+    like.run(user(), b);
+    expect(counts()).toEqual([2, 1]);
+    db.prepare('UPDATE merchant_likes SET merchant_id = ? WHERE id = ?').run(b, first);
+    expect(counts()).toEqual([1, 2]);
+    db.prepare('DELETE FROM merchant_likes WHERE merchant_id = ?').run(b);
+    expect(counts()).toEqual([1, 0]);
+    // A repeated like is ignored, and so is its count.
+    db.prepare("INSERT OR IGNORE INTO merchant_likes (user_id, merchant_id, created_at) SELECT user_id, merchant_id, 'now' FROM merchant_likes").run();
+    expect(counts()).toEqual([1, 0]);
+    db.close();
+  });
 });

@@ -63,7 +63,7 @@ describe('listMerchants', () => {
           type: types[i % 2],
           status: [1, 2, 3, 0, 4][Math.floor(random() * 5)],
         };
-        const id = make.merchant({ lat: at?.lat ?? null, lng: at?.lng ?? null, approve_count: shop.likes, type_id: shop.type, status: shop.status });
+        const id = make.merchant({ lat: at?.lat ?? null, lng: at?.lng ?? null, likes: shop.likes, type_id: shop.type, status: shop.status });
         shops.push({ id, ...shop });
       }
     })();

@@ -27,13 +27,13 @@ describe('merchant details', () => {
       address: '鸿福路8号',
       link_phone: '0769-81234567',
       pics: ['/p/1.svg', '/p/2.svg'],
-      approve_count: 7,
+      likes: 7,
     });
     make.discount(shop, { name: '满100减20' });
     make.discount(shop, { name: '过期优惠', start_time: make.day(-9), end_time: make.day(-1) });
     make.job(shop, '招聘厨师');
     make.product(shop, '水煮鱼', 6850);
-    const neighbour = make.merchantAt(1500, { type_id: food, approve_count: 3 });
+    const neighbour = make.merchantAt(1500, { type_id: food, likes: 3 });
     make.discount(neighbour, { name: '8.5折', type: 1, discount_rate: 85, stack_status: null });
     make.merchantAt(100, { type_id: food, status: 0 });
     make.merchantAt(200, { type_id: make.type('丽人') });

@@ -144,9 +144,9 @@ describe('the nearby-merchant list', () => {
   });
 
   it('sorts by likes, by distance, or by both in kilometre bands', async () => {
-    const close = make.merchantAt(100, { approve_count: 0 });
-    const liked = make.merchantAt(900, { approve_count: 10 });
-    const famous = make.merchantAt(1500, { approve_count: 50 });
+    const close = make.merchantAt(100, { likes: 0 });
+    const liked = make.merchantAt(900, { likes: 10 });
+    const famous = make.merchantAt(1500, { likes: 50 });
     const cases: Array<[string, number[]]> = [
       ['', [close, liked, famous]],
       ['2', [close, liked, famous]],

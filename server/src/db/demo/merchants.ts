@@ -100,10 +100,8 @@ function statements(db: Db) {
     product: db.prepare(
       'INSERT INTO merchant_products (merchant_id, name, price_cents, info, pics, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    // The shop's approve_count follows by the likes table's trigger.
     like: db.prepare('INSERT OR IGNORE INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, ?)'),
-    countLikes: db.prepare(
-      'UPDATE merchants SET approve_count = (SELECT COUNT(*) FROM merchant_likes WHERE merchant_id = merchants.id) WHERE id = ?',
-    ),
   };
 }
 
@@ -195,7 +193,6 @@ export function seedMerchants(db: Db): void {
       const fan = shops[Math.floor(rand() * shops.length)];
       if (fan.ownerId !== shop.ownerId) s.like.run(fan.ownerId, shop.id, stamp);
     }
-    s.countLikes.run(shop.id);
   });
 
   // The first demo user has liked and kept the two shops nearest the second centre.
@@ -204,7 +201,6 @@ export function seedMerchants(db: Db): void {
     const kept = db.prepare("INSERT OR IGNORE INTO favourites (user_id, type, target_id, created_at) VALUES (?, 1, ?, ?)");
     for (const shop of shops.slice(RING_METRES.length, RING_METRES.length + 2)) {
       s.like.run(fan, shop.id, stamp);
-      s.countLikes.run(shop.id);
       kept.run(fan, shop.id, stamp);
     }
   }

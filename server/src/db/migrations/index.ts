@@ -4,6 +4,7 @@ import accounts from './0003-accounts';
 import payments from './0004-payments';
 import merchants from './0005-merchants';
 import goldLedger from './0006-gold-ledger';
+import counts from './0007-counts-kept-by-their-rows';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -19,4 +20,5 @@ export const migrations: Migration[] = [
   payments,
   merchants,
   goldLedger,
+  counts,
 ];
