@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing';
+import { seedAccounts } from './accounts';
 import { DEMO_CENTRES, DEMO_TYPES, seedMerchants } from './merchants';
-
-// What the accounts seed leaves before this one runs: the categories and the demo merchant.
-function accountsSeed(db: TestApp['db']) {
-  const type = db.prepare('INSERT INTO merchant_types (id, name) VALUES (?, ?)');
-  DEMO_TYPES.forEach((name, i) => type.run(i + 1, name));
-  const owner = db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13800000006', '商家', 'now')").run().lastInsertRowid;
-  db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13800000001', '用户', 'now')").run();
-  db.prepare("INSERT INTO merchants (user_id, status, merchant_name, created_at) VALUES (?, 1, 'Lumvo示范小店', 'now')").run(owner);
-}
 
 describe('the demo shops', () => {
   let t: TestApp;
@@ -21,9 +13,9 @@ describe('the demo shops', () => {
 
   const get = (url: string) => t.as(user).get(url);
 
-  it('complete the categories and the demo shop of the accounts seed without making them again', async () => {
+  it('furnish the demo shop of the accounts seed and use its categories, making neither again', async () => {
     t.db.transaction(() => {
-      accountsSeed(t.db);
+      seedAccounts(t.db);
       seedMerchants(t.db);
     })();
     user = t.createUser();

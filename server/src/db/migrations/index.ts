@@ -5,6 +5,7 @@ import payments from './0004-payments';
 import merchants from './0005-merchants';
 import goldLedger from './0006-gold-ledger';
 import counts from './0007-counts-kept-by-their-rows';
+import demoSeeds from './0008-demo-seeds';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -21,4 +22,5 @@ export const migrations: Migration[] = [
   merchants,
   goldLedger,
   counts,
+  demoSeeds,
 ];
