@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { destination } from '../../server/src/domain/geo.ts';
-import { merchantFactory } from '../../server/src/merchant-testing.ts';
+import { merchantFactory } from '../../server/src/testing/merchants.ts';
 
 const SHOPS = 10000;
 const REQUESTS = 200;
@@ -34,7 +34,7 @@ try {
     for (let i = 0; i < SHOPS; i++) {
       // Denser near the centre, as in a city: most shops within 10 km, the rest out to 40 km.
       const metres = random() < 0.8 ? random() * 10000 : 10000 + random() * 30000;
-      const id = make.merchantAt(metres, { type_id: types[i % 6], approve_count: Math.floor(random() * 200) }, CENTRE, random() * 360);
+      const id = make.merchantAt(metres, { type_id: types[i % 6], likes: Math.floor(random() * 20) }, CENTRE, random() * 360);
       if (i % 3 === 0) make.discount(id);
       if (i % 4 === 0) make.job(id, '招聘店员');
     }

@@ -22,7 +22,7 @@ export interface AppOptions {
   /** The built app served at "/"; defaults to dist/app of the repository when it exists. */
   appDir?: string;
   logger?: boolean;
-  /** Loads the demo city into a database that has no users yet. */
+  /** Loads the demo seeds the database has not had yet; never into a database of someone's own users. */
   demo?: boolean;
   /** Told of every route as it is added; the test that pairs the app's catalogue with the routes lists them so. */
   onRoute?: (route: RouteOptions) => void;

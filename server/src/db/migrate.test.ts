@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './connection';
 import { migrate } from './migrate';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { migrations } from './migrations/index';
 
 describe('migrate', () => {
@@ -42,6 +43,67 @@ describe('migrate', () => {
     expect(tables).toContain('a');
     expect(tables).not.toContain('b');
     expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(['a']);
+    db.close();
+  });
+
+  it('enters the balances of an older database through the ledgers, opening balances first', () => {
+    const db = openDatabase(freshDir());
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0006-gold-ledger')));
+    const user = db.prepare("INSERT INTO users (money_cents, gold_cents, created_at) VALUES (?, ?, 'then')");
+    const row = db.prepare("INSERT INTO money_ledger (user_id, change_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, 'then')");
+    // Seeded with 500 and 50 vouchers, then paid 200 through the ledger.
+    const seeded = Number(user.run(300, 50).lastInsertRowid);
+    row.run(seeded, -200, 300, 'payment');
+    const untouched = Number(user.run(0, 0).lastInsertRowid);
+    // Credited 100 through the ledger, then emptied by hand.
+    const emptied = Number(user.run(0, 0).lastInsertRowid);
+    row.run(emptied, 100, 100, 'income');
+
+    migrate(db);
+    expectLedgersBalanced(db);
+    const ledger = (table: string, id: number) =>
+      db.prepare(`SELECT change_cents, balance_after_cents, reason FROM ${table} WHERE user_id = ? ORDER BY id`).raw().all(id);
+    expect(ledger('money_ledger', seeded)).toEqual([[500, 500, 'opening'], [-200, 300, 'payment']]);
+    expect(ledger('gold_ledger', seeded)).toEqual([[50, 50, 'opening']]);
+    expect(ledger('money_ledger', untouched)).toEqual([]);
+    expect(ledger('gold_ledger', untouched)).toEqual([]);
+    expect(ledger('money_ledger', emptied)).toEqual([[100, 100, 'income'], [-100, 0, 'opening']]);
+    db.close();
+  });
+
+  it("leaves red packets without a stored count, and recounts a shop's likes from its likes", () => {
+    const db = openDatabase(freshDir());
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0007-counts-kept-by-their-rows')));
+    const user = () => Number(db.prepare("INSERT INTO users (created_at) VALUES ('then')").run().lastInsertRowid);
+    const shop = Number(db.prepare("INSERT INTO merchants (user_id, approve_count, created_at) VALUES (?, 9, 'then')").run(user()).lastInsertRowid);
+    for (let i = 0; i < 2; i++) db.prepare("INSERT INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, 'then')").run(user(), shop);
+    db.prepare("INSERT INTO bonuses (user_id, gold_num, bonus_count, remain_count, effective_days, create_time) VALUES (?, 5, 2, 2, 3, 'then')").run(user());
+
+    migrate(db);
+    expect(db.prepare('SELECT * FROM bonuses').get()).not.toHaveProperty('remain_count');
+    expect(db.prepare('SELECT approve_count FROM merchants WHERE id = ?').pluck().get(shop)).toBe(2);
+    db.close();
+  });
+
+  it("keeps a shop's like count in step with its likes, whatever writes them", () => {
+    const db = openDatabase(freshDir());
+    migrate(db);
+    const user = () => Number(db.prepare("INSERT INTO users (created_at) VALUES ('now')").run().lastInsertRowid);
+    const shop = () => Number(db.prepare("INSERT INTO merchants (user_id, created_at) VALUES (?, 'now')").run(user()).lastInsertRowid);
+    const [a, b] = [shop(), shop()];
+    const like = db.prepare("INSERT INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, 'now')");
+    const counts = () => db.prepare('SELECT approve_count FROM merchants WHERE id IN (?, ?) ORDER BY id').pluck().all(a, b);
+    const first = Number(like.run(user(), a).lastInsertRowid);
+    like.run(user(), a);
+    like.run(user(), b);
+    expect(counts()).toEqual([2, 1]);
+    db.prepare('UPDATE merchant_likes SET merchant_id = ? WHERE id = ?').run(b, first);
+    expect(counts()).toEqual([1, 2]);
+    db.prepare('DELETE FROM merchant_likes WHERE merchant_id = ?').run(b);
+    expect(counts()).toEqual([1, 0]);
+    // A repeated like is ignored, and so is its count.
+    db.prepare("INSERT OR IGNORE INTO merchant_likes (user_id, merchant_id, created_at) SELECT user_id, merchant_id, 'now' FROM merchant_likes").run();
+    expect(counts()).toEqual([1, 0]);
     db.close();
   });
 });

@@ -7,6 +7,7 @@ export interface BonusRow {
   user_id: number;
   gold_num: number;
   bonus_count: number;
+  /** Packets not yet received: `bonus_count` less the receipts, counted when the row is read. */
   remain_count: number;
   effective_days: number;
   create_time: string;
@@ -25,11 +26,14 @@ export const RECEIVE_WAITING = 2;
 export type ReceiveState = typeof RECEIVE_NONE | typeof RECEIVE_RECEIVED | typeof RECEIVE_WAITING;
 
 const statements = preparedOnce((db: Db) => ({
+  // The receipts are the one record of what was handed out; no count is kept beside them.
   find: db.prepare<[number], BonusRow>(
-    'SELECT id, user_id, gold_num, bonus_count, remain_count, effective_days, create_time, status FROM bonuses WHERE id = ?',
+    `SELECT b.id, b.user_id, b.gold_num, b.bonus_count,
+            b.bonus_count - (SELECT COUNT(*) FROM bonus_receipts r WHERE r.bonus_id = b.id) AS remain_count,
+            b.effective_days, b.create_time, b.status
+     FROM bonuses b WHERE b.id = ?`,
   ),
   received: db.prepare<[number, number], number>('SELECT 1 FROM bonus_receipts WHERE bonus_id = ? AND user_id = ?'),
-  taken: db.prepare<[number], number>('SELECT COUNT(*) FROM bonus_receipts WHERE bonus_id = ?').pluck(),
   sender: db.prepare<[number], { avatar: string; nickname: string }>('SELECT avatar, nickname FROM users WHERE id = ?'),
 }));
 
@@ -42,14 +46,12 @@ export function bonusExpiresAt(bonus: Pick<BonusRow, 'create_time' | 'effective_
   return dayjs(bonus.create_time).add(bonus.effective_days, 'day');
 }
 
-// Packets left are counted from the receipts, the one record that cannot drift from what was handed out.
 export function receiveState(db: Db, bonus: BonusRow, userId: number, now = dayjs()): ReceiveState {
   const s = statements(db);
   if (s.received.get(bonus.id, userId) !== undefined) return RECEIVE_RECEIVED;
   if (bonus.user_id === userId || bonus.status !== 1) return RECEIVE_NONE;
   if (now.isAfter(bonusExpiresAt(bonus))) return RECEIVE_NONE;
-  const taken = s.taken.get(bonus.id) ?? 0;
-  return taken < bonus.bonus_count ? RECEIVE_WAITING : RECEIVE_NONE;
+  return bonus.remain_count > 0 ? RECEIVE_WAITING : RECEIVE_NONE;
 }
 
 export function bonusSender(db: Db, bonus: BonusRow): { avatar: string; nickname: string } {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
-import { ApiError } from '../routes/envelope';
+import { DomainError } from './errors';
 import { isValidIdCard, normalizeIdCard } from './id-card';
 import { preparedOnce } from './prepared';
 
@@ -30,11 +30,11 @@ const statements = preparedOnce((db: Db) => ({
 /** The name and ID number as they are kept; refuses a malformed name or number. */
 export function checkedIdentity(name: unknown, idCard: unknown): { name: string; idCard: string } {
   const cleanName = typeof name === 'string' ? name.trim() : '';
-  if (cleanName === '') throw new ApiError('请输入姓名');
-  if ([...cleanName].length < 2 || [...cleanName].length > 20 || !NAME.test(cleanName)) throw new ApiError('请输入正确的姓名');
+  if (cleanName === '') throw new DomainError('请输入姓名');
+  if ([...cleanName].length < 2 || [...cleanName].length > 20 || !NAME.test(cleanName)) throw new DomainError('请输入正确的姓名');
   const number = typeof idCard === 'string' ? normalizeIdCard(idCard) : '';
-  if (number === '') throw new ApiError('请输入身份证号');
-  if (!isValidIdCard(number)) throw new ApiError('请输入正确的身份证号');
+  if (number === '') throw new DomainError('请输入身份证号');
+  if (!isValidIdCard(number)) throw new DomainError('请输入正确的身份证号');
   return { name: cleanName, idCard: number };
 }
 
@@ -46,7 +46,7 @@ export function certify(db: Db, userId: number, form: CertificationForm): { cert
   const s = statements(db);
   return db.transaction(() => {
     const first = s.idCardOf.get(userId) === '';
-    if (first && s.holder.get(form.idCard, userId) !== undefined) throw new ApiError('该身份证号已被其他账号认证');
+    if (first && s.holder.get(form.idCard, userId) !== undefined) throw new DomainError('该身份证号已被其他账号认证');
     const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
     s.insert.run(userId, form.name, form.idCard, form.front, form.back, now);
     if (first) s.certify.run(form.name, form.idCard, form.front, form.back, now, userId);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { merchantFactory } from '../merchant-testing';
+import { merchantFactory } from '../testing/merchants';
 import { makeTestApp, type TestApp } from '../testing';
 import { destination, distanceMetres, type Position } from './geo';
 import { listMerchants, type MerchantOrder, type MerchantQuery } from './merchant-list';
@@ -63,7 +63,7 @@ describe('listMerchants', () => {
           type: types[i % 2],
           status: [1, 2, 3, 0, 4][Math.floor(random() * 5)],
         };
-        const id = make.merchant({ lat: at?.lat ?? null, lng: at?.lng ?? null, approve_count: shop.likes, type_id: shop.type, status: shop.status });
+        const id = make.merchant({ lat: at?.lat ?? null, lng: at?.lng ?? null, likes: shop.likes, type_id: shop.type, status: shop.status });
         shops.push({ id, ...shop });
       }
     })();

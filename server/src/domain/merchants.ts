@@ -55,7 +55,6 @@ const statements = preparedOnce((db: Db) => ({
   like: db.prepare<[number, number, string]>(
     'INSERT OR IGNORE INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, ?)',
   ),
-  countLike: db.prepare<[number]>('UPDATE merchants SET approve_count = approve_count + 1 WHERE id = ?'),
 }));
 
 export function findMerchant(db: Db, id: number): MerchantRow | undefined {
@@ -128,14 +127,12 @@ export function hasLiked(db: Db, userId: number, merchantId: number): boolean {
   return statements(db).liked.get(userId, merchantId) !== undefined;
 }
 
-/** Counts the caller's like once; false when the caller had already liked the shop. */
+/**
+ * Counts the caller's like once; false when the caller had already liked the shop. The shop's
+ * `approve_count` follows by the likes table's own trigger.
+ */
 export function likeMerchant(db: Db, userId: number, merchantId: number): boolean {
-  const s = statements(db);
-  return db.transaction(() => {
-    const added = s.like.run(userId, merchantId, dayjs().format('YYYY-MM-DD HH:mm:ss')).changes === 1;
-    if (added) s.countLike.run(merchantId);
-    return added;
-  })();
+  return statements(db).like.run(userId, merchantId, dayjs().format('YYYY-MM-DD HH:mm:ss')).changes === 1;
 }
 
 export function productsOf(db: Db, merchantId: number): ProductRecord[] {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { balanceOf, ledgerOf, moveMoney } from './ledger';
 import {
   ALREADY_PAID,
@@ -43,10 +44,14 @@ beforeEach(() => {
   payer = t.createUser({ money_cents: 1000 });
   receiver = t.createUser();
 });
+// Whatever a scenario did or refused, every balance is still the sum of its ledger.
+afterEach(() => expectLedgersBalanced(t.db));
 
 const pay = (extra: Partial<NewPayment> = {}) =>
   createPayment(t.db, { userId: payer, kind: 'test', amountCents: 1230, method: PAY_WECHAT, payload: { receiver }, ...extra });
 
+// The ledger past the opening balance the payer was created with.
+const movements = (userId: number) => ledgerOf(t.db, userId).filter((row) => row.reason !== 'opening');
 const ordersOf = (userId: number) => t.db.prepare('SELECT COUNT(*) FROM payment_orders WHERE user_id = ?').pluck().get(userId);
 
 describe('a WeChat Pay order', () => {
@@ -109,11 +114,11 @@ describe('a balance payment', () => {
     ['a balance larger than the amount', 1000, 999, 1],
     ['a balance equal to the amount', 1000, 1000, 0],
   ])('with %s is paid at once and leaves the rest with its ledger row', (_case, balance, amount, left) => {
-    t.db.prepare('UPDATE users SET money_cents = ? WHERE id = ?').run(balance, payer);
+    payer = t.createUser({ money_cents: balance });
     const { order, data } = pay({ method: PAY_BALANCE, amountCents: amount, description: '购买Lumvo券' });
     expect(data).toMatchObject({ state: 'paid', pay_method: 2 });
     expect(balanceOf(t.db, payer)).toBe(left);
-    expect(ledgerOf(t.db, payer)).toEqual([
+    expect(movements(payer)).toEqual([
       expect.objectContaining({ change_cents: -amount, balance_after_cents: left, reason: 'payment', title: '购买Lumvo券', order_no: order.order_no }),
     ]);
     expect(runs).toEqual([order.order_no]);
@@ -122,7 +127,7 @@ describe('a balance payment', () => {
   it('larger than the balance is refused with "余额不足" and leaves no trace', () => {
     expect(() => pay({ method: PAY_BALANCE, amountCents: 1001 })).toThrow(expect.objectContaining({ message: '余额不足', code: 400 }));
     expect(balanceOf(t.db, payer)).toBe(1000);
-    expect(ledgerOf(t.db, payer)).toEqual([]);
+    expect(movements(payer)).toEqual([]);
     expect(ordersOf(payer)).toBe(0);
     expect(runs).toEqual([]);
   });
@@ -131,7 +136,7 @@ describe('a balance payment', () => {
     pay({ method: PAY_BALANCE, amountCents: 300, subject: 'bill:2' });
     expect(() => pay({ method: PAY_BALANCE, amountCents: 300, subject: 'bill:2' })).toThrow(ALREADY_PAID);
     expect(balanceOf(t.db, payer)).toBe(700);
-    expect(ledgerOf(t.db, payer)).toHaveLength(1);
+    expect(movements(payer)).toHaveLength(1);
     expect(runs).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { preparedOnce } from './prepared';
-import { ApiError, badField } from '../routes/envelope';
+import { badField, DomainError } from './errors';
 import { moveMoney } from './ledger';
 import { centsToText } from './money';
 
@@ -98,6 +98,16 @@ export function findPayment(db: Db, orderNo: string): PaymentOrder | undefined {
   return row && { ...row, payload: JSON.parse(row.payload) as Record<string, unknown> };
 }
 
+/**
+ * The payer's own WeChat Pay order, as the pay sheet shows and confirms it. Any other order,
+ * another user's or one paid from the balance, is refused as unknown, so that numbers cannot be probed.
+ */
+export function payersWechatOrder(db: Db, orderNo: string, userId: number): PaymentOrder {
+  const order = findPayment(db, orderNo);
+  if (!order || order.user_id !== userId || order.method !== PAY_WECHAT) throw new DomainError(ORDER_NOT_FOUND, 404);
+  return order;
+}
+
 export function orderDataOf(order: PaymentOrder): OrderData {
   return {
     order_no: order.order_no,
@@ -121,7 +131,7 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
   try {
     changes = statements(db).markPaid.run(now(), order.order_no).changes;
   } catch (err) {
-    if (isUniqueViolation(err)) throw new ApiError(ALREADY_PAID, 409);
+    if (isUniqueViolation(err)) throw new DomainError(ALREADY_PAID, 409);
     throw err;
   }
   if (changes === 0) return false;
@@ -142,7 +152,7 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
 export function createPayment(db: Db, p: NewPayment): { order: PaymentOrder; data: OrderData } {
   if (!effects.has(p.kind)) throw new Error(`no payment effect for "${p.kind}"`);
   if (p.method !== PAY_WECHAT && p.method !== PAY_BALANCE) throw badField('type');
-  if (!Number.isSafeInteger(p.amountCents) || p.amountCents <= 0) throw new ApiError('支付金额有误');
+  if (!Number.isSafeInteger(p.amountCents) || p.amountCents <= 0) throw new DomainError('支付金额有误');
   const s = statements(db);
   const description = p.description || DEFAULT_DESCRIPTION;
   const order = db
@@ -187,7 +197,7 @@ export function confirmPayment(db: Db, orderNo: string, userId?: number): { orde
   return db
     .transaction(() => {
       const order = findPayment(db, orderNo);
-      if (!order || (userId !== undefined && order.user_id !== userId)) throw new ApiError(ORDER_NOT_FOUND, 404);
+      if (!order || (userId !== undefined && order.user_id !== userId)) throw new DomainError(ORDER_NOT_FOUND, 404);
       const applied = applyPaid(db, order);
       return { order: findPayment(db, orderNo)!, applied };
     })

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import { ApiError } from '../routes/envelope';
+import { DomainError } from './errors';
 import { preparedOnce } from './prepared';
 
 export type CodePurpose = 'login' | 'bind';
@@ -16,8 +16,8 @@ const PHONE = /^1[3-9]\d{9}$/;
 
 /** Refuses a number that is not a mainland mobile number. */
 export function checkPhone(phone: unknown): string {
-  if (typeof phone !== 'string' || phone === '') throw new ApiError('请输入手机号');
-  if (!PHONE.test(phone)) throw new ApiError('手机号码不正确');
+  if (typeof phone !== 'string' || phone === '') throw new DomainError('请输入手机号');
+  if (!PHONE.test(phone)) throw new DomainError('手机号码不正确');
   return phone;
 }
 
@@ -58,7 +58,7 @@ export function issueSmsCode(db: Db, secret: string, phone: string, purpose: Cod
     const last = s.lastSent.get(phone);
     if (last != null && now - last < RESEND_INTERVAL_MS) {
       const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000);
-      throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`, 429);
+      throw new DomainError(`验证码发送过于频繁，请${wait}秒后再试`, 429);
     }
     s.purge.run(now - KEEP_MS);
     s.retire.run(phone, purpose);
@@ -80,8 +80,8 @@ export function consumeSmsCode(
   now = Date.now(),
 ): void {
   const { phone, key, code, purpose } = input;
-  if (typeof code !== 'string' || code === '') throw new ApiError('请输入验证码');
-  if (typeof key !== 'string' || key === '') throw new ApiError('请先获取验证码');
+  if (typeof code !== 'string' || code === '') throw new DomainError('请输入验证码');
+  if (typeof key !== 'string' || key === '') throw new DomainError('请先获取验证码');
   const s = statements(db);
   // The refusal is thrown after the transaction, which must keep the try it counted.
   const refusal = db.transaction((): string | null => {
@@ -100,5 +100,5 @@ export function consumeSmsCode(
     s.markUsed.run(now, row.id);
     return null;
   })();
-  if (refusal !== null) throw new ApiError(refusal);
+  if (refusal !== null) throw new DomainError(refusal);
 }

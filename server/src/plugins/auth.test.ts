@@ -16,8 +16,7 @@ describe('the token check on /api/home/', () => {
   });
   afterEach(() => t.close());
 
-  const call = (url: string, authorization?: string) =>
-    t.app.inject({ method: 'GET', url, headers: authorization === undefined ? {} : { authorization } });
+  const caller = (authorization?: string) => (authorization === undefined ? t.anonymous() : t.withToken(authorization));
 
   it.each([
     ['missing', () => undefined],
@@ -25,7 +24,7 @@ describe('the token check on /api/home/', () => {
     ['unknown', () => 'not-a-token'],
     ['valid but given with a scheme word', () => `Bearer ${t.signIn()}`],
   ])('refuses a %s token with code 401', async (_case, header: () => string | undefined) => {
-    const reply = await call('/api/home/whoami', header());
+    const reply = await caller(header()).raw.get('/api/home/whoami');
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(SIGN_IN_FIRST);
   });
@@ -33,23 +32,22 @@ describe('the token check on /api/home/', () => {
   it('refuses an expired token', async () => {
     const userId = t.createUser();
     const token = createSession(t.db, userId, Date.now() - 31 * 24 * 60 * 60 * 1000);
-    expect((await call('/api/home/whoami', token)).json()).toEqual(SIGN_IN_FIRST);
+    expect(await t.withToken(token).get('/api/home/whoami')).toEqual(SIGN_IN_FIRST);
   });
 
   it('hands the caller to the route for a valid token', async () => {
     const userId = t.createUser();
-    const reply = await call('/api/home/whoami?x=1', t.signIn(userId));
-    expect(reply.json()).toMatchObject({ code: 200, data: { userId } });
+    expect(await t.as(userId).get('/api/home/whoami?x=1')).toMatchObject({ code: 200, data: { userId } });
   });
 
   it('lets anyone reach a public route, and still names a signed-in caller', async () => {
-    expect((await call('/api/home/open')).json()).toMatchObject({ code: 200, data: { userId: 0 } });
+    expect(await t.anonymous().get('/api/home/open')).toMatchObject({ code: 200, data: { userId: 0 } });
     const userId = t.createUser();
-    expect((await call('/api/home/open', t.signIn(userId))).json()).toMatchObject({ data: { userId } });
-    expect((await call('/api/home/open-but-needs-user')).json()).toEqual(SIGN_IN_FIRST);
+    expect(await t.as(userId).get('/api/home/open')).toMatchObject({ data: { userId } });
+    expect(await t.anonymous().get('/api/home/open-but-needs-user')).toEqual(SIGN_IN_FIRST);
   });
 
   it('leaves /api/common/ open', async () => {
-    expect((await call('/api/common/health')).json()).toMatchObject({ code: 200 });
+    expect(await t.anonymous().get('/api/common/health')).toMatchObject({ code: 200 });
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
+import { badField, DomainError } from '../domain/errors';
 import { ApiError, ok, parse } from '../routes/envelope';
 import { makeTestApp, type TestApp } from '../testing';
 
@@ -10,6 +11,12 @@ describe('replies to refusals and faults', () => {
     const open = { config: { public: true } };
     t.app.get('/api/common/refuse', async () => {
       throw new ApiError('余额不足', 4001);
+    });
+    t.app.get('/api/common/rule', async () => {
+      throw new DomainError('订单不存在', 404);
+    });
+    t.app.get('/api/common/rule-field', async () => {
+      throw badField('amount');
     });
     t.app.post('/api/common/form', async (request) => {
       const form = parse(z.object({ phone: z.string().regex(/^1\d{10}$/), name: z.string() }), request.body);
@@ -26,10 +33,14 @@ describe('replies to refusals and faults', () => {
   });
   afterEach(() => t.close());
 
-  it('answers an ApiError with its code in an HTTP 200 envelope', async () => {
-    const reply = await t.app.inject({ url: '/api/common/refuse' });
+  it.each([
+    ["a route's ApiError", '/api/common/refuse', 4001, '余额不足'],
+    ["a domain rule's error", '/api/common/rule', 404, '订单不存在'],
+    ["a domain rule's bad field", '/api/common/rule-field', 422, '参数错误：amount'],
+  ])('answers %s with its code in an HTTP 200 envelope', async (_case, url, code, msg) => {
+    const reply = await t.anonymous().raw.get(url);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ code: 4001, msg: '余额不足', message: '余额不足', data: null });
+    expect(reply.json()).toEqual({ code, msg, message: msg, data: null });
   });
 
   it.each([
@@ -38,13 +49,13 @@ describe('replies to refusals and faults', () => {
     ['a schema failure', '/api/common/checked', { id: 'x' }, '参数错误：id'],
     ['a schema miss', '/api/common/checked', {}, '参数错误：id'],
   ])('answers %s with code 422 naming the field', async (_case, url, payload, msg) => {
-    const reply = await t.app.inject({ method: 'POST', url, payload });
+    const reply = await t.anonymous().raw.post(url, payload);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ code: 422, msg, message: msg, data: null });
   });
 
   it('answers a body that is not JSON with code 422', async () => {
-    const reply = await t.app.inject({
+    const reply = await t.anonymous().raw.inject({
       method: 'POST',
       url: '/api/common/form',
       headers: { 'content-type': 'application/json' },
@@ -55,12 +66,12 @@ describe('replies to refusals and faults', () => {
   });
 
   it('delivers a success with the whole envelope', async () => {
-    const reply = await t.app.inject({ method: 'POST', url: '/api/common/form', payload: { phone: '13900001111', name: 'a' } });
-    expect(reply.json()).toEqual({ code: 200, msg: '保存成功', message: '保存成功', data: { phone: '13900001111', name: 'a' } });
+    const reply = await t.anonymous().post('/api/common/form', { phone: '13900001111', name: 'a' });
+    expect(reply).toEqual({ code: 200, msg: '保存成功', message: '保存成功', data: { phone: '13900001111', name: 'a' } });
   });
 
   it('answers a fault with an HTML page that tells nothing of it', async () => {
-    const reply = await t.app.inject({ url: '/api/common/broken' });
+    const reply = await t.anonymous().raw.get('/api/common/broken');
     expect(reply.statusCode).toBe(500);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.body).toContain('<h1>服务器内部错误</h1>');
@@ -69,11 +80,11 @@ describe('replies to refusals and faults', () => {
 
   it('answers unknown paths: an envelope under /api/, plain 404 elsewhere', async () => {
     for (const url of ['/api/home/nothing-here', '/api/nothing', '/api']) {
-      const reply = await t.app.inject({ method: 'POST', url });
+      const reply = await t.anonymous().raw.post(url);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ code: 404, msg: '接口不存在', message: '接口不存在', data: null });
     }
-    const other = await t.app.inject({ url: '/nothing' });
+    const other = await t.anonymous().raw.get('/nothing');
     expect(other.statusCode).toBe(404);
     expect(other.headers['content-type']).toMatch(/^text\/plain/);
   });

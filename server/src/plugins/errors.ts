@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
-import { ApiError, badField, refusal } from '../routes/envelope';
+import { badField, DomainError } from '../domain/errors';
+import { refusal } from '../routes/envelope';
 import { pathOf } from './logging';
 
 const SERVER_ERROR_PAGE =
@@ -20,7 +21,8 @@ function firstBadField(error: FastifyError): string {
 export default fp(
   async function errors(app) {
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error instanceof ApiError) return reply.code(200).send(refusal(error.message, error.code));
+      // A route's ApiError is a domain error too.
+      if (error instanceof DomainError) return reply.code(200).send(refusal(error.message, error.code));
       if (error.validation) {
         const bad = badField(firstBadField(error));
         return reply.code(200).send(refusal(bad.message, bad.code));

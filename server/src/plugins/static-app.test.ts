@@ -26,11 +26,11 @@ describe('serving the built app', () => {
     const appDir = builtApp();
     dirs.push(appDir);
     t = await makeTestApp({ appDir });
-    const index = await t.app.inject({ url: '/' });
+    const index = await t.anonymous().raw.get('/');
     expect(index.statusCode).toBe(200);
     expect(index.body).toContain('<title>app</title>');
     expect(index.headers['cache-control']).toBe('no-cache');
-    const asset = await t.app.inject({ url: '/assets/main-abc123.js' });
+    const asset = await t.anonymous().raw.get('/assets/main-abc123.js');
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toContain('immutable');
   });
@@ -39,15 +39,15 @@ describe('serving the built app', () => {
     const appDir = builtApp();
     dirs.push(appDir);
     t = await makeTestApp({ appDir });
-    const reply = await t.app.inject({ url: '/api/secret.json' });
+    const reply = await t.anonymous().raw.get('/api/secret.json');
     expect(reply.json()).toMatchObject({ code: 404 });
   });
 
   it('says so when the app is not built', async () => {
     t = await makeTestApp();
-    const reply = await t.app.inject({ url: '/' });
+    const reply = await t.anonymous().raw.get('/');
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('npm run build');
-    expect((await t.app.inject({ url: '/assets/x.js' })).statusCode).toBe(404);
+    expect((await t.anonymous().raw.get('/assets/x.js')).statusCode).toBe(404);
   });
 });

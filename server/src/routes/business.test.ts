@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { get, PNG, PNG_BASE64, post, uploadPicture } from '../accounts-testing';
+import { PNG, PNG_BASE64, uploadPicture } from '../testing/accounts';
 import { idCardCheckChar } from '../domain/id-card';
 import { makeTestApp, type TestApp } from '../testing';
 
@@ -8,13 +8,11 @@ const URL = '/api/home/user/real-certification';
 
 let t: TestApp;
 let userId: number;
-let token: string;
 let photos: { front: string; back: string };
 beforeEach(async () => {
   t = await makeTestApp();
   userId = t.createUser();
-  token = t.signIn(userId);
-  photos = { front: await uploadPicture(t, token), back: await uploadPicture(t, token) };
+  photos = { front: await uploadPicture(t, t.as(userId)), back: await uploadPicture(t, t.as(userId)) };
 });
 afterEach(() => t.close());
 
@@ -26,11 +24,12 @@ const form = (change: Record<string, unknown> = {}) => ({
   id_card: ID_CARD,
   ...change,
 });
-const record = async (caller = token) => (await get(t, '/api/home/user', caller)).data;
+const record = async () => (await t.as(userId).get('/api/home/user')).data;
+const certify = (fields: object) => t.as(userId).post(URL, fields);
 
 describe('real-name certification', () => {
   it('certifies the caller with both photos', async () => {
-    expect(await post(t, URL, form({ id_card: ID_CARD.toLowerCase() }), token)).toMatchObject({ code: 200, message: '认证成功' });
+    expect(await certify(form({ id_card: ID_CARD.toLowerCase() }))).toMatchObject({ code: 200, message: '认证成功' });
     expect(await record()).toMatchObject({
       name: '张三',
       id_card: ID_CARD,
@@ -43,7 +42,7 @@ describe('real-name certification', () => {
 
   it('takes two photos\' worth of base64 text', async () => {
     const big = `data:image/png;base64,${Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]).toString('base64')}`;
-    expect(await post(t, URL, form({ image_base64: big }), token)).toMatchObject({ code: 200 });
+    expect(await certify(form({ image_base64: big }))).toMatchObject({ code: 200 });
   });
 
   it.each<[string, () => Promise<Record<string, unknown>> | Record<string, unknown>, string]>([
@@ -60,34 +59,30 @@ describe('real-name certification', () => {
     ['no portrait-side photo', () => ({ id_card_image_front: '' }), '请上传身份证头像面'],
     ['no emblem-side photo', () => ({ id_card_image_back: undefined }), '请上传身份证国徽面'],
     ['one photo for both sides', () => ({ id_card_image_back: photos.front }), '请分别上传身份证的头像面和国徽面'],
-    ['a photo someone else uploaded', async () => ({ id_card_image_back: await uploadPicture(t, t.signIn()) }), '身份证照片无效，请重新上传'],
+    ['a photo someone else uploaded', async () => ({ id_card_image_back: await uploadPicture(t, t.as(t.createUser())) }), '身份证照片无效，请重新上传'],
     ['a photo from elsewhere', () => ({ id_card_image_front: 'https://example.com/id.png' }), '身份证照片无效，请重新上传'],
     ['a photo address of another host', () => ({ id_card_image_front: photos.front.replace('localhost', 'evil.example') }), '身份证照片无效，请重新上传'],
     ['a photo that was never stored', () => ({ id_card_image_front: photos.front + 'x' }), '身份证照片无效，请重新上传'],
     ['no base64 text', () => ({ image_base64: '' }), '身份证头像面照片无效，请重新上传'],
     ['base64 text of no picture', () => ({ image_base64: Buffer.from('<script>').toString('base64') }), '身份证头像面照片无效，请重新上传'],
   ])('refuses %s and leaves the user uncertified', async (_case, change, msg) => {
-    expect(await post(t, URL, form(await change()), token)).toMatchObject({ code: 400, msg, data: null });
+    expect(await certify(form(await change()))).toMatchObject({ code: 400, msg, data: null });
     expect((await record()).id_card).toBe('');
     expect(t.db.prepare('SELECT COUNT(*) FROM certifications').pluck().get()).toBe(0);
   });
 
   it('refuses an ID number another account is certified with', async () => {
     t.createUser({ id_card: ID_CARD, name: '张三' });
-    expect(await post(t, URL, form(), token)).toMatchObject({ code: 400, msg: '该身份证号已被其他账号认证' });
+    expect(await certify(form())).toMatchObject({ code: 400, msg: '该身份证号已被其他账号认证' });
   });
 
   it('keeps a later certification (a legal person) beside the user\'s own', async () => {
-    await post(t, URL, form(), token);
+    await certify(form());
     const second = '11010819900101001' + idCardCheckChar('11010819900101001');
-    const again = { front: await uploadPicture(t, token), back: await uploadPicture(t, token) };
-    const reply = await post(t, URL, form({ name: '李四', id_card: second, id_card_image_front: again.front, id_card_image_back: again.back }), token);
+    const again = { front: await uploadPicture(t, t.as(userId)), back: await uploadPicture(t, t.as(userId)) };
+    const reply = await certify(form({ name: '李四', id_card: second, id_card_image_front: again.front, id_card_image_back: again.back }));
     expect(reply).toMatchObject({ code: 200 });
     expect(await record()).toMatchObject({ name: '张三', id_card: ID_CARD, id_card_image_front: photos.front });
     expect(t.db.prepare('SELECT name FROM certifications WHERE user_id = ? ORDER BY id').pluck().all(userId)).toEqual(['张三', '李四']);
-  });
-
-  it('needs a signed-in caller', async () => {
-    expect(await post(t, URL, form())).toMatchObject({ code: 401 });
   });
 });

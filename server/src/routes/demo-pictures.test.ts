@@ -9,7 +9,7 @@ describe('the demo pictures', () => {
   afterAll(() => t.close());
 
   it.each(['shop-1.svg', 'inside-12.svg', 'goods-3.svg', 'type-6.svg', 'banner-2.svg'])('serves %s as an SVG picture without a token', async (name) => {
-    const reply = await t.app.inject({ url: `/demo-pictures/${name}` });
+    const reply = await t.anonymous().raw.get(`/demo-pictures/${name}`);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
@@ -17,6 +17,6 @@ describe('the demo pictures', () => {
   });
 
   it.each(['shop-0.svg', 'shop-1.png', 'logo-1.svg', '..%2Fpackage.json', 'shop-1000.svg'])('knows no picture %s', async (name) => {
-    expect((await t.app.inject({ url: `/demo-pictures/${name}` })).statusCode).toBe(404);
+    expect((await t.anonymous().raw.get(`/demo-pictures/${name}`)).statusCode).toBe(404);
   });
 });

@@ -1,5 +1,8 @@
 import type { ZodType, z } from 'zod';
 import type { Endpoint, Envelope } from '../../../contract/endpoint';
+import { badField, DomainError } from '../domain/errors';
+
+export { badField };
 
 export type { Envelope };
 
@@ -19,19 +22,9 @@ export function refusal(msg: string, code: number): Envelope<null> {
   return { code, msg, message: msg, data: null };
 }
 
-/** A refusal the caller can act on; the error handler answers it as an envelope with HTTP 200. */
-export class ApiError extends Error {
-  readonly code: number;
-
-  constructor(message: string, code = 400) {
-    super(message);
-    this.name = 'ApiError';
-    this.code = code;
-  }
-}
-
-export function badField(field: string): ApiError {
-  return new ApiError(field ? `参数错误：${field}` : '参数错误', 422);
+/** A refusal the caller can act on, raised by a route; answered as an envelope with HTTP 200, like a domain error. */
+export class ApiError extends DomainError {
+  override readonly name = 'ApiError';
 }
 
 /** Checks request input against a schema; a failure names the first bad field for the user. */

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../testing';
-import { merchantFactory } from '../merchant-testing';
+import { merchantFactory } from '../testing/merchants';
 
 let t: TestApp;
 let make: ReturnType<typeof merchantFactory>;
-let token: string;
+let user: number;
 
 beforeEach(async () => {
   t = await makeTestApp();
   make = merchantFactory(t.db);
-  token = t.signIn();
+  user = t.createUser();
 });
 afterEach(() => t.close());
 
-const get = async (url: string) => (await t.app.inject({ url, headers: { authorization: token } })).json();
+const get = (url: string) => t.as(user).get(url);
 
 describe('the home data', () => {
   it('gives the banner, the categories and the ticker in their order, without what is switched off', async () => {
@@ -30,10 +30,6 @@ describe('the home data', () => {
     expect(data.pictures_list.map((p: { icon: string }) => p.icon)).toEqual(['/b/first.svg', '/b/second.svg']);
     expect(data.category_list).toEqual([{ id: food, name: '美食', icon: '/t/美食.svg' }]);
     expect(data.radio_list).toEqual(['小店入驻']);
-  });
-
-  it('needs a signed-in caller', async () => {
-    expect((await t.app.inject({ url: '/api/home/index' })).json()).toMatchObject({ code: 401 });
   });
 });
 

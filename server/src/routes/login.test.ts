@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, post, requestCode, signInByPhone } from '../accounts-testing';
+import { requestCode, signInByPhone } from '../testing/accounts';
 import { makeTestApp, type TestApp } from '../testing';
 
 const PHONE = '13912345678';
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 const signIn = (phone: string, code: string, key?: string) =>
-  post(t, '/api/home/phone-login', { phone, verification_code: code, verification_key: key });
+  t.anonymous().post('/api/home/phone-login', { phone, verification_code: code, verification_key: key });
 const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const userCount = () => t.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
 
@@ -26,7 +26,7 @@ describe('SMS codes', () => {
     const rows = JSON.stringify(t.db.prepare('SELECT * FROM sms_codes').all());
     expect(rows).not.toContain(key);
     expect(rows).not.toMatch(new RegExp(`"${code}"|:${code}[,}]`));
-    expect((await t.app.inject({ url: '/sandbox/sms?phone=13900000000' })).statusCode).toBe(404);
+    expect((await t.anonymous().raw.get('/sandbox/sms?phone=13900000000')).statusCode).toBe(404);
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe('SMS codes', () => {
     ['too short', '1391234567', '手机号码不正确'],
     ['not a mobile number', '12912345678', '手机号码不正确'],
   ])('refuse a %s phone number', async (_case, phone, msg) => {
-    expect(await post(t, '/api/home/sms/user-login', { phone, verification_key: 0 })).toMatchObject({ code: 400, msg });
+    expect(await t.anonymous().post('/api/home/sms/user-login', { phone, verification_key: 0 })).toMatchObject({ code: 400, msg });
   });
 
   it('go out at most once a minute per phone', async () => {
@@ -42,10 +42,10 @@ describe('SMS codes', () => {
     vi.setSystemTime(new Date('2030-01-01T08:00:00Z'));
     const first = await requestCode(t, PHONE);
     vi.setSystemTime(new Date('2030-01-01T08:00:40Z'));
-    expect(await post(t, '/api/home/sms/user-login', { phone: PHONE })).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请20秒后再试' });
+    expect(await t.anonymous().post('/api/home/sms/user-login', { phone: PHONE })).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请20秒后再试' });
     // Nor through the binding page's request.
-    expect(await post(t, '/api/home/sms/bind-phone', { phone: PHONE })).toMatchObject({ code: 429 });
-    expect(await post(t, '/api/home/sms/user-login', { phone: '13912345679' })).toMatchObject({ code: 200 });
+    expect(await t.anonymous().post('/api/home/sms/bind-phone', { phone: PHONE })).toMatchObject({ code: 429 });
+    expect(await t.anonymous().post('/api/home/sms/user-login', { phone: '13912345679' })).toMatchObject({ code: 200 });
 
     vi.setSystemTime(new Date('2030-01-01T08:01:00Z'));
     const second = await requestCode(t, PHONE);
@@ -121,25 +121,25 @@ describe('SMS sign-in', () => {
     const first = await signIn(PHONE, code, key);
     expect(first).toMatchObject({ code: 200, message: '登录成功' });
     const token: string = first.data.access_token;
-    expect((await get(t, '/api/home/user', token)).data).toMatchObject({ phone: PHONE, id_card: '', landlord: null });
+    expect((await t.withToken(token).get('/api/home/user')).data).toMatchObject({ phone: PHONE, id_card: '', landlord: null });
     expect(userCount()).toBe(1);
 
     vi.setSystemTime(Date.now() + MINUTE);
     const again = await signInByPhone(t, PHONE);
     expect(again).not.toBe(token);
     expect(userCount()).toBe(1);
-    expect((await get(t, '/api/home/user', again)).data.id).toBe((await get(t, '/api/home/user', token)).data.id);
+    expect((await t.withToken(again).get('/api/home/user')).data.id).toBe((await t.withToken(token).get('/api/home/user')).data.id);
     // Tokens are kept hashed only.
     expect(JSON.stringify(t.db.prepare('SELECT * FROM sessions').all())).not.toContain(again);
   });
 });
 
 async function authorize(key: string): Promise<{ access_token: string; openid: string }> {
-  const reply = await t.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { key } });
+  const reply = await t.anonymous().raw.post('/sandbox/wechat/authorize', { key });
   return reply.json();
 }
-const wxLogin = (grant: { access_token?: string; openid?: string }) => post(t, '/api/home/wechat-login', grant);
-const bindPhone = (fields: object) => post(t, '/api/home/user/bind-phone', fields);
+const wxLogin = (grant: { access_token?: string; openid?: string }) => t.anonymous().post('/api/home/wechat-login', grant);
+const bindPhone = (fields: object) => t.anonymous().post('/api/home/user/bind-phone', fields);
 
 async function bindingFields(login: { openid: string; other_data: string }, phone = PHONE) {
   const { key, code } = await requestCode(t, phone, '/api/home/sms/bind-phone');
@@ -148,7 +148,7 @@ async function bindingFields(login: { openid: string; other_data: string }, phon
 
 describe('WeChat sign-in', () => {
   it('lists test identities, none bound on a fresh database', async () => {
-    const { identities } = (await t.app.inject({ url: '/sandbox/wechat/identities' })).json();
+    const { identities } = (await t.anonymous().raw.get('/sandbox/wechat/identities')).json();
     expect(identities.length).toBeGreaterThanOrEqual(3);
     expect(identities[0]).toEqual({ key: expect.any(String), nickname: expect.any(String), headimgurl: expect.any(String), bound: false });
   });
@@ -186,7 +186,7 @@ describe('WeChat sign-in', () => {
 
     const bound = await bindPhone(await bindingFields(login.data));
     expect(bound).toMatchObject({ code: 200, message: '绑定成功', data: { access_token: expect.any(String) } });
-    const record = (await get(t, '/api/home/user', bound.data.access_token)).data;
+    const record = (await t.withToken(bound.data.access_token).get('/api/home/user')).data;
     expect(record).toMatchObject({ phone: PHONE, nickname: '微信用户张三', wechat_info: { nickname: '微信用户张三', headimgurl: expect.stringMatching(/^data:image\//) } });
 
     // The binding is spent, and the next WeChat sign-in goes straight in.
@@ -195,17 +195,17 @@ describe('WeChat sign-in', () => {
     expect(await bindPhone(await bindingFields(login.data))).toMatchObject({ code: 400 });
     const again = await wxLogin(await authorize('zhang'));
     expect(again).toMatchObject({ code: 200, message: '登录成功', data: { phone: PHONE, access_token: expect.any(String) } });
-    expect((await get(t, '/api/home/user', again.data.access_token)).data.id).toBe(record.id);
+    expect((await t.withToken(again.data.access_token).get('/api/home/user')).data.id).toBe(record.id);
   });
 
   it('binds the WeChat account to a phone that is already a user', async () => {
     const token = await signInByPhone(t, PHONE);
-    const { id } = (await get(t, '/api/home/user', token)).data;
+    const { id } = (await t.withToken(token).get('/api/home/user')).data;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + MINUTE);
     const login = await wxLogin(await authorize('li'));
     const bound = await bindPhone(await bindingFields(login.data));
-    expect((await get(t, '/api/home/user', bound.data.access_token)).data).toMatchObject({ id, wechat_info: { nickname: '微信用户李四' } });
+    expect((await t.withToken(bound.data.access_token).get('/api/home/user')).data).toMatchObject({ id, wechat_info: { nickname: '微信用户李四' } });
     expect(userCount()).toBe(1);
   });
 });
@@ -254,7 +254,7 @@ describe('phone binding refuses', () => {
 describe('the user record', () => {
   it('carries every field the pages read', async () => {
     const userId = t.createUser({ nickname: '小林', money_cents: 20050, gold_cents: 1250, avatar: 'https://x/a.png' });
-    const record = (await get(t, '/api/home/user', t.signIn(userId))).data;
+    const record = (await t.as(userId).get('/api/home/user')).data;
     expect(record).toEqual({
       id: userId,
       nickname: '小林',
@@ -285,14 +285,10 @@ describe('the user record', () => {
     t.db.prepare(
       "INSERT INTO merchants (user_id, status, merchant_name, pics, partner_expire_time, created_at) VALUES (?, '4', '小店', '[\"a\"]', 1956528000, 'now')",
     ).run(userId);
-    const record = (await get(t, '/api/home/user', t.signIn(userId))).data;
+    const record = (await t.as(userId).get('/api/home/user')).data;
     expect(record).toMatchObject({ birthday: '1949-12-31', sex: '女', population_category: '流动人口' });
     expect(record.landlord).toEqual({ id: expect.any(Number), status: 1, partner_expire_time: '2031-05-06 07:08:09' });
     expect(record.merchant).toMatchObject({ id: expect.any(Number), status: 4, partner_expire_time: 1956528000, merchant_name: '小店', pics: ['a'] });
-  });
-
-  it('needs a signed-in caller', async () => {
-    expect(await get(t, '/api/home/user')).toMatchObject({ code: 401 });
   });
 });
 
@@ -301,11 +297,11 @@ describe('the agreements', () => {
     ['注册协议', '用户协议'],
     ['发布须知', '发布须知'],
   ])('answer %s before sign-in', async (type, name) => {
-    const reply = await post(t, '/api/home/config/agreement', { type });
+    const reply = await t.anonymous().post('/api/home/config/agreement', { type });
     expect(reply).toMatchObject({ code: 200, data: { name, content: expect.stringMatching(/\S/) } });
   });
 
   it.each([['about'], ['其他'], [1]])('refuse the type %j', async (type) => {
-    expect(await post(t, '/api/home/config/agreement', { type })).toMatchObject({ code: 404, data: null });
+    expect(await t.anonymous().post('/api/home/config/agreement', { type })).toMatchObject({ code: 404, data: null });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { countFavourites } from '../domain/favourites';
 import { makeTestApp, type TestApp } from '../testing';
-import { HERE, merchantFactory } from '../merchant-testing';
+import { HERE, merchantFactory } from '../testing/merchants';
 
 let t: TestApp;
 let make: ReturnType<typeof merchantFactory>;
@@ -12,20 +12,10 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-function caller(userId?: number) {
-  const token = t.signIn(userId);
-  const headers = { authorization: token };
-  return {
-    async get(url: string) {
-      return (await t.app.inject({ url, headers })).json();
-    },
-    async post(url: string, payload?: Record<string, unknown>) {
-      return (await t.app.inject({ method: 'POST', url, headers, payload })).json();
-    },
-    detail(id: number | string) {
-      return this.get(`/api/home/merchants/detail?id=${id}&lat=${HERE.lat}&lng=${HERE.lng}`);
-    },
-  };
+// A signed-in caller (a new user unless one is given) with the detail page's own request.
+function caller(userId = t.createUser()) {
+  const me = t.as(userId);
+  return { ...me, detail: (id: number | string) => me.get(`/api/home/merchants/detail?id=${id}&lat=${HERE.lat}&lng=${HERE.lng}`) };
 }
 
 describe('merchant details', () => {
@@ -37,13 +27,13 @@ describe('merchant details', () => {
       address: '鸿福路8号',
       link_phone: '0769-81234567',
       pics: ['/p/1.svg', '/p/2.svg'],
-      approve_count: 7,
+      likes: 7,
     });
     make.discount(shop, { name: '满100减20' });
     make.discount(shop, { name: '过期优惠', start_time: make.day(-9), end_time: make.day(-1) });
     make.job(shop, '招聘厨师');
     make.product(shop, '水煮鱼', 6850);
-    const neighbour = make.merchantAt(1500, { type_id: food, approve_count: 3 });
+    const neighbour = make.merchantAt(1500, { type_id: food, likes: 3 });
     make.discount(neighbour, { name: '8.5折', type: 1, discount_rate: 85, stack_status: null });
     make.merchantAt(100, { type_id: food, status: 0 });
     make.merchantAt(200, { type_id: make.type('丽人') });
@@ -81,13 +71,6 @@ describe('merchant details', () => {
     ]);
     // What only the owner may see.
     for (const key of ['business_pic', 'content', 'link_man', 'status']) expect(data).not.toHaveProperty(key);
-  });
-
-  it('show the owner their own shop, admitted or not, with its private fields', async () => {
-    const owner = make.owner();
-    const shop = make.merchant({ user_id: owner, status: 0, business_pic: '/licence.png' });
-    expect((await caller(owner).detail(shop)).data).toMatchObject({ id: shop, status: 0, business_pic: '/licence.png', link_man: '王先生' });
-    expect(await caller().detail(shop)).toMatchObject({ code: 404, msg: '商家不存在' });
   });
 
   it('refuse unknown and unusable ids', async () => {

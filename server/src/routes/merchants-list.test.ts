@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { destination } from '../domain/geo';
 import { makeTestApp, type TestApp } from '../testing';
-import { HERE, merchantFactory } from '../merchant-testing';
+import { HERE, merchantFactory } from '../testing/merchants';
 
 let t: TestApp;
 let make: ReturnType<typeof merchantFactory>;
-let token: string;
+let user: number;
 
 beforeEach(async () => {
   t = await makeTestApp();
   make = merchantFactory(t.db);
-  token = t.signIn();
+  user = t.createUser();
 });
 afterEach(() => t.close());
 
@@ -30,8 +30,7 @@ async function list(query: Record<string, string | number> = {}) {
       ([k, v]) => [k, String(v)],
     ),
   );
-  const reply = await t.app.inject({ url: `/api/home/merchants/list?${q}`, headers: { authorization: token } });
-  return reply.json() as { code: number; msg: string; data: { list: Row[]; total: number } };
+  return (await t.as(user).get(`/api/home/merchants/list?${q}`)) as { code: number; msg: string; data: { list: Row[]; total: number } };
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id);
@@ -145,9 +144,9 @@ describe('the nearby-merchant list', () => {
   });
 
   it('sorts by likes, by distance, or by both in kilometre bands', async () => {
-    const close = make.merchantAt(100, { approve_count: 0 });
-    const liked = make.merchantAt(900, { approve_count: 10 });
-    const famous = make.merchantAt(1500, { approve_count: 50 });
+    const close = make.merchantAt(100, { likes: 0 });
+    const liked = make.merchantAt(900, { likes: 10 });
+    const famous = make.merchantAt(1500, { likes: 50 });
     const cases: Array<[string, number[]]> = [
       ['', [close, liked, famous]],
       ['2', [close, liked, famous]],
@@ -183,19 +182,13 @@ describe('the nearby-merchant list', () => {
       expect(await list(query), JSON.stringify(query)).toMatchObject({ code, msg });
     }
   });
-
-  it('needs a signed-in caller', async () => {
-    const reply = await t.app.inject({ url: '/api/home/merchants/list?page=1' });
-    expect(reply.json()).toMatchObject({ code: 401 });
-  });
 });
 
 describe('the merchant categories', () => {
   it('lists every category with its icon, in order', async () => {
     const food = make.type('美食');
     const fun = make.type('休闲娱乐');
-    const reply = await t.app.inject({ url: '/api/home/merchants/types', headers: { authorization: token } });
-    expect(reply.json().data).toEqual([
+    expect((await t.as(user).get('/api/home/merchants/types')).data).toEqual([
       { id: food, name: '美食', icon: '/t/美食.svg' },
       { id: fun, name: '休闲娱乐', icon: '/t/休闲娱乐.svg' },
     ]);

@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../testing';
-import { merchantFactory } from '../merchant-testing';
+import { merchantFactory } from '../testing/merchants';
 
 let t: TestApp;
 let make: ReturnType<typeof merchantFactory>;
@@ -15,8 +15,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 describe('the red-packet receive check', () => {
-  const ask = async (userId: number, id: number | string) =>
-    (await t.app.inject({ url: `/api/home/bonus/receive-page?id=${id}`, headers: { authorization: t.signIn(userId) } })).json();
+  const ask = (userId: number, id: number | string) => t.as(userId).get(`/api/home/bonus/receive-page?id=${id}`);
 
   it('tells the scanner how to go on for each state of the packet', async () => {
     const sender = t.createUser({ nickname: '房东老王', avatar: '/a/wang.png' });
@@ -72,7 +71,7 @@ describe('the red-packet receive check', () => {
 });
 
 describe("the merchant's QR picture", () => {
-  const picture = (id: number | string) => t.app.inject({ url: `/api/home/merchant/get_code?id=${id}` });
+  const picture = (id: number | string) => t.anonymous().raw.get(`/api/home/merchant/get_code?id=${id}`);
 
   it('is a PNG, loaded without a token, whose code is the scan payload of the shop', async () => {
     const shop = make.merchant();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestCode } from '../accounts-testing';
+import { requestCode } from '../testing/accounts';
 import { makeTestApp, type TestApp } from '../testing';
 
 let t: TestApp;
 afterEach(() => t.close());
 
-const review = (payload: object) => t.app.inject({ method: 'POST', url: '/sandbox/review', payload });
+const review = (payload: object) => t.anonymous().raw.post('/sandbox/review', payload);
 
 describe('the review desk', () => {
   it.each([
@@ -40,24 +40,24 @@ describe('the review desk', () => {
 describe('the accounts stand-ins', () => {
   it('do not exist with the sandbox off, and no code is kept', async () => {
     t = await makeTestApp({ sandbox: false });
-    const sent = await t.app.inject({ method: 'POST', url: '/api/home/sms/user-login', payload: { phone: '13912345678' } });
+    const sent = await t.anonymous().raw.post('/api/home/sms/user-login', { phone: '13912345678' });
     expect(sent.json()).toMatchObject({ code: 200 });
     for (const url of ['/sandbox/sms?phone=13912345678', '/sandbox/wechat/identities']) {
-      expect((await t.app.inject({ url })).statusCode).toBe(404);
+      expect((await t.anonymous().raw.get(url)).statusCode).toBe(404);
     }
-    expect((await t.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { key: 'li' } })).statusCode).toBe(404);
+    expect((await t.anonymous().raw.post('/sandbox/wechat/authorize', { key: 'li' })).statusCode).toBe(404);
   });
 
   it('show the last code sent to a phone', async () => {
     t = await makeTestApp();
     const { code } = await requestCode(t, '13912345678');
-    const outbox = (await t.app.inject({ url: '/sandbox/sms?phone=13912345678' })).json();
+    const outbox = (await t.anonymous().raw.get('/sandbox/sms?phone=13912345678')).json();
     expect(outbox).toEqual({ code, sent_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
   });
 
   it('issue grants for known test identities only', async () => {
     t = await makeTestApp();
-    const reply = await t.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { key: 'nobody' } });
+    const reply = await t.anonymous().raw.post('/sandbox/wechat/authorize', { key: 'nobody' });
     expect(reply.statusCode).toBe(404);
   });
 });

@@ -7,13 +7,13 @@ describe('sandbox endpoints', () => {
 
   it('answer when the sandbox is on', async () => {
     t = await makeTestApp({ sandbox: true });
-    const reply = await t.app.inject({ url: '/sandbox/status' });
+    const reply = await t.anonymous().raw.get('/sandbox/status');
     expect(reply.json()).toEqual({ sandbox: true });
   });
 
   it('do not exist when it is off', async () => {
     t = await makeTestApp({ sandbox: false });
-    const reply = await t.app.inject({ url: '/sandbox/status' });
+    const reply = await t.anonymous().raw.get('/sandbox/status');
     expect(reply.statusCode).toBe(404);
   });
 
@@ -26,6 +26,6 @@ describe('sandbox endpoints', () => {
       process.env.NODE_ENV = saved;
     }
     expect(t.app.settings.sandbox).toBe(false);
-    expect((await t.app.inject({ url: '/sandbox/status' })).statusCode).toBe(404);
+    expect((await t.anonymous().raw.get('/sandbox/status')).statusCode).toBe(404);
   });
 });

@@ -11,7 +11,7 @@ describe('the fuel partner stand-in page', () => {
     ['nothing', '', '未提供'],
   ])('shows %s it is given as outState', async (_name, outState, shown) => {
     t = await makeTestApp();
-    const reply = await t.app.inject({ url: `/sandbox/partner/fuel?outState=${encodeURIComponent(outState)}` });
+    const reply = await t.anonymous().raw.get(`/sandbox/partner/fuel?outState=${encodeURIComponent(outState)}`);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.body).toContain('Tankora');
@@ -23,6 +23,6 @@ describe('the fuel partner stand-in page', () => {
 
   it('does not exist with the sandbox off', async () => {
     t = await makeTestApp({ sandbox: false });
-    expect((await t.app.inject({ url: '/sandbox/partner/fuel?outState=x' })).statusCode).toBe(404);
+    expect((await t.anonymous().raw.get('/sandbox/partner/fuel?outState=x')).statusCode).toBe(404);
   });
 });

@@ -1,25 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/connection';
-
-export const PASSED = 1;
-export const REFUSED = 4;
+import { decideLandlordApplication, decideMerchantApplication } from '../domain/applications';
 
 /** Decides one application; returns its new status, or null when there is no such record. */
 export type Reviewer = (db: Db, id: number, pass: boolean) => number | null;
 
-function decideStatus(table: 'landlords' | 'merchants'): Reviewer {
-  return (db, id, pass) => {
-    const status = pass ? PASSED : REFUSED;
-    const changed = db.prepare(`UPDATE ${table} SET status = ? WHERE id = ?`).run(status, id).changes;
-    return changed === 1 ? status : null;
-  };
-}
-
-// The platform staff's review desk. A kind without a reviewer yet (its feature is still to
-// come) answers that it is not available; add its reviewer here.
+// The platform staff's review desk. It decides through the same domain functions as the staff's
+// own tools would, so a decision here has every effect a real one has. A kind without a
+// reviewer yet (its feature is still to come) answers that it is not available; add its
+// reviewer here. A refused withdrawal gives the money back through moveMoney, never an UPDATE.
 export const reviewers: Record<string, Reviewer | undefined> = {
-  landlord: decideStatus('landlords'),
-  merchant: decideStatus('merchants'),
+  landlord: decideLandlordApplication,
+  merchant: decideMerchantApplication,
 };
 
 const KINDS = ['landlord', 'merchant', 'post', 'withdrawal'];

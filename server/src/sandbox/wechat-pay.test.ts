@@ -1,19 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { balanceOf } from '../domain/ledger';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { balanceOf, moveMoney } from '../domain/ledger';
 import { createPayment, findPayment, PAY_BALANCE, PAY_WECHAT, registerPaymentEffect, type PayMethod } from '../domain/payments';
-import { makeTestApp, type TestApp } from '../testing';
+import { makeTestApp, type Caller, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 
 // The test kind adds the order's amount to the payer's balance, as a recharge does.
 const applied: string[] = [];
+let failNext = false;
 const unregister = registerPaymentEffect('test', (db, order) => {
+  if (failNext) {
+    failNext = false;
+    throw new Error('effect failed');
+  }
   applied.push(order.order_no);
-  db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.amount_cents, order.user_id);
+  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: 'recharge', orderNo: order.order_no });
 });
 afterAll(unregister);
 
 let t: TestApp;
 let payer: number;
-let token: string;
 
 beforeAll(async () => {
   t = await makeTestApp();
@@ -22,24 +28,19 @@ afterAll(() => t.close());
 beforeEach(() => {
   applied.length = 0;
   payer = t.createUser({ money_cents: 5000 });
-  token = t.signIn(payer);
 });
+afterEach(() => expectLedgersBalanced(t.db));
 
 const order = (method: PayMethod = PAY_WECHAT, userId = payer) =>
   createPayment(t.db, { userId, kind: 'test', amountCents: 1230, method, description: '余额充值' }).order.order_no;
 
-const post = (action: 'confirm' | 'cancel', orderNo: unknown, auth: string | null = token) =>
-  t.app.inject({
-    method: 'POST',
-    url: `/sandbox/wxpay/${action}`,
-    headers: auth === null ? {} : { authorization: auth },
-    payload: { order_no: orderNo },
-  });
+const post = (action: 'confirm' | 'cancel', orderNo: unknown, caller: Caller = t.as(payer)) =>
+  caller.raw.post(`/sandbox/wxpay/${action}`, { order_no: orderNo });
 
 describe('the WeChat Pay sandbox', () => {
   it('shows the payer the amount of their order', async () => {
     const no = order();
-    const reply = await t.app.inject({ url: `/sandbox/wxpay/order?order_no=${no}`, headers: { authorization: token } });
+    const reply = await t.as(payer).raw.get('/sandbox/wxpay/order', { order_no: no });
     expect(reply.json()).toEqual({ order_no: no, amount: '12.30', description: '余额充值', pay_method: 1, state: 'pending' });
   });
 
@@ -54,21 +55,38 @@ describe('the WeChat Pay sandbox', () => {
   });
 
   it.each([
-    ['an unknown order', () => 'LV20240101000000ABCDEF', () => token, 404],
-    ["another user's order", () => order(PAY_WECHAT, t.createUser()), () => token, 404],
-    ['a balance order', () => order(PAY_BALANCE), () => token, 404],
-    ['a caller who is not signed in', () => order(), () => null, 401],
-    ['a token that is not valid', () => order(), () => 'forged', 401],
-    ['no order number', () => '', () => token, 400],
-  ])('refuses to confirm %s', async (_case, orderNo, auth, status) => {
+    ['an unknown order', () => 'LV20240101000000ABCDEF', 404],
+    ['a balance order', () => order(PAY_BALANCE), 404],
+    ['no order number', () => '', 400],
+  ])('refuses to confirm %s', async (_case, orderNo, status) => {
     const no = orderNo();
     applied.length = 0;
     const before = findPayment(t.db, no);
-    const reply = await post('confirm', no, auth());
+    const reply = await post('confirm', no);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ error: expect.any(String) });
     expect(applied).toEqual([]);
     expect(findPayment(t.db, no)).toEqual(before);
+  });
+
+  it('answers a second paid order of one subject with 409, applying nothing', async () => {
+    const [a, b] = [1, 2].map(
+      () => createPayment(t.db, { userId: payer, kind: 'test', amountCents: 100, method: PAY_WECHAT, subject: `bill:${payer}` }).order.order_no,
+    );
+    await post('confirm', a);
+    const reply = await post('confirm', b);
+    expect([reply.statusCode, reply.json()]).toEqual([409, { error: '该订单已支付，请勿重复支付' }]);
+    expect(applied).toEqual([a]);
+  });
+
+  it('answers a fault of the effect with the fault page, leaving the order to be paid again', async () => {
+    const no = order();
+    failNext = true;
+    const reply = await post('confirm', no);
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).toContain('<h1>服务器内部错误</h1>');
+    expect(reply.body).not.toContain('effect failed');
+    expect((await post('confirm', no)).json()).toMatchObject({ state: 'paid', applied: true });
   });
 
   it('leaves a cancelled order pending, to be paid later', async () => {
@@ -80,10 +98,28 @@ describe('the WeChat Pay sandbox', () => {
     expect(applied).toEqual([no]);
   });
 
-  it("refuses to show or cancel another user's order", async () => {
-    const no = order(PAY_WECHAT, t.createUser());
-    const shown = await t.app.inject({ url: `/sandbox/wxpay/order?order_no=${no}`, headers: { authorization: token } });
-    expect(shown.statusCode).toBe(404);
-    expect((await post('cancel', no)).statusCode).toBe(404);
+});
+
+describe("the payer's WeChat order", () => {
+  const endpoints: Array<[string, (c: Caller, no: string) => Promise<LightMyRequestResponse>]> = [
+    ['show', (c, no) => c.raw.get('/sandbox/wxpay/order', { order_no: no })],
+    ['confirm', (c, no) => c.raw.post('/sandbox/wxpay/confirm', { order_no: no })],
+    ['cancel', (c, no) => c.raw.post('/sandbox/wxpay/cancel', { order_no: no })],
+  ];
+  // Another user is told the order does not exist, so that order numbers cannot be probed.
+  const strangers: Array<[string, () => Caller, number]> = [
+    ['another user', () => t.as(t.createUser()), 404],
+    ['nobody', () => t.anonymous(), 401],
+    ['a made-up token', () => t.withToken('forged'), 401],
+  ];
+  const cases = endpoints.flatMap(([action, call]) => strangers.map(([who, caller, status]) => [action, who, call, caller, status] as const));
+
+  it.each(cases)('refuses to %s it for %s, changing nothing', async (_action, _who, call, caller, status) => {
+    const no = order();
+    const reply = await call(caller(), no);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ error: expect.any(String) });
+    expect(findPayment(t.db, no)?.state).toBe('pending');
+    expect(applied).toEqual([]);
   });
 });

@@ -1,59 +1,42 @@
 // The stand-in for WeChat Pay: the kit's pay sheet asks here about the order it shows and
 // reports the user's choice. Only the signed-in payer reaches their own pending WeChat order;
 // any other order answers as unknown, so that order numbers cannot be probed.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { ApiError } from '../routes/envelope';
-import { confirmPayment, findPayment, ORDER_NOT_FOUND, orderDataOf, PAY_WECHAT, type PaymentOrder } from '../domain/payments';
+import { badField, DomainError } from '../domain/errors';
+import { confirmPayment, orderDataOf, payersWechatOrder, type PaymentOrder } from '../domain/payments';
 
 const orderQuery = z.object({ order_no: z.string().min(1).max(64) });
 
-function refuse(reply: FastifyReply, status: number, error: string) {
-  return reply.code(status).send({ error });
+// Sandbox replies are plain JSON, so each kind of refusal gets an HTTP status of its own.
+function statusOf(err: DomainError): number {
+  if (err.code === 401 || err.code === 404) return err.code;
+  if (err.code === 422) return 400;
+  return 409;
 }
 
-// The caller's own WeChat order, or null once the refusal has been sent.
-function ownOrder(request: FastifyRequest, reply: FastifyReply, input: unknown): PaymentOrder | null {
-  if (!request.userId) {
-    refuse(reply, 401, '请先登录');
-    return null;
-  }
+function ownOrder(request: FastifyRequest, input: unknown): PaymentOrder {
+  if (!request.userId) throw new DomainError('请先登录', 401);
   const parsed = orderQuery.safeParse(input);
-  if (!parsed.success) {
-    refuse(reply, 400, '参数错误：order_no');
-    return null;
-  }
-  const order = findPayment(request.server.db, parsed.data.order_no);
-  if (!order || order.user_id !== request.userId || order.method !== PAY_WECHAT) {
-    refuse(reply, 404, ORDER_NOT_FOUND);
-    return null;
-  }
-  return order;
+  if (!parsed.success) throw badField('order_no');
+  return payersWechatOrder(request.server.db, parsed.data.order_no, request.userId);
 }
 
 export default async function wechatPay(app: FastifyInstance) {
-  app.get('/wxpay/order', async (request, reply) => {
-    const order = ownOrder(request, reply, request.query);
-    if (!order) return reply;
-    return orderDataOf(order);
+  // Only for the routes below: anything but a domain error goes on to the server's fault page.
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof DomainError) return reply.code(statusOf(error)).send({ error: error.message });
+    throw error;
   });
 
-  app.post('/wxpay/confirm', async (request, reply) => {
-    const order = ownOrder(request, reply, request.body);
-    if (!order) return reply;
-    try {
-      const { order: paid, applied } = confirmPayment(app.db, order.order_no, request.userId);
-      return { ...orderDataOf(paid), applied };
-    } catch (err) {
-      if (err instanceof ApiError) return refuse(reply, err.code === 404 ? 404 : 409, err.message);
-      throw err;
-    }
+  app.get('/wxpay/order', async (request) => orderDataOf(ownOrder(request, request.query)));
+
+  app.post('/wxpay/confirm', async (request) => {
+    const order = ownOrder(request, request.body);
+    const { order: paid, applied } = confirmPayment(app.db, order.order_no, request.userId);
+    return { ...orderDataOf(paid), applied };
   });
 
   // A cancelled payment leaves the order pending, as WeChat Pay does: the user may pay it later.
-  app.post('/wxpay/cancel', async (request, reply) => {
-    const order = ownOrder(request, reply, request.body);
-    if (!order) return reply;
-    return orderDataOf(order);
-  });
+  app.post('/wxpay/cancel', async (request) => orderDataOf(ownOrder(request, request.body)));
 }

@@ -1,17 +1,17 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formBody, get, PNG, postUpload, uploadFields, uploadPicture, uploadPolicy, type Policy } from '../accounts-testing';
+import { formBody, PNG, postUpload, uploadFields, uploadPicture, uploadPolicy, type Policy } from '../testing/accounts';
 import { makeTestApp, type TestApp } from '../testing';
 import { storedObjectOwner } from './objects';
 
 let t: TestApp;
-let token: string;
+let user: number;
 let policy: Policy;
 beforeEach(async () => {
   t = await makeTestApp();
-  token = t.signIn();
-  policy = await uploadPolicy(t, token);
+  user = t.createUser();
+  policy = await uploadPolicy(t.as(user));
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -47,12 +47,8 @@ describe('the upload policy', () => {
       ]),
     );
     // The same folder on every call, another one for another user.
-    expect((await uploadPolicy(t, token)).dir).toBe(policy.dir);
-    expect((await uploadPolicy(t, t.signIn())).dir).not.toBe(policy.dir);
-  });
-
-  it('is given to signed-in callers only', async () => {
-    expect(await get(t, '/api/common/oss-upload-init')).toMatchObject({ code: 401, data: null });
+    expect((await uploadPolicy(t.as(user))).dir).toBe(policy.dir);
+    expect((await uploadPolicy(t.as(t.createUser()))).dir).not.toBe(policy.dir);
   });
 });
 
@@ -63,7 +59,7 @@ describe('a form upload is refused, storing nothing,', () => {
     [
       'with a policy changed after signing',
       async () => {
-        const other = await uploadPolicy(t, t.signIn());
+        const other = await uploadPolicy(t.as(t.createUser()));
         return { fields: { ...uploadFields(other), Signature: policy.signature } };
       },
       403,
@@ -80,7 +76,7 @@ describe('a form upload is refused, storing nothing,', () => {
       403,
       'AccessDenied',
     ],
-    ['with a key in another user\'s folder', async () => ({ fields: uploadFields(policy, `${(await uploadPolicy(t, t.signIn())).dir}x1`) }), 403, 'AccessDenied'],
+    ['with a key in another user\'s folder', async () => ({ fields: uploadFields(policy, `${(await uploadPolicy(t.as(t.createUser()))).dir}x1`) }), 403, 'AccessDenied'],
     ['with a key outside any folder', async () => ({ fields: uploadFields(policy, 'x1') }), 400, 'InvalidObjectName'],
     ['with ".." after the folder', async () => ({ fields: uploadFields(policy, `${policy.dir}../x1`) }), 400, 'InvalidObjectName'],
     ['with ".." as the name', async () => ({ fields: uploadFields(policy, `${policy.dir}..`) }), 400, 'InvalidObjectName'],
@@ -109,7 +105,7 @@ describe('a form upload is refused, storing nothing,', () => {
 
   it('without a file', async () => {
     const { payload, headers } = await formBody(uploadFields(policy));
-    expect((await t.app.inject({ method: 'POST', url: '/oss', payload, headers })).statusCode).toBe(400);
+    expect((await t.anonymous().raw.inject({ method: 'POST', url: '/oss', payload, headers })).statusCode).toBe(400);
     expect(storedFiles()).toEqual([]);
   });
 
@@ -119,7 +115,7 @@ describe('a form upload is refused, storing nothing,', () => {
     form.append('file', new Blob([new Uint8Array(PNG)]), 'a.png');
     form.append('file', new Blob([new Uint8Array(PNG)]), 'b.png');
     const encoded = new Response(form);
-    const reply = await t.app.inject({
+    const reply = await t.anonymous().raw.inject({
       method: 'POST',
       url: '/oss',
       payload: Buffer.from(await encoded.arrayBuffer()),
@@ -142,7 +138,7 @@ describe('a stored picture', () => {
     expect(upload.statusCode).toBe(200);
     expect(upload.body).toBe('');
 
-    const served = await t.app.inject({ url: `/oss/${fields.key}` });
+    const served = await t.anonymous().raw.get(`/oss/${fields.key}`);
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(type);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
@@ -153,11 +149,11 @@ describe('a stored picture', () => {
     const fields = uploadFields(policy);
     await postUpload(t, fields, PNG);
     expect((await postUpload(t, fields, picture('gif'))).statusCode).toBe(409);
-    expect((await t.app.inject({ url: `/oss/${fields.key}` })).rawPayload.equals(PNG)).toBe(true);
+    expect((await t.anonymous().raw.get(`/oss/${fields.key}`)).rawPayload.equals(PNG)).toBe(true);
   });
 
   it('belongs to its uploader, at this storage only', async () => {
-    const address = await uploadPicture(t, token);
+    const address = await uploadPicture(t, t.as(user));
     const userId = t.db.prepare('SELECT user_id FROM upload_dirs').pluck().get();
     expect(storedObjectOwner(t.db, address)).toBe(userId);
     expect(storedObjectOwner(t.db, address, 'http://localhost')).toBe(userId);
@@ -168,7 +164,7 @@ describe('a stored picture', () => {
   });
 
   it.each([['/oss/u/nothing'], ['/oss/..%2f..%2fsecrets.json'], ['/oss/%2e%2e/lumvo.db'], ['/oss/']])('is the only thing served: %s is not found', async (url) => {
-    const reply = await t.app.inject({ url });
+    const reply = await t.anonymous().raw.get(url);
     expect(reply.statusCode).toBe(404);
     expect(reply.body).not.toContain('secret');
   });

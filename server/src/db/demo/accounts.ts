@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import { idCardCheckChar } from '../../domain/id-card';
+import { moveGold, moveMoney, OPENING } from '../../domain/ledger';
 import { ensureTestIdentities } from '../../domain/wechat';
 import type { Db } from '../connection';
+import { demoPictureUrl } from './pictures';
 
 // The demo city's people, one of every role, each signing in by phone through the sandbox's
 // SMS outbox. Two of them are bound to test WeChat accounts; the others stay free for a
@@ -18,7 +20,8 @@ export const DEMO_PHONES = {
 
 export const DEMO_SHOP = { merchant_name: 'Lumvo示范小店', lat: 40.020885, lng: 116.197587 };
 
-const MERCHANT_TYPES = ['美食', '休闲娱乐', '丽人', '生活服务', '购物', '加油'];
+/** The demo city's shop categories, made here with their ids 1..6 for the demo merchants. */
+export const DEMO_TYPES = ['美食', '休闲娱乐', '丽人', '生活服务', '购物', '加油'];
 
 // A made-up number that still passes the check: region, birth date, sequence, check character.
 function demoIdCard(birth: string, sequence: string): string {
@@ -94,9 +97,9 @@ export function seedAccounts(db: Db): void {
 
   ensureTestIdentities(db);
   const insertUser = db.prepare(
-    `INSERT INTO users (phone, nickname, money_cents, gold_cents, name, id_card, id_card_image_front, id_card_image_back,
+    `INSERT INTO users (phone, nickname, name, id_card, id_card_image_front, id_card_image_back,
        certified_at, wechat_openid, wechat_nickname, wechat_headimgurl, created_at)
-     VALUES (@phone, @nickname, @money_cents, @gold_cents, @name, @id_card, @front, @back,
+     VALUES (@phone, @nickname, @name, @id_card, @front, @back,
        @certified_at, @openid, @wechat_nickname, @headimgurl, @created_at)`,
   );
   const identity = db.prepare<[string], { openid: string; nickname: string; headimgurl: string }>(
@@ -108,8 +111,6 @@ export function seedAccounts(db: Db): void {
     const result = insertUser.run({
       phone: user.phone,
       nickname: user.nickname,
-      money_cents: user.money_cents,
-      gold_cents: user.gold_cents,
       name: user.certified?.name ?? '',
       id_card: user.certified?.id_card ?? '',
       front: user.certified ? front : '',
@@ -120,22 +121,27 @@ export function seedAccounts(db: Db): void {
       headimgurl: wechat?.headimgurl ?? '',
       created_at: stamp,
     });
-    ids[user.phone] = Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    ids[user.phone] = id;
+    // Balances come in through their ledgers, as every later movement does.
+    if (user.money_cents > 0) moveMoney(db, { userId: id, changeCents: user.money_cents, ...OPENING });
+    if (user.gold_cents > 0) moveGold(db, { userId: id, changeCents: user.gold_cents, ...OPENING });
   }
 
   const insertLandlord = db.prepare('INSERT INTO landlords (user_id, status, partner_expire_time, created_at) VALUES (?, ?, ?, ?)');
   insertLandlord.run(ids[DEMO_PHONES.landlordUnderReview], 0, null, stamp);
   insertLandlord.run(ids[DEMO_PHONES.landlord], 1, now.add(1, 'year').format('YYYY-MM-DD HH:mm:ss'), stamp);
 
-  // The merchants feature may add categories of its own; these keep their ids.
+  // The merchants seed adds categories of its own; these keep their ids.
   if (db.prepare('SELECT COUNT(*) FROM merchant_types').pluck().get() === 0) {
-    const insertType = db.prepare('INSERT INTO merchant_types (id, name, sort) VALUES (?, ?, ?)');
-    MERCHANT_TYPES.forEach((name, i) => insertType.run(i + 1, name, i));
+    const insertType = db.prepare('INSERT INTO merchant_types (id, name, icon, sort) VALUES (?, ?, ?, ?)');
+    DEMO_TYPES.forEach((name, i) => insertType.run(i + 1, name, demoPictureUrl(`type-${i + 1}.svg`), i));
   }
   const insertMerchant = db.prepare(
-    `INSERT INTO merchants (user_id, status, type_id, merchant_name, address, link_man, link_phone, lat, lng,
-       partner_expire_time, created_at)
-     VALUES (@user_id, @status, 1, @merchant_name, @address, @link_man, @link_phone, @lat, @lng, @partner_expire_time, @created_at)`,
+    `INSERT INTO merchants (user_id, status, type_id, merchant_name, address, link_man, link_phone, cover_pic, pics,
+       lat, lng, partner_expire_time, created_at)
+     VALUES (@user_id, @status, 1, @merchant_name, @address, @link_man, @link_phone, @cover_pic, @pics,
+       @lat, @lng, @partner_expire_time, @created_at)`,
   );
   insertMerchant.run({
     user_id: ids[DEMO_PHONES.merchantUnderReview],
@@ -144,6 +150,8 @@ export function seedAccounts(db: Db): void {
     address: '北京市海淀区香山路66号',
     link_man: '赵敏',
     link_phone: DEMO_PHONES.merchantUnderReview,
+    cover_pic: '',
+    pics: '[]',
     lat: 40.021803,
     lng: 116.199421,
     partner_expire_time: null,
@@ -156,6 +164,8 @@ export function seedAccounts(db: Db): void {
     address: '北京市海淀区香山路88号',
     link_man: '孙志强',
     link_phone: DEMO_PHONES.merchant,
+    cover_pic: demoPictureUrl('shop-99.svg'),
+    pics: JSON.stringify([demoPictureUrl('inside-97.svg'), demoPictureUrl('inside-98.svg')]),
     lat: DEMO_SHOP.lat,
     lng: DEMO_SHOP.lng,
     partner_expire_time: now.add(1, 'year').unix(),

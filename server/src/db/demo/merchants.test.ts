@@ -1,32 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing';
+import { seedAccounts } from './accounts';
 import { DEMO_CENTRES, DEMO_TYPES, seedMerchants } from './merchants';
-
-// What the accounts seed leaves before this one runs: the categories and the demo merchant.
-function accountsSeed(db: TestApp['db']) {
-  const type = db.prepare('INSERT INTO merchant_types (id, name) VALUES (?, ?)');
-  DEMO_TYPES.forEach((name, i) => type.run(i + 1, name));
-  const owner = db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13800000006', '商家', 'now')").run().lastInsertRowid;
-  db.prepare("INSERT INTO users (phone, nickname, created_at) VALUES ('13800000001', '用户', 'now')").run();
-  db.prepare("INSERT INTO merchants (user_id, status, merchant_name, created_at) VALUES (?, 1, 'Lumvo示范小店', 'now')").run(owner);
-}
 
 describe('the demo shops', () => {
   let t: TestApp;
-  let token: string;
+  let user: number;
   beforeEach(async () => {
     t = await makeTestApp();
   });
   afterEach(() => t.close());
 
-  const get = async (url: string) => (await t.app.inject({ url, headers: { authorization: token } })).json();
+  const get = (url: string) => t.as(user).get(url);
 
-  it('complete the categories and the demo shop of the accounts seed without making them again', async () => {
+  it('furnish the demo shop of the accounts seed and use its categories, making neither again', async () => {
     t.db.transaction(() => {
-      accountsSeed(t.db);
+      seedAccounts(t.db);
       seedMerchants(t.db);
     })();
-    token = t.signIn();
+    user = t.createUser();
     const types = t.db.prepare('SELECT id, name, icon FROM merchant_types ORDER BY id').all() as Array<{ id: number; name: string; icon: string }>;
     expect(types.map((x) => [x.id, x.name])).toEqual(DEMO_TYPES.map((name, i) => [i + 1, name]));
     expect(types.every((x) => x.icon !== '')).toBe(true);
@@ -42,7 +34,7 @@ describe('the demo shops', () => {
 
   it('surround both default positions from about 100 m to 20 km, and every picture is served', async () => {
     t.db.transaction(() => seedMerchants(t.db))();
-    token = t.signIn();
+    user = t.createUser();
     const pictures = new Set<string>();
     for (const centre of DEMO_CENTRES) {
       const { data } = await get(`/api/home/merchants/list?page=1&page_rows=50&lat=${centre.lat}&lng=${centre.lng}&distance=20`);
@@ -61,7 +53,7 @@ describe('the demo shops', () => {
     for (const p of home.pictures_list) pictures.add(p.icon);
     for (const c of home.category_list) pictures.add(c.icon);
     for (const url of pictures) {
-      const reply = await t.app.inject({ url });
+      const reply = await t.anonymous().raw.get(url);
       expect(reply.statusCode, url).toBe(200);
       expect(reply.headers['content-type'], url).toMatch(/^image\/svg\+xml/);
       expect(reply.body, url).toMatch(/^<svg /);
@@ -70,7 +62,7 @@ describe('the demo shops', () => {
 
   it('never lists the applications under review or rejected', async () => {
     t.db.transaction(() => seedMerchants(t.db))();
-    token = t.signIn();
+    user = t.createUser();
     const unadmitted = t.db.prepare('SELECT COUNT(*) FROM merchants WHERE status NOT IN (1, 2, 3)').pluck().get() as number;
     const all = t.db.prepare('SELECT COUNT(*) FROM merchants').pluck().get() as number;
     expect(unadmitted).toBeGreaterThan(0);

@@ -1,19 +1,21 @@
 import dayjs from 'dayjs';
 import { destination } from '../../domain/geo';
 import type { Db } from '../connection';
+import { DEMO_PHONES, DEMO_TYPES } from './accounts';
 import { demoPictureUrl } from './pictures';
 
 // The demo city's shops: a ring of shops from 100 m to 20 km around each of the app's two
 // default positions, in the six categories, with offers (some past), job notices, goods and
-// likes; and the home tab's banner and notices. The accounts seed may already have made the
-// categories and the demo merchant of 13800000006; both are completed rather than made again.
+// likes; and the home tab's banner and notices. The accounts seed has made the categories and
+// the demo merchant of 13800000006: they are used as they are, and furnished with offers and
+// goods of this seed's own, never changed.
 
 export const DEMO_CENTRES = [
   { lat: 40.020885, lng: 116.197587, street: '北京市海淀区香山路', branch: '西山' },
   { lat: 23.021153, lng: 113.74852, street: '广东省东莞市南城区鸿福路', branch: '鸿福' },
 ] as const;
 
-export const DEMO_TYPES = ['美食', '休闲娱乐', '丽人', '生活服务', '购物', '加油'];
+export { DEMO_TYPES };
 
 const RING_METRES = [100, 250, 450, 700, 1000, 1400, 1900, 2600, 3500, 4800, 6500, 8500, 11000, 14000, 17000, 20000];
 
@@ -61,19 +63,11 @@ function offset(centre: { lat: number; lng: number }, metres: number, bearingDeg
   return { lat: Number(at.lat.toFixed(6)), lng: Number(at.lng.toFixed(6)) };
 }
 
+// The categories by name, made here when the accounts seed did not make them.
 function ensureTypes(db: Db): number[] {
   const byName = db.prepare<[string], number>('SELECT id FROM merchant_types WHERE name = ? ORDER BY id LIMIT 1').pluck();
   const insert = db.prepare('INSERT INTO merchant_types (name, icon, sort) VALUES (?, ?, ?)');
-  const setIcon = db.prepare("UPDATE merchant_types SET icon = ? WHERE id = ? AND icon = ''");
-  return DEMO_TYPES.map((name, i) => {
-    const icon = demoPictureUrl(`type-${i + 1}.svg`);
-    const known = byName.get(name);
-    if (known !== undefined) {
-      setIcon.run(icon, known);
-      return known;
-    }
-    return Number(insert.run(name, icon, i).lastInsertRowid);
-  });
+  return DEMO_TYPES.map((name, i) => byName.get(name) ?? Number(insert.run(name, demoPictureUrl(`type-${i + 1}.svg`), i).lastInsertRowid));
 }
 
 interface Shop {
@@ -100,10 +94,8 @@ function statements(db: Db) {
     product: db.prepare(
       'INSERT INTO merchant_products (merchant_id, name, price_cents, info, pics, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    // The shop's approve_count follows by the likes table's trigger.
     like: db.prepare('INSERT OR IGNORE INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, ?)'),
-    countLikes: db.prepare(
-      'UPDATE merchants SET approve_count = (SELECT COUNT(*) FROM merchant_likes WHERE merchant_id = merchants.id) WHERE id = ?',
-    ),
   };
 }
 
@@ -179,7 +171,7 @@ export function seedMerchants(db: Db): void {
     });
   });
 
-  const demo = completeDemoMerchant(db, typeIds, stamp);
+  const demo = demoMerchant(db, typeIds);
 
   const furnished = shops.map((shop, k) => ({ shop, k }));
   if (demo) {
@@ -195,16 +187,14 @@ export function seedMerchants(db: Db): void {
       const fan = shops[Math.floor(rand() * shops.length)];
       if (fan.ownerId !== shop.ownerId) s.like.run(fan.ownerId, shop.id, stamp);
     }
-    s.countLikes.run(shop.id);
   });
 
   // The first demo user has liked and kept the two shops nearest the second centre.
-  const fan = db.prepare<[], number>("SELECT id FROM users WHERE phone = '13800000001'").pluck().get();
+  const fan = db.prepare<[string], number>('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONES.plain);
   if (fan !== undefined) {
     const kept = db.prepare("INSERT OR IGNORE INTO favourites (user_id, type, target_id, created_at) VALUES (?, 1, ?, ?)");
     for (const shop of shops.slice(RING_METRES.length, RING_METRES.length + 2)) {
       s.like.run(fan, shop.id, stamp);
-      s.countLikes.run(shop.id);
       kept.run(fan, shop.id, stamp);
     }
   }
@@ -215,37 +205,13 @@ export function seedMerchants(db: Db): void {
   NOTICES.forEach((text, i) => notice.run(text, i, stamp));
 }
 
-/** Gives the accounts seed's demo shop what a shop page shows, keeping whatever it already has. */
-function completeDemoMerchant(db: Db, typeIds: number[], stamp: string): Shop | null {
+/** The accounts seed's demo shop, to be furnished like the others; null when there is none. */
+function demoMerchant(db: Db, typeIds: number[]): Shop | null {
   const row = db
-    .prepare<[], { id: number; user_id: number; type_id: number | null; lat: number | null }>(
-      `SELECT m.id, m.user_id, m.type_id, m.lat FROM merchants m JOIN users u ON u.id = m.user_id
-       WHERE u.phone = '13800000006'`,
+    .prepare<[string], { id: number; user_id: number; type_id: number | null }>(
+      'SELECT m.id, m.user_id, m.type_id FROM merchants m JOIN users u ON u.id = m.user_id WHERE u.phone = ?',
     )
-    .get();
+    .get(DEMO_PHONES.merchant);
   if (!row) return null;
-  const at = offset(DEMO_CENTRES[1], 320, 200);
-  db.prepare(
-    `UPDATE merchants SET
-       type_id = COALESCE(type_id, @type_id),
-       cover_pic = CASE WHEN cover_pic = '' THEN @cover_pic ELSE cover_pic END,
-       pics = CASE WHEN pics IN ('', '[]') THEN @pics ELSE pics END,
-       address = CASE WHEN address = '' THEN @address ELSE address END,
-       link_phone = CASE WHEN link_phone = '' THEN '13800000006' ELSE link_phone END,
-       lat = COALESCE(lat, @lat), lng = COALESCE(lng, @lng),
-       partner_expire_time = COALESCE(partner_expire_time, @expires)
-     WHERE id = @id`,
-  ).run({
-    id: row.id,
-    type_id: typeIds[0],
-    cover_pic: demoPictureUrl('shop-99.svg'),
-    pics: JSON.stringify([demoPictureUrl('inside-97.svg'), demoPictureUrl('inside-98.svg')]),
-    address: `${DEMO_CENTRES[1].street}66号`,
-    lat: row.lat === null ? at.lat : null,
-    lng: row.lat === null ? at.lng : null,
-    expires: dayjs(stamp).add(1, 'year').unix(),
-  });
-  const typeId = db.prepare<[number], number>('SELECT type_id FROM merchants WHERE id = ?').pluck().get(row.id);
-  const category = Math.max(0, typeIds.indexOf(typeId ?? typeIds[0]));
-  return { id: row.id, ownerId: row.user_id, category };
+  return { id: row.id, ownerId: row.user_id, category: Math.max(0, typeIds.indexOf(row.type_id ?? typeIds[0])) };
 }

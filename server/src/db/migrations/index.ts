@@ -3,6 +3,9 @@ import roles from './0002-roles';
 import accounts from './0003-accounts';
 import payments from './0004-payments';
 import merchants from './0005-merchants';
+import goldLedger from './0006-gold-ledger';
+import counts from './0007-counts-kept-by-their-rows';
+import demoSeeds from './0008-demo-seeds';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -17,4 +20,7 @@ export const migrations: Migration[] = [
   accounts,
   payments,
   merchants,
+  goldLedger,
+  counts,
+  demoSeeds,
 ];

@@ -1,6 +1,6 @@
-// Helpers for route tests of the accounts features: signing in through the SMS outbox and
-// uploading pictures to the storage stand-in, as the app does.
-import type { TestApp } from './testing';
+// Factories for tests of the accounts features: signing in through the SMS outbox and uploading
+// pictures to the storage stand-in, as the app does.
+import type { Caller, TestApp } from './index';
 
 /** A real 1×1 PNG. */
 export const PNG = Buffer.from(
@@ -9,27 +9,18 @@ export const PNG = Buffer.from(
 );
 export const PNG_BASE64 = `data:image/png;base64,${PNG.toString('base64')}`;
 
-export async function post(t: TestApp, url: string, payload: object, token?: string) {
-  const reply = await t.app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} });
-  return reply.json();
-}
-
-export async function get(t: TestApp, url: string, token?: string) {
-  const reply = await t.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} });
-  return reply.json();
-}
-
 /** Asks for a code and reads it from the outbox. */
 export async function requestCode(t: TestApp, phone: string, path = '/api/home/sms/user-login') {
-  const sent = await post(t, path, { phone, verification_key: 0 });
+  const sent = await t.anonymous().post(path, { phone, verification_key: 0 });
   if (sent.code !== 200) throw new Error(`code request refused: ${sent.msg}`);
-  const outbox = await t.app.inject({ url: `/sandbox/sms?phone=${phone}` });
+  const outbox = await t.anonymous().raw.get('/sandbox/sms', { phone });
   return { key: sent.data.verification_key as string, code: outbox.json().code as string };
 }
 
+/** Signs the phone in by SMS code as the sign-in page does; the token it was handed. */
 export async function signInByPhone(t: TestApp, phone: string): Promise<string> {
   const { key, code } = await requestCode(t, phone);
-  const reply = await post(t, '/api/home/phone-login', { phone, verification_code: code, verification_key: key });
+  const reply = await t.anonymous().post('/api/home/phone-login', { phone, verification_code: code, verification_key: key });
   if (reply.code !== 200) throw new Error(`sign-in refused: ${reply.msg}`);
   return reply.data.access_token;
 }
@@ -51,8 +42,8 @@ export interface Policy {
   host: string;
 }
 
-export async function uploadPolicy(t: TestApp, token: string): Promise<Policy> {
-  return (await get(t, '/api/common/oss-upload-init', token)).data;
+export async function uploadPolicy(caller: Caller): Promise<Policy> {
+  return (await caller.get('/api/common/oss-upload-init')).data;
 }
 
 let serial = 0;
@@ -62,14 +53,15 @@ export function uploadFields(policy: Policy, key = `${policy.dir}${Date.now()}${
   return { OSSAccessKeyId: policy.accessid, policy: policy.policy, Signature: policy.signature, success_action_status: '200', key };
 }
 
+/** The form upload itself, which carries no token: the signed policy is the permission. */
 export async function postUpload(t: TestApp, fields: Record<string, string>, bytes: Buffer = PNG) {
   const { payload, headers } = await formBody(fields, { bytes });
-  return t.app.inject({ method: 'POST', url: '/oss', payload, headers });
+  return t.anonymous().raw.inject({ method: 'POST', url: '/oss', payload, headers });
 }
 
 /** Uploads a picture for the caller and returns its address. */
-export async function uploadPicture(t: TestApp, token: string, bytes: Buffer = PNG): Promise<string> {
-  const policy = await uploadPolicy(t, token);
+export async function uploadPicture(t: TestApp, caller: Caller, bytes: Buffer = PNG): Promise<string> {
+  const policy = await uploadPolicy(caller);
   const fields = uploadFields(policy);
   const reply = await postUpload(t, fields, bytes);
   if (reply.statusCode !== 200) throw new Error(`upload refused: ${reply.body}`);

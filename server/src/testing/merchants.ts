@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import type { Db } from './db/connection';
-import { destination, type Position } from './domain/geo';
+import type { Db } from '../db/connection';
+import { destination, type Position } from '../domain/geo';
 
-// Small factories for the merchant route tests and the bench: rows with plain defaults, each
+// Factories for the merchant tests and the bench: rows with plain defaults, each
 // field overridable.
 
 export const HERE: Position = { lat: 23.021153, lng: 113.74852 };
@@ -23,7 +23,8 @@ export interface MerchantFields {
   content?: string;
   lat?: number | null;
   lng?: number | null;
-  approve_count?: number;
+  /** Likes from that many other users; the shop's approve_count follows from them. */
+  likes?: number;
 }
 
 export function merchantFactory(db: Db) {
@@ -31,10 +32,13 @@ export function merchantFactory(db: Db) {
   const insertUser = db.prepare('INSERT INTO users (nickname, created_at) VALUES (?, ?)');
   const insertMerchant = db.prepare(
     `INSERT INTO merchants (user_id, status, type_id, merchant_name, address, link_man, link_phone, cover_pic, pics,
-       business_pic, content, lat, lng, approve_count, created_at)
+       business_pic, content, lat, lng, created_at)
      VALUES (@user_id, @status, @type_id, @merchant_name, @address, @link_man, @link_phone, @cover_pic, @pics,
-       @business_pic, @content, @lat, @lng, @approve_count, @created_at)`,
+       @business_pic, @content, @lat, @lng, @created_at)`,
   );
+  const insertLike = db.prepare('INSERT INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, ?)');
+  // Users who like shops, shared by every shop made here, so that many likes need few users.
+  const fans: number[] = [];
 
   function owner(): number {
     serial += 1;
@@ -46,7 +50,7 @@ export function merchantFactory(db: Db) {
   }
 
   /** An admitted shop at HERE unless told otherwise; its owner is a new user. */
-  function merchant(fields: MerchantFields = {}): number {
+  function merchant({ likes = 0, ...fields }: MerchantFields = {}): number {
     serial += 1;
     const row = {
       status: 1,
@@ -60,13 +64,15 @@ export function merchantFactory(db: Db) {
       content: '备注',
       lat: HERE.lat,
       lng: HERE.lng,
-      approve_count: 0,
       ...fields,
       pics: JSON.stringify(fields.pics ?? []),
       user_id: fields.user_id ?? owner(),
       created_at: stamp(),
     };
-    return Number(insertMerchant.run(row).lastInsertRowid);
+    const id = Number(insertMerchant.run(row).lastInsertRowid);
+    while (fans.length < likes) fans.push(Number(insertUser.run('粉丝', stamp()).lastInsertRowid));
+    for (const fan of fans.slice(0, likes)) insertLike.run(fan, id, row.created_at);
+    return id;
   }
 
   /** An admitted shop the given metres from a centre. */
@@ -121,12 +127,12 @@ export function merchantFactory(db: Db) {
 
   /** A red packet of the sender, open for `effective_days` from `create_time` (now by default). */
   function bonus(senderId: number, fields: Record<string, unknown> = {}): number {
-    const row = { user_id: senderId, gold_num: 5, bonus_count: 2, remain_count: 2, effective_days: 3, create_time: stamp(), status: 1, ...fields };
+    const row = { user_id: senderId, gold_num: 5, bonus_count: 2, effective_days: 3, create_time: stamp(), status: 1, ...fields };
     return Number(
       db
         .prepare(
-          `INSERT INTO bonuses (user_id, gold_num, bonus_count, remain_count, effective_days, create_time, status)
-           VALUES (@user_id, @gold_num, @bonus_count, @remain_count, @effective_days, @create_time, @status)`,
+          `INSERT INTO bonuses (user_id, gold_num, bonus_count, effective_days, create_time, status)
+           VALUES (@user_id, @gold_num, @bonus_count, @effective_days, @create_time, @status)`,
         )
         .run(row).lastInsertRowid,
     );
