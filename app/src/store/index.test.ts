@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { samplePolicy, sampleUser } from '@/common/api/testing';
 import { LIFE_DATA_KEY, useSessionStore } from './index';
 
 const lifeData = () => JSON.parse(localStorage.getItem(LIFE_DATA_KEY) ?? 'null');
@@ -23,8 +24,8 @@ describe('session store', () => {
     const store = useSessionStore();
     store.set('vuex_token', 'tok-1');
     expect(lifeData()).toEqual({ vuex_token: 'tok-1', vuex_position: '' });
-    store.set('vuex_user', { id: 1, id_card: '110101199001011234' });
-    store.set('vuex_ossInfo', { host: 'https://oss', signature: 's' });
+    store.set('vuex_user', sampleUser({ id: 1, id_card: '110101199001011234' }));
+    store.set('vuex_ossInfo', samplePolicy({ host: 'https://oss', signature: 's' }));
     store.set('vuex_position', '{"lat":1,"lng":2}');
     expect(lifeData()).toEqual({ vuex_token: 'tok-1', vuex_position: '{"lat":1,"lng":2}' });
   });
@@ -40,7 +41,7 @@ describe('session store', () => {
   it('signing out leaves empty texts in the store and an empty token in lifeData', () => {
     const store = useSessionStore();
     store.set('vuex_token', 'tok-3');
-    store.set('vuex_user', { id: 1 });
+    store.set('vuex_user', sampleUser({ id: 1 }));
     store.set('vuex_token', '');
     store.set('vuex_user', '');
     expect(store.vuex_token).toBe('');

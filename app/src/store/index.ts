@@ -2,14 +2,17 @@
 // Only the token and the position are persisted: the user record holds the ID number and
 // ID photos, and an upload policy must not outlive its user.
 import { defineStore } from 'pinia';
+import type { UploadPolicy } from '@contract/public';
+import type { UserRecord } from '@contract/records';
 
 export interface SessionState {
   vuex_token: string;
   /** The user record from getUserInfo, or "" when nobody is signed in. */
-  vuex_user: Record<string, any> | '';
+  vuex_user: UserRecord | '';
   /** JSON text of { lat, lng }, or "". */
   vuex_position: string;
-  vuex_ossInfo: Record<string, any>;
+  /** The upload policy of this session, or {} until the first upload asks for one. */
+  vuex_ossInfo: UploadPolicy | Record<string, never>;
   vuex_baseUrl: string;
   vuex_merchant_id: string | number;
 }

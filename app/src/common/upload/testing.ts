@@ -3,13 +3,14 @@
 import { nextTick } from 'vue';
 import { vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { samplePolicy } from '@/common/api/testing';
 import { useSessionStore } from '@/store';
 
 export const TEST_STORAGE_HOST = 'https://oss.test/oss';
 
 /** Stores a policy for the folder "u/d/" and answers every post to the storage with 200. */
 export function acceptingStorage(): void {
-  useSessionStore().set('vuex_ossInfo', { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host: TEST_STORAGE_HOST });
+  useSessionStore().set('vuex_ossInfo', samplePolicy({ host: TEST_STORAGE_HOST }));
   vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
 }
 

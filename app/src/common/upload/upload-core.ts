@@ -68,7 +68,7 @@ export function ensurePolicy(): Promise<UploadPolicy> {
     .then((reply: { data?: Partial<UploadPolicy> }) => {
       const policy = reply.data;
       if (!policy || typeof policy.host !== 'string' || !policy.host) throw new Error('upload policy without host');
-      setStore('vuex_ossInfo', policy);
+      setStore('vuex_ossInfo', policy as UploadPolicy);
       return policy as UploadPolicy;
     })
     .finally(() => {

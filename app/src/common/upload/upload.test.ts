@@ -5,9 +5,11 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const kit = vi.hoisted(() => ({ toast: vi.fn(), log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }));
 vi.mock('@/kit', () => kit);
-const api = vi.hoisted(() => ({ ossUpLoad: vi.fn() }));
+const api = vi.hoisted(() => ({ ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 
+import type { Api } from '@/common/api';
+import { envelope, samplePolicy } from '@/common/api/testing';
 import { useSessionStore } from '@/store';
 import { upload, base64Settled, type UploadEntry, type UploadPage } from './upload';
 import { useUploadMixin } from './mixin_upload';
@@ -15,7 +17,7 @@ import { useUploaderSlot } from './uploader-slot';
 import { base64Converter, fileToBase64 } from './picture-base64';
 import { objectKey, randomSuffix } from './upload-core';
 
-const policy = { accessid: 'id', policy: 'p', signature: 's', dir: 'u/abc/', host: 'https://oss.test/oss' };
+const policy = samplePolicy({ dir: 'u/abc/', host: 'https://oss.test/oss' });
 const A = 'https://oss.test/oss/u/abc/a';
 const B = 'https://oss.test/oss/u/abc/b';
 const C = 'https://oss.test/oss/u/abc/c';
@@ -127,7 +129,7 @@ describe('a pick through the control', () => {
   }
 
   it('fetches one policy for the first picture and none after, with a key of its own per file', async () => {
-    api.ossUpLoad.mockResolvedValue({ code: 200, data: policy });
+    api.ossUpLoad.mockResolvedValue(envelope(policy));
     const posts = storage([200, 200]);
     const page = globalPage();
     const slot = useUploaderSlot(upload.forPage(page), 0);

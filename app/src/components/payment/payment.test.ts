@@ -7,13 +7,15 @@ vi.mock('vant/es/popup/style', () => ({}));
 
 import Payment from './payment.vue';
 import { useSessionStore } from '@/store';
+import type { UserRecord } from '@contract/records';
 
 type User = Record<string, unknown> | '';
 
 function popup(props: Record<string, unknown> = {}, user: User = { id: 1, money: '100.00' }) {
   const pinia = createPinia();
   setActivePinia(pinia);
-  useSessionStore().set('vuex_user', user);
+  // Records short of the contract's stand for a record kept from an older sign-in.
+  useSessionStore().set('vuex_user', user as UserRecord | '');
   const wrapper = mount(Payment, { props: { show: true, price: '50.00', ...props }, global: { plugins: [pinia] } });
   return wrapper;
 }

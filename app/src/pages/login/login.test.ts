@@ -3,18 +3,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({
-  getUserInfo: vi.fn(),
-  getCode: vi.fn(),
-  checkCode: vi.fn(),
-  wxLogin: vi.fn(),
-  getagreement: vi.fn(),
-  bindPhoneGetCode: vi.fn(),
-  bindPhone: vi.fn(),
+  getUserInfo: vi.fn<Api['getUserInfo']>(),
+  getCode: vi.fn<Api['getCode']>(),
+  checkCode: vi.fn<Api['checkCode']>(),
+  wxLogin: vi.fn<Api['wxLogin']>(),
+  getagreement: vi.fn<Api['getagreement']>(),
+  bindPhoneGetCode: vi.fn<Api['bindPhoneGetCode']>(),
+  bindPhone: vi.fn<Api['bindPhone']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
+
 const nav = vi.hoisted(() => ({ relaunch: vi.fn(), open: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { answered, envelope, sampleUser } from '@/common/api/testing';
 import { device, storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
@@ -22,7 +25,6 @@ import { freshPageForEachTest } from '../testing';
 import Login from './login.vue';
 import Bind from './bind/bind.vue';
 
-const ok = (data: unknown, message = '成功') => Promise.resolve({ code: 200, message, data });
 
 function mountPage(component: typeof Login | typeof Bind) {
   const mounted = mountInPage(component, { attachTo: document.body });
@@ -44,7 +46,7 @@ describe('sign-in page at start', () => {
     ['a token the server refuses', 'tok', 'fail', true, false],
   ] as const)('with %s: form shown %s', async (_name, token, reply, formShown, relaunched) => {
     if (token) useSessionStore().set('vuex_token', token);
-    if (reply === 'ok') api.getUserInfo.mockReturnValue(ok({ id: 1 }));
+    if (reply === 'ok') api.getUserInfo.mockReturnValue(answered(sampleUser({ id: 1 })));
     if (reply === 'fail') api.getUserInfo.mockRejectedValue({});
     const { wrapper } = mountPage(Login);
     await flushPromises();
@@ -52,13 +54,13 @@ describe('sign-in page at start', () => {
     expect(nav.relaunch.mock.calls).toEqual(relaunched ? [['/pages/index/index']] : []);
     // A refused token stays stored until a new sign-in replaces it.
     expect(useSessionStore().vuex_token).toBe(token);
-    if (reply === 'ok') expect(useSessionStore().vuex_user).toEqual({ id: 1 });
+    if (reply === 'ok') expect(useSessionStore().vuex_user).toEqual(sampleUser({ id: 1 }));
   });
 });
 
 describe('SMS sign-in', () => {
   it('sends no verification_key before a code was asked for, once however often it is tapped', async () => {
-    let answer!: (v: unknown) => void;
+    let answer!: (reply: ReturnType<typeof envelope<{ access_token: string }>>) => void;
     api.checkCode.mockReturnValue(new Promise((r) => (answer = r)));
     const { wrapper } = mountPage(Login);
     await flushPromises();
@@ -70,7 +72,7 @@ describe('SMS sign-in', () => {
     await flushPromises();
     expect(api.checkCode).toHaveBeenCalledTimes(1);
     expect(api.checkCode).toHaveBeenCalledWith({ phone: '13800000009', verification_code: '123456' });
-    answer({ code: 200, message: '登录成功', data: { access_token: 'new' } });
+    answer(envelope({ access_token: 'new' }, '登录成功'));
     await flushPromises();
     expect(useSessionStore().vuex_token).toBe('new');
     expect(nav.relaunch).not.toHaveBeenCalled();
@@ -92,8 +94,8 @@ describe('SMS sign-in', () => {
   });
 
   it('asks for a code with key 0 and keeps the reply key; a tap while counting never reaches the server', async () => {
-    api.getCode.mockReturnValue(ok({ verification_key: 'k1' }));
-    api.checkCode.mockReturnValue(ok({ access_token: 't' }));
+    api.getCode.mockReturnValue(answered({ verification_key: 'k1' }));
+    api.checkCode.mockReturnValue(answered({ access_token: 't' }));
     const { wrapper } = mountPage(Login);
     await flushPromises();
     await fill(wrapper, '13800000009', '');
@@ -113,11 +115,11 @@ describe('SMS sign-in', () => {
 
 describe('WeChat sign-in', () => {
   it.each([
-    ['a bound account signs in', { phone: '13800000001', access_token: 'wx' }, 'wx', null],
-    ['an account without a phone goes to the binding', { phone: '', openid: 'o1', other_data: 'x' }, '', '/pages/login/bind/bind'],
+    ['a bound account signs in', { phone: '13800000001', access_token: 'wx', openid: 'o1', other_data: '' }, 'wx', null],
+    ['an account without a phone goes to the binding', { phone: '', access_token: '', openid: 'o1', other_data: 'x' }, '', '/pages/login/bind/bind'],
   ])('%s', async (_name, data, token, opened) => {
     vi.spyOn(device.wechat, 'login').mockResolvedValue({ access_token: 'at', openid: 'o1' });
-    api.wxLogin.mockReturnValue(ok(data));
+    api.wxLogin.mockReturnValue(answered(data));
     const { wrapper } = mountPage(Login);
     await flushPromises();
     await wrapper.find('.login__agreement').trigger('click');
@@ -151,7 +153,7 @@ describe('phone binding', () => {
     ['without a pending reply sends neither field, and key ""', '', {}],
   ])('%s', async (_name, pending, extra) => {
     if (pending) storage.set('login', pending);
-    api.bindPhone.mockReturnValue(ok({ access_token: 'bound' }));
+    api.bindPhone.mockReturnValue(answered({ access_token: 'bound' }));
     const { wrapper } = mountPage(Bind);
     await fill(wrapper, '13800000009', '111111');
     await wrapper.find('.bind__submit').trigger('click');

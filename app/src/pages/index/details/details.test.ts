@@ -16,7 +16,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import { device, webDevice } from '@/kit';
 import type { Api } from '@/common/api';
-import { answered, sampleDiscount, sampleMerchantDetails } from '@/common/api/testing';
+import { answered, sampleDiscount, sampleMerchantDetails, sampleUser } from '@/common/api/testing';
 import type { MerchantDetails } from '@contract/merchants';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
@@ -144,7 +144,7 @@ describe('a merchant page', () => {
   });
 
   it('shares the invitation link of the signed-in user with the merchant’s title and picture, two buttons', async () => {
-    useSessionStore().set('vuex_user', { id: 77 });
+    useSessionStore().set('vuex_user', sampleUser({ id: 77 }));
     const { wrapper } = await openPage();
     await wrapper.find('.details__bar .van-nav-bar__right .van-icon').trigger('click');
     await flushPromises();

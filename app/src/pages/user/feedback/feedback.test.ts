@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
-const api = vi.hoisted(() => ({ feedback: vi.fn(), ossUpLoad: vi.fn() }));
+const api = vi.hoisted(() => ({ feedback: vi.fn<Api['feedback']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { envelope } from '@/common/api/testing';
 import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
@@ -17,7 +19,7 @@ import Feedback from './feedback.vue';
 freshPageForEachTest({ mocks: [api, nav] });
 beforeEach(() => {
   acceptingStorage();
-  api.feedback.mockResolvedValue({ code: 200, message: '提交成功' });
+  api.feedback.mockResolvedValue(envelope(null, '提交成功'));
 });
 
 async function setup(text: string, pictures: number) {
@@ -40,8 +42,9 @@ describe('feedback', () => {
     await wrapper.find('.feedback__submit').trigger('click');
     await flushPromises();
     expect(api.feedback).toHaveBeenCalledTimes(1);
-    expect(api.feedback.mock.calls[0][0].body).toBe('很好用');
-    check(api.feedback.mock.calls[0][0].imgs);
+    const [sent] = api.feedback.mock.calls[0];
+    expect(sent?.body).toBe('很好用');
+    check(sent?.imgs);
   });
 
   it('takes at most three pictures: with three the add tile is gone', async () => {

@@ -2,18 +2,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), wxBind: vi.fn() }));
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn<Api['getUserInfo']>(), wxBind: vi.fn<Api['wxBind']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { answered, sampleUser } from '@/common/api/testing';
+import type { Envelope } from '@contract/endpoint';
+import type { UserRecord } from '@contract/records';
 import { device, storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../testing';
 import Setting from './setting.vue';
 
-async function showProfile(reply: Promise<unknown>) {
+async function showProfile(reply: Promise<Envelope<UserRecord>>) {
   api.getUserInfo.mockReturnValue(reply);
   const page = mountInPage(Setting, { attachTo: document.body });
   page.fire('load');
@@ -26,10 +30,10 @@ freshPageForEachTest({ mocks: [api, nav], clock: true });
 
 describe('profile rows', () => {
   it.each([
-    ['a full record', { id_card: 'x', id_face: 'f', wechat_info: { nickname: '林晓', headimgurl: 'https://wx/p.png' }, avatar: 'https://a/p.png' }, ['已绑定', '已认证', '已设置'], 'https://wx/p.png'],
-    ['a record without WeChat picture', { id_card: '', id_face: '', wechat_info: { nickname: '', headimgurl: '' }, avatar: 'https://a/p.png' }, ['去绑定', '未认证', '去设置'], 'https://a/p.png'],
+    ['a full record', sampleUser({ id_card: 'x', id_face: 'f', wechat_info: { nickname: '林晓', headimgurl: 'https://wx/p.png' }, avatar: 'https://a/p.png' }), ['已绑定', '已认证', '已设置'], 'https://wx/p.png'],
+    ['a record without WeChat picture', sampleUser({ avatar: 'https://a/p.png' }), ['去绑定', '未认证', '去设置'], 'https://a/p.png'],
   ])('%s', async (_name, record, labels, avatar) => {
-    const wrapper = await showProfile(Promise.resolve({ code: 200, data: record }));
+    const wrapper = await showProfile(answered(record));
     expect(['wechat', 'certification', 'others'].map((row) => rowValue(wrapper, row))).toEqual(labels);
     expect(wrapper.find('.setting__avatar img').attributes('src')).toBe(avatar);
   });
@@ -41,7 +45,7 @@ describe('profile rows', () => {
 
   it('when certified and bound, "实名认证" and "微信号" do nothing', async () => {
     const login = vi.spyOn(device.wechat, 'login');
-    const wrapper = await showProfile(Promise.resolve({ code: 200, data: { id_card: 'x', wechat_info: { nickname: '林晓' } } }));
+    const wrapper = await showProfile(answered(sampleUser({ id_card: 'x', wechat_info: { nickname: '林晓', headimgurl: '' } })));
     await wrapper.find('[data-row="certification"]').trigger('click');
     await wrapper.find('[data-row="wechat"]').trigger('click');
     expect([nav.open.mock.calls.length, login.mock.calls.length]).toEqual([0, 0]);
@@ -53,8 +57,8 @@ describe('signing out', () => {
     const session = useSessionStore();
     session.set('vuex_token', 'tok');
     storage.set('login', { openid: 'o1' });
-    const wrapper = await showProfile(Promise.resolve({ code: 200, data: { id: 1 } }));
-    session.set('vuex_user', { id: 1 });
+    const wrapper = await showProfile(answered(sampleUser({ id: 1 })));
+    session.set('vuex_user', sampleUser({ id: 1 }));
     let atToast: unknown[] = [];
     nav.toast.mockImplementation(() => (atToast = [session.vuex_token, session.vuex_user]));
     await wrapper.find('.setting__sign-out').trigger('click');

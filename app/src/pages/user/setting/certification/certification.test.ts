@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ realCertification: vi.fn(), ossUpLoad: vi.fn() }));
+const api = vi.hoisted(() => ({ realCertification: vi.fn<Api['realCertification']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { envelope } from '@/common/api/testing';
 import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { base64Converter, fileToBase64 } from '@/common/upload/picture-base64';
@@ -17,7 +19,7 @@ import Certification from './certification.vue';
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
 beforeEach(() => {
   acceptingStorage();
-  api.realCertification.mockResolvedValue({ code: 200, message: '认证成功' });
+  api.realCertification.mockResolvedValue(envelope(null, '认证成功'));
 });
 afterEach(() => {
   base64Converter.convert = fileToBase64;

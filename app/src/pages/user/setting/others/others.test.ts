@@ -2,11 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ otherInfo: vi.fn(), saveOtherInfo: vi.fn(), ossUpLoad: vi.fn() }));
+const api = vi.hoisted(() => ({ otherInfo: vi.fn<Api['otherInfo']>(), saveOtherInfo: vi.fn<Api['saveOtherInfo']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
+import type { Api } from '@/common/api';
+import { envelope, sampleUser } from '@/common/api/testing';
+import type { UserRecord } from '@contract/records';
 import { Picker } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
@@ -19,8 +22,8 @@ const categories = [
   { id: 2, name: '流动人口' },
 ];
 
-async function showPage(stored: Record<string, unknown>) {
-  useSessionStore().set('vuex_user', stored);
+async function showPage(stored: Partial<UserRecord>) {
+  useSessionStore().set('vuex_user', sampleUser(stored));
   const page = mountInPage(Others, { attachTo: document.body });
   page.fire('load');
   page.fire('show');
@@ -35,8 +38,8 @@ const submit = async (page: Awaited<ReturnType<typeof showPage>>) => {
 
 freshPageForEachTest({ mocks: [api, nav], clock: true });
 beforeEach(() => {
-  api.otherInfo.mockResolvedValue({ code: 200, data: categories });
-  api.saveOtherInfo.mockResolvedValue({ code: 200, message: '保存成功' });
+  api.otherInfo.mockResolvedValue(envelope(categories));
+  api.saveOtherInfo.mockResolvedValue(envelope(null, '保存成功'));
 });
 
 describe('other information', () => {
