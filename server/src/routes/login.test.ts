@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userRecord } from '../../../contract/records';
 import { requestCode, signInByPhone } from '../testing/accounts';
 import { makeTestApp, type TestApp } from '../testing';
 
@@ -252,27 +253,19 @@ describe('phone binding refuses', () => {
 });
 
 describe('the user record', () => {
-  it('carries every field the pages read', async () => {
+  it('carries every field the pages read, and no other', async () => {
     const userId = t.createUser({ nickname: '小林', money_cents: 20050, gold_cents: 1250, avatar: 'https://x/a.png' });
     const record = (await t.as(userId).get('/api/home/user')).data;
-    expect(record).toEqual({
+    // The contract names every field; a strict parse also refuses one it does not name.
+    expect(() => userRecord.strict().parse(record)).not.toThrow();
+    expect(record).toMatchObject({
       id: userId,
       nickname: '小林',
       avatar: 'https://x/a.png',
       phone: expect.stringMatching(/^1\d{10}$/),
       money: '200.50',
       gold: 12.5,
-      collent_count: 0,
       id_card: '',
-      name: '',
-      id_card_image_front: '',
-      id_card_image_back: '',
-      birthday: '',
-      sex: '',
-      id_face: '',
-      user_image: '',
-      population_category: '',
-      wechat_info: { headimgurl: '', nickname: '' },
       company_config: { mobile: '400-800-6688' },
       landlord: null,
       merchant: null,
