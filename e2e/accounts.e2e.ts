@@ -1,6 +1,8 @@
 // Signing in, binding a phone to WeChat, and signing out, in the browser against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { codesPerPhone } from '../server/src/domain/sms-codes';
+import { countRequest } from '../server/src/domain/rate-limits';
 import { activePage, hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -44,6 +46,23 @@ describe.skipIf(!hasChromium)('accounts in the browser', () => {
     await page.goto('/');
     await activePage(page, HOME).waitFor();
     expect(await page.locator(`[data-page="${LOGIN}"]`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a phone whose codes for today are used up gets none, and the code button does not count down', async () => {
+    const phone = '13900000013';
+    for (let i = 0; i < codesPerPhone.max; i += 1) countRequest(suite.stack.app.db, codesPerPhone, phone);
+    const { page, errors, context } = await suite.phone();
+    await page.goto('/');
+    const login = activePage(page, LOGIN);
+    await login.getByPlaceholder('请输入您的手机号码').fill(phone);
+    const sent = page.waitForResponse((r) => r.url().includes('/api/home/sms/'));
+    await login.getByText('发送验证码').click();
+    expect(await (await sent).json()).toMatchObject({ code: 429, msg: '今日验证码次数已用完，请明天再试' });
+    await page.locator('.van-toast', { hasText: '验证码发送失败' }).waitFor();
+    expect(await login.getByText('发送验证码').isVisible()).toBe(true);
+    expect((await fetch(new URL(`/sandbox/sms?phone=${phone}`, suite.stack.baseURL))).status).toBe(404);
     expect(errors).toEqual([]);
     await context.close();
   });

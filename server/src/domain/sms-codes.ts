@@ -3,12 +3,19 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { preparedOnce } from './prepared';
+import { clientAddressKey, countRequest, lastMs, today, type RateLimit } from './rate-limits';
 
 export type CodePurpose = 'login' | 'bind';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_TRIES = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+// Beyond the resend interval, which holds one phone back: a phone gets only so many codes a day,
+// and one client address only so many an hour, whatever phones it names.
+export const codesPerPhone: RateLimit = { kind: 'sms_phone', max: 10, windowStart: today, refusal: '今日验证码次数已用完，请明天再试' };
+export const codesPerAddress: RateLimit = { kind: 'sms_address', max: 20, windowStart: lastMs(HOUR_MS), refusal: '请求过于频繁，请稍后再试' };
 // Rows this old serve neither a check nor the resend interval.
 const KEEP_MS = 24 * 60 * 60 * 1000;
 
@@ -48,11 +55,20 @@ const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
 // searched through the million possible codes.
 const hashCode = (secret: string, key: string, code: string) => createHmac('sha256', secret).update(`${key}:${code}`).digest();
 
+export interface CodeRequest {
+  phone: string;
+  purpose: CodePurpose;
+  /** The client's own address (the socket's, never a header the client writes). */
+  address: string;
+}
+
 /**
- * Makes a new code for the phone, at most one a minute per phone; an earlier code for the same
- * purpose stops counting. Returns the verification key for the app and the code for the SMS.
+ * Makes a new code for the phone, at most one a minute and `codesPerPhone` a day per phone and
+ * `codesPerAddress` an hour per client address; an earlier code for the same purpose stops
+ * counting. A refused request stores nothing. Returns the verification key for the app and the
+ * code for the SMS.
  */
-export function issueSmsCode(db: Db, secret: string, phone: string, purpose: CodePurpose, now = Date.now()) {
+export function issueSmsCode(db: Db, secret: string, { phone, purpose, address }: CodeRequest, now = Date.now()) {
   const s = statements(db);
   return db.transaction(() => {
     const last = s.lastSent.get(phone);
@@ -60,13 +76,15 @@ export function issueSmsCode(db: Db, secret: string, phone: string, purpose: Cod
       const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000);
       throw new DomainError(`验证码发送过于频繁，请${wait}秒后再试`, 429);
     }
+    countRequest(db, codesPerPhone, phone, now);
+    countRequest(db, codesPerAddress, clientAddressKey(address), now);
     s.purge.run(now - KEEP_MS);
     s.retire.run(phone, purpose);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const key = randomBytes(18).toString('base64url');
     s.insert.run(hashKey(key), phone, purpose, hashCode(secret, key, code).toString('hex'), now, now + CODE_LIFETIME_MS);
     return { key, code };
-  })();
+  }).immediate();
 }
 
 /**

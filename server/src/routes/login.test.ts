@@ -56,6 +56,56 @@ describe('SMS codes', () => {
   });
 });
 
+describe('SMS code limits', () => {
+  const codeFrom = (remoteAddress: string, phone: string, headers: Record<string, string> = {}) =>
+    t.anonymous().raw.inject({ method: 'POST', url: '/api/home/sms/user-login', payload: { phone }, remoteAddress, headers }).then((r) => r.json());
+  // What a refused request must leave as it was: the stored codes, the counts and the outbox.
+  const trace = async (phone: string) => ({
+    codes: t.db.prepare('SELECT id FROM sms_codes ORDER BY id').pluck().all(),
+    counted: t.db.prepare('SELECT COUNT(*) FROM limited_requests').pluck().get(),
+    outbox: (await t.anonymous().raw.get('/sandbox/sms', { phone })).body,
+  });
+  const phoneNo = (n: number) => `1391234${String(n).padStart(4, '0')}`;
+
+  it('give a phone ten codes a day, whatever the purpose, and more the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 0, 1, 9, 0));
+    for (let i = 0; i < 10; i += 1) {
+      await requestCode(t, PHONE, i % 2 ? '/api/home/sms/bind-phone' : '/api/home/sms/user-login');
+      vi.setSystemTime(Date.now() + MINUTE);
+    }
+    const before = await trace(PHONE);
+    for (const path of ['/api/home/sms/user-login', '/api/home/sms/bind-phone']) {
+      expect(await t.anonymous().post(path, { phone: PHONE })).toMatchObject({ code: 429, msg: '今日验证码次数已用完，请明天再试', data: null });
+    }
+    expect(await trace(PHONE)).toEqual(before);
+    expect(await t.anonymous().post('/api/home/sms/user-login', { phone: '13912345679' })).toMatchObject({ code: 200 });
+
+    vi.setSystemTime(new Date(2030, 0, 2, 0, 0, 1));
+    expect(await t.anonymous().post('/api/home/sms/user-login', { phone: PHONE })).toMatchObject({ code: 200 });
+  });
+
+  it('give one client address twenty codes an hour, whatever the phones and headers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 0, 1, 9, 0));
+    for (let n = 0; n < 20; n += 1) expect(await codeFrom('203.0.113.7', phoneNo(n))).toMatchObject({ code: 200 });
+
+    const before = await trace(phoneNo(20));
+    const refused = { code: 429, msg: '请求过于频繁，请稍后再试', data: null };
+    expect(await codeFrom('203.0.113.7', phoneNo(20))).toMatchObject(refused);
+    // No proxy is trusted: a header naming another client changes nothing.
+    expect(await codeFrom('203.0.113.7', phoneNo(20), { 'x-forwarded-for': '198.51.100.1', 'x-real-ip': '198.51.100.1' })).toMatchObject(refused);
+    // The same host seen through a dual-stack socket.
+    expect(await codeFrom('::ffff:203.0.113.7', phoneNo(20))).toMatchObject(refused);
+    expect(await trace(phoneNo(20))).toEqual(before);
+    expect((await t.anonymous().raw.get('/sandbox/sms', { phone: phoneNo(20) })).statusCode).toBe(404);
+
+    expect(await codeFrom('198.51.100.1', phoneNo(20))).toMatchObject({ code: 200 });
+    vi.setSystemTime(new Date(2030, 0, 1, 10, 0, 1));
+    expect(await codeFrom('203.0.113.7', phoneNo(21))).toMatchObject({ code: 200 });
+  });
+});
+
 describe('SMS sign-in refuses', () => {
   const refusals: Array<[string, (c: { key: string; code: string }) => Promise<unknown>, string]> = [
     ['a wrong code', (c) => signIn(PHONE, otherCode(c.code), c.key), '验证码错误，还可尝试4次'],

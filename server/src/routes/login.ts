@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loginContract as c } from '../../../contract/login';
 import { agreement } from '../domain/platform-texts';
 import { createSession } from '../domain/sessions';
@@ -16,15 +16,16 @@ const open = { config: { public: true } };
 export default async function login(app: FastifyInstance) {
   const smsSecret = () => app.settings.secret('sms');
 
-  function sendCode(endpoint: typeof c.smsSignInCode, body: unknown, purpose: CodePurpose) {
-    const phone = checkPhone(parse(endpoint.request, body ?? {}).phone);
-    const { key, code } = issueSmsCode(app.db, smsSecret(), phone, purpose);
+  // The client is known by the socket's address: no proxy is trusted, so no header can name another.
+  function sendCode(endpoint: typeof c.smsSignInCode, request: FastifyRequest, purpose: CodePurpose) {
+    const phone = checkPhone(parse(endpoint.request, request.body ?? {}).phone);
+    const { key, code } = issueSmsCode(app.db, smsSecret(), { phone, purpose, address: request.ip });
     sendSmsCode(app.db, app.settings.sandbox, phone, code);
     return answer(endpoint, { verification_key: key }, '验证码已发送');
   }
 
-  app.post('/api/home/sms/user-login', open, async (request) => sendCode(c.smsSignInCode, request.body, 'login'));
-  app.post('/api/home/sms/bind-phone', open, async (request) => sendCode(c.smsBindingCode, request.body, 'bind'));
+  app.post('/api/home/sms/user-login', open, async (request) => sendCode(c.smsSignInCode, request, 'login'));
+  app.post('/api/home/sms/bind-phone', open, async (request) => sendCode(c.smsBindingCode, request, 'bind'));
 
   // An SMS sign-in of a number never seen before opens the account.
   app.post('/api/home/phone-login', open, async (request) => {
