@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { balanceOf } from '../server/src/domain/ledger';
 import { createPayment, findPayment, PAY_WECHAT, registerPaymentEffect } from '../server/src/domain/payments';
+import { expectLedgersBalanced } from '../server/src/testing/ledgers';
 import { hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -24,8 +26,8 @@ afterAll(async () => {
   unregister();
 });
 
-const newOrder = () =>
-  createPayment(suite.stack.app.db, { userId: payer, kind: 'test', amountCents: 1230, method: PAY_WECHAT, description: '房租' }).data;
+const newOrder = (subject?: string) =>
+  createPayment(suite.stack.app.db, { userId: payer, kind: 'test', amountCents: 1230, method: PAY_WECHAT, description: '房租', subject }).data;
 
 // A page of the app with the payer signed in, and the kit's test handle ready.
 async function signedInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -61,6 +63,26 @@ describe.skipIf(!hasChromium)('the WeChat Pay sandbox sheet', () => {
     expect(findPayment(suite.stack.app.db, data.order_no)?.state).toBe('paid');
     expect(applied).toEqual([data.order_no]);
     await sheet.waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('paying a second order of a paid subject fails the pay call, saying the money went back to the balance', async () => {
+    const { page, close } = await signedInPage();
+    const [first, second] = [newOrder('bill:e2e'), newOrder('bill:e2e')];
+    const db = suite.stack.app.db;
+    const balance = balanceOf(db, payer);
+    applied.length = 0;
+    for (const data of [first, second]) {
+      await startPay(page, data);
+      const sheet = page.locator('.kit-wxpay');
+      await sheet.getByRole('button', { name: '确认付款' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    expect(await outcome(page)).toEqual({ cancelled: false, message: '该订单已支付，本次付款已退回余额' });
+    expect([findPayment(db, first.order_no)?.state, findPayment(db, second.order_no)?.state]).toEqual(['paid', 'refunded']);
+    expect(applied).toEqual([first.order_no]);
+    expect(balanceOf(db, payer)).toBe(balance + 1230);
+    expectLedgersBalanced(db);
     await close();
   });
 

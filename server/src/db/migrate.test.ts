@@ -85,6 +85,39 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('remakes the payment orders with a refunded state, keeping every order and the ledger rows that name them', () => {
+    const db = openDatabase(freshDir());
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0010-refunded-payments')));
+    const payer = Number(db.prepare("INSERT INTO users (money_cents, created_at) VALUES (0, 'then')").run().lastInsertRowid);
+    const order = db.prepare(
+      "INSERT INTO payment_orders (order_no, user_id, kind, subject, amount_cents, method, state, created_at, paid_at) VALUES (?, ?, 'test', ?, 100, ?, ?, 'then', ?)",
+    );
+    order.run('LV1', payer, 'bill:1', 2, 'paid', 'then');
+    order.run('LV2', payer, 'bill:1', 1, 'pending', null);
+    db.prepare("INSERT INTO money_ledger (user_id, change_cents, balance_after_cents, reason, order_no, created_at) VALUES (?, 100, 100, 'opening', NULL, 'then')").run(payer);
+    db.prepare("INSERT INTO money_ledger (user_id, change_cents, balance_after_cents, reason, order_no, created_at) VALUES (?, -100, 0, 'payment', 'LV1', 'then')").run(payer);
+
+    migrate(db);
+    const orders = () => db.prepare('SELECT id, order_no, state, paid_at, refunded_at FROM payment_orders ORDER BY id').raw().all();
+    expect(orders()).toEqual([
+      [1, 'LV1', 'paid', 'then', null],
+      [2, 'LV2', 'pending', null, null],
+    ]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.prepare('SELECT order_no FROM money_ledger ORDER BY id').pluck().all()).toEqual([null, 'LV1']);
+    // The ledgers still point at the orders, the new state is taken, and the checks still hold.
+    expect(() => db.prepare("DELETE FROM payment_orders WHERE order_no = 'LV1'").run()).toThrow(/FOREIGN KEY/);
+    db.prepare("UPDATE payment_orders SET state = 'refunded', paid_at = 'now', refunded_at = 'now' WHERE order_no = 'LV2'").run();
+    expect(() => db.prepare("UPDATE payment_orders SET state = 'paid', refunded_at = NULL WHERE order_no = 'LV2'").run()).toThrow(/UNIQUE/);
+    expect(() => db.prepare("UPDATE payment_orders SET paid_at = NULL WHERE order_no = 'LV1'").run()).toThrow(/CHECK/);
+    expect(() => db.prepare("UPDATE payment_orders SET refunded_at = NULL WHERE order_no = 'LV2'").run()).toThrow(/CHECK/);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE tbl_name = 'payment_orders' AND type = 'index' AND sql IS NOT NULL ORDER BY name").pluck().all()).toEqual([
+      'payment_orders_paid_subject',
+      'payment_orders_user',
+    ]);
+    db.close();
+  });
+
   it("keeps a shop's like count in step with its likes, whatever writes them", () => {
     const db = openDatabase(freshDir());
     migrate(db);

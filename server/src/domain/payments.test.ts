@@ -99,13 +99,22 @@ describe('a WeChat Pay order', () => {
     expect(balanceOf(t.db, receiver)).toBe(1230);
   });
 
-  it('of a subject already paid is refused when confirmed', () => {
+  it('of a subject already paid is refunded to the payer\'s balance, once however often it is confirmed', () => {
     const a = pay({ subject: 'bill:1' }).order;
     const b = pay({ subject: 'bill:1' }).order;
     confirmPayment(t.db, a.order_no);
-    expect(() => confirmPayment(t.db, b.order_no)).toThrow(ALREADY_PAID);
-    expect(findPayment(t.db, b.order_no)?.state).toBe('pending');
+    const first = confirmPayment(t.db, b.order_no, payer);
+    const repeats = [confirmPayment(t.db, b.order_no, payer), confirmPayment(t.db, b.order_no)];
+    expect([first.applied, ...repeats.map((r) => r.applied)]).toEqual([true, false, false]);
+    expect(first.order).toMatchObject({ state: 'refunded', paid_at: expect.any(String), refunded_at: expect.any(String) });
+    expect(findPayment(t.db, a.order_no)).toMatchObject({ state: 'paid', refunded_at: null });
+    // The effect ran for the first order only; the second one's money is back where it came from.
     expect(runs).toEqual([a.order_no]);
+    expect(balanceOf(t.db, receiver)).toBe(1230);
+    expect(balanceOf(t.db, payer)).toBe(1000 + 1230);
+    expect(movements(payer)).toEqual([
+      expect.objectContaining({ change_cents: 1230, balance_after_cents: 2230, reason: 'refund', title: '重复支付退款', order_no: b.order_no }),
+    ]);
   });
 });
 
@@ -194,9 +203,8 @@ describe('confirmations from two connections at once', () => {
     parentPort.postMessage(applied);
   `;
 
-  it('apply each order once', async () => {
+  async function confirmInTwoWorkers(orders: string[]): Promise<number[]> {
     const { Worker } = await import('node:worker_threads');
-    const orders = Array.from({ length: 200 }, () => pay({ amountCents: 100 }).order.order_no);
     const gate = new SharedArrayBuffer(8);
     const workers = [0, 1].map(() => new Worker(workerCode, { eval: true, workerData: { dataDir: t.dataDir, orders, gate } }));
     const results = workers.map(
@@ -206,10 +214,29 @@ describe('confirmations from two connections at once', () => {
     while (Atomics.load(flags, 0) < 2) await new Promise((r) => setTimeout(r, 10));
     Atomics.store(flags, 1, 1);
     Atomics.notify(flags, 1);
-    const applied = await Promise.all(results);
+    return Promise.all(results);
+  }
+
+  it('apply each order once', async () => {
+    const orders = Array.from({ length: 200 }, () => pay({ amountCents: 100 }).order.order_no);
+    const applied = await confirmInTwoWorkers(orders);
     expect(applied[0] + applied[1]).toBe(200);
     expect(balanceOf(t.db, receiver)).toBe(20000);
     expect(ledgerOf(t.db, receiver)).toHaveLength(200);
     expect(t.db.prepare("SELECT COUNT(*) FROM payment_orders WHERE user_id = ? AND state = 'paid'").pluck().get(payer)).toBe(200);
+  });
+
+  it('pay each subject once and refund every second payment of it once', async () => {
+    const orders = Array.from({ length: 100 }, (_, i) => [0, 1].map(() => pay({ amountCents: 100, subject: `bill:${payer}:${i}` }).order.order_no)).flat();
+    const applied = await confirmInTwoWorkers(orders);
+    expect(applied[0] + applied[1]).toBe(200);
+    expect(balanceOf(t.db, receiver)).toBe(10000);
+    expect(balanceOf(t.db, payer)).toBe(1000 + 10000);
+    expect(movements(payer)).toHaveLength(100);
+    const states = t.db.prepare('SELECT state, COUNT(*) AS n FROM payment_orders WHERE user_id = ? GROUP BY state ORDER BY state').all(payer);
+    expect(states).toEqual([
+      { state: 'paid', n: 100 },
+      { state: 'refunded', n: 100 },
+    ]);
   });
 });

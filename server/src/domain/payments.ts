@@ -1,6 +1,8 @@
 // The payment core: every paying endpoint makes an order here. WeChat Pay leaves it pending
 // until the payment platform confirms it; the balance pays it at once. Either way the kind's
 // effect (what a paid order does) runs exactly once, in the transaction that marks it paid.
+// A WeChat Pay order confirmed for a subject that another order paid first has taken the
+// payer's money all the same: it is refunded to the payer's balance, once, and does nothing else.
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
@@ -16,6 +18,8 @@ export type PayMethod = typeof PAY_WECHAT | typeof PAY_BALANCE;
 export const PAID_MESSAGE = '支付成功';
 export const ORDER_NOT_FOUND = '订单不存在';
 export const ALREADY_PAID = '该订单已支付，请勿重复支付';
+export const REFUNDED = '该订单已支付，本次付款已退回余额';
+const REFUND_TITLE = '重复支付退款';
 const DEFAULT_DESCRIPTION = 'Lumvo平台支付';
 
 export interface PaymentOrder {
@@ -26,11 +30,14 @@ export interface PaymentOrder {
   subject: string | null;
   amount_cents: number;
   method: PayMethod;
-  state: 'pending' | 'paid';
+  /** refunded: paid for a subject another order had paid, and the amount given back to the balance. */
+  state: 'pending' | 'paid' | 'refunded';
   description: string;
   payload: Record<string, unknown>;
   created_at: string;
+  /** When the payer's money was taken (a refunded order's too). */
   paid_at: string | null;
+  refunded_at: string | null;
 }
 
 /** The reply's `data` for a pay request; for WeChat Pay the page hands it to the kit's pay call. */
@@ -80,6 +87,10 @@ const statements = preparedOnce((db: Db) => ({
   find: db.prepare<[string], OrderRow>('SELECT * FROM payment_orders WHERE order_no = ?'),
   // The change count of this one statement decides which confirmation applies the effect.
   markPaid: db.prepare<[string, string]>("UPDATE payment_orders SET state = 'paid', paid_at = ? WHERE order_no = ? AND state = 'pending'"),
+  markRefunded: db.prepare<[string, string, string]>(
+    "UPDATE payment_orders SET state = 'refunded', paid_at = ?, refunded_at = ? WHERE order_no = ? AND state = 'pending'",
+  ),
+  subjectPaid: db.prepare<[string], number>("SELECT 1 FROM payment_orders WHERE subject = ? AND state = 'paid'").pluck(),
 }));
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -144,6 +155,15 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
   return true;
 }
 
+// Gives a pending order's amount back to its payer, the order marked refunded in the same
+// transaction; false when another confirmation came first.
+function refund(db: Db, order: PaymentOrder): boolean {
+  const at = now();
+  if (statements(db).markRefunded.run(at, at, order.order_no).changes === 0) return false;
+  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: 'refund', title: REFUND_TITLE, orderNo: order.order_no });
+  return true;
+}
+
 /**
  * Makes the order of a pay request. WeChat Pay: the order stays pending and `data` is what the
  * kit's pay call takes. Balance: the order is paid at once, or nothing happens at all and
@@ -189,16 +209,19 @@ export function createPayment(db: Db, p: NewPayment): { order: PaymentOrder; dat
 }
 
 /**
- * The payment platform's word that an order was paid: marks it paid and runs its effect, once,
- * however often and however concurrently it arrives (`applied` is false for every repeat).
- * With `userId`, only that payer's order is found; any other is refused as unknown.
+ * The payment platform's word that an order was paid: marks it paid and runs its effect, or,
+ * when its subject was paid by another order, marks it refunded and gives the amount back to the
+ * payer's balance; either once, however often and however concurrently it arrives (`applied` is
+ * false for every repeat). With `userId`, only that payer's order is found; any other is refused
+ * as unknown.
  */
 export function confirmPayment(db: Db, orderNo: string, userId?: number): { order: PaymentOrder; applied: boolean } {
   return db
     .transaction(() => {
       const order = findPayment(db, orderNo);
       if (!order || (userId !== undefined && order.user_id !== userId)) throw new DomainError(ORDER_NOT_FOUND, 404);
-      const applied = applyPaid(db, order);
+      const paidBefore = order.state === 'pending' && order.subject !== null && statements(db).subjectPaid.get(order.subject) !== undefined;
+      const applied = paidBefore ? refund(db, order) : applyPaid(db, order);
       return { order: findPayment(db, orderNo)!, applied };
     })
     .immediate();

@@ -69,14 +69,18 @@ describe('the WeChat Pay sandbox', () => {
     expect(findPayment(t.db, no)).toEqual(before);
   });
 
-  it('answers a second paid order of one subject with 409, applying nothing', async () => {
+  it('answers a second paid order of one subject with 409, its money back in the balance once', async () => {
     const [a, b] = [1, 2].map(
       () => createPayment(t.db, { userId: payer, kind: 'test', amountCents: 100, method: PAY_WECHAT, subject: `bill:${payer}` }).order.order_no,
     );
     await post('confirm', a);
-    const reply = await post('confirm', b);
-    expect([reply.statusCode, reply.json()]).toEqual([409, { error: '该订单已支付，请勿重复支付' }]);
+    const replies = [...(await Promise.all([post('confirm', b), post('confirm', b)])), await post('confirm', b)];
+    expect(replies.map((r) => [r.statusCode, r.json()])).toEqual(Array(3).fill([409, { error: '该订单已支付，本次付款已退回余额' }]));
     expect(applied).toEqual([a]);
+    // The first order's effect (100 in) and the refund of the second (100 back).
+    expect(balanceOf(t.db, payer)).toBe(5000 + 100 + 100);
+    expect(t.db.prepare("SELECT COUNT(*) FROM money_ledger WHERE reason = 'refund' AND order_no = ?").pluck().get(b)).toBe(1);
+    expect((await t.as(payer).raw.get('/sandbox/wxpay/order', { order_no: b })).json()).toMatchObject({ state: 'refunded' });
   });
 
   it('answers a fault of the effect with the fault page, leaving the order to be paid again', async () => {

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { badField, DomainError } from '../domain/errors';
-import { confirmPayment, orderDataOf, payersWechatOrder, type PaymentOrder } from '../domain/payments';
+import { confirmPayment, orderDataOf, payersWechatOrder, REFUNDED, type PaymentOrder } from '../domain/payments';
 
 const orderQuery = z.object({ order_no: z.string().min(1).max(64) });
 
@@ -31,9 +31,11 @@ export default async function wechatPay(app: FastifyInstance) {
 
   app.get('/wxpay/order', async (request) => orderDataOf(ownOrder(request, request.query)));
 
-  app.post('/wxpay/confirm', async (request) => {
+  app.post('/wxpay/confirm', async (request, reply) => {
     const order = ownOrder(request, request.body);
     const { order: paid, applied } = confirmPayment(app.db, order.order_no, request.userId);
+    // The money is back in the payer's balance, but the order paid for nothing: the sheet says so.
+    if (paid.state === 'refunded') return reply.code(409).send({ error: REFUNDED });
     return { ...orderDataOf(paid), applied };
   });
 

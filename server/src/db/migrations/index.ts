@@ -7,6 +7,7 @@ import goldLedger from './0006-gold-ledger';
 import counts from './0007-counts-kept-by-their-rows';
 import demoSeeds from './0008-demo-seeds';
 import limitedRequests from './0009-limited-requests';
+import refundedPayments from './0010-refunded-payments';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   counts,
   demoSeeds,
   limitedRequests,
+  refundedPayments,
 ];
