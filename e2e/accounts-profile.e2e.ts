@@ -18,6 +18,13 @@ function pngFixture(name: string, rgb: [number, number, number]) {
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
+/** A PNG of noise, which no compression makes smaller: about 4 bytes a pixel. */
+function noisePng(name: string, width: number, height: number) {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < png.data.length; i += 1) png.data[i] = (i % 4 === 3 ? 255 : (Math.random() * 256) | 0);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png, { deflateLevel: 0 }) };
+}
+
 /** A made-up ID number whose check character is right. */
 function idNumber(first17: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -81,6 +88,30 @@ describe.skipIf(!hasChromium)('certification, role entries and feedback in the b
     // The stored photo is served back as the picture it is.
     const photo = await fetch(body.id_card_image_front);
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a portrait-side photo over 5 MB is refused with the reason, and the form stays', async () => {
+    const { page, errors, context } = await signedInPage('13900000022', 'pages/user/setting/certification/certification');
+    const form = activePage(page, 'pages/user/setting/certification/certification');
+    await form.getByText('上传身份证头像面').waitFor();
+    const front = noisePng('front.png', 1200, 1200);
+    expect(front.buffer.length).toBeGreaterThan(5 * 1024 * 1024);
+    let posted = storagePosts(page, 1);
+    await form.locator('[data-side="front"] input[type="file"]').setInputFiles(front);
+    expect(await posted).toEqual([200]);
+    posted = storagePosts(page, 1);
+    await form.locator('[data-side="back"] input[type="file"]').setInputFiles(pngFixture('back.png', [60, 80, 200]));
+    expect(await posted).toEqual([200]);
+    await form.getByPlaceholder('请输入姓名').fill('测试用户');
+    await form.getByPlaceholder('请输入身份证号').fill(idNumber('11010219900307882'));
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/home/user/real-certification'));
+    await form.getByRole('button', { name: '提 交' }).click();
+    expect(await (await answered).json()).toMatchObject({ code: 413, msg: '身份证头像面照片不能超过5MB，请重新上传' });
+    await page.locator('.van-toast', { hasText: '身份证头像面照片不能超过5MB，请重新上传' }).waitFor();
+    expect(await form.getAttribute('data-page-state')).toBe('active');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,7 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { isValidIdCard, normalizeIdCard } from './id-card';
 import { preparedOnce } from './prepared';
+import { lastMs, type RateLimit } from './rate-limits';
 
 export interface CertificationForm {
   name: string;
@@ -10,6 +11,21 @@ export interface CertificationForm {
   front: string;
   back: string;
 }
+
+// The form carries the portrait side's photo as base64 text, as the phone took it (the app does
+// not make it smaller). A phone's photo of a card is a few MB; the text is a third larger again.
+export const ID_PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+/** The longest base64 text of such a photo, with room for a "data:image/...;base64," prefix. */
+export const ID_PHOTO_TEXT_MAX = Math.ceil(ID_PHOTO_MAX_BYTES / 3) * 4 + 64;
+export const ID_PHOTO_TOO_LARGE = '身份证头像面照片不能超过5MB，请重新上传';
+
+/** Every certification request a user sends counts, refused ones too: each carries a photo. */
+export const certificationsPerUser: RateLimit = {
+  kind: 'certification',
+  max: 10,
+  windowStart: lastMs(60 * 60 * 1000),
+  refusal: '实名认证提交过于频繁，请稍后再试',
+};
 
 // A Chinese legal name, minority names with their middle dot included.
 const NAME = /^[\u3400-\u9fff]+(?:[·•][\u3400-\u9fff]+)*$/u;

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
+import { Readable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PNG, PNG_BASE64, uploadPicture } from '../testing/accounts';
+import { ID_PHOTO_MAX_BYTES } from '../domain/certification';
 import { idCardCheckChar } from '../domain/id-card';
 import { makeTestApp, type TestApp } from '../testing';
 
@@ -14,7 +17,10 @@ beforeEach(async () => {
   userId = t.createUser();
   photos = { front: await uploadPicture(t, t.as(userId)), back: await uploadPicture(t, t.as(userId)) };
 });
-afterEach(() => t.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.close();
+});
 
 const form = (change: Record<string, unknown> = {}) => ({
   image_base64: PNG_BASE64,
@@ -25,6 +31,8 @@ const form = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 const record = async () => (await t.as(userId).get('/api/home/user')).data;
+const photoOf = (bytes: number) => `data:image/png;base64,${Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]).toString('base64')}`;
+const certifications = () => t.db.prepare('SELECT COUNT(*) FROM certifications').pluck().get();
 const certify = (fields: object) => t.as(userId).post(URL, fields);
 
 describe('real-name certification', () => {
@@ -40,9 +48,8 @@ describe('real-name certification', () => {
     });
   });
 
-  it('takes two photos\' worth of base64 text', async () => {
-    const big = `data:image/png;base64,${Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]).toString('base64')}`;
-    expect(await certify(form({ image_base64: big }))).toMatchObject({ code: 200 });
+  it('takes the base64 text of a photo of 5 MB', async () => {
+    expect(await certify(form({ image_base64: photoOf(ID_PHOTO_MAX_BYTES) }))).toMatchObject({ code: 200 });
   });
 
   it.each<[string, () => Promise<Record<string, unknown>> | Record<string, unknown>, string]>([
@@ -84,5 +91,51 @@ describe('real-name certification', () => {
     expect(reply).toMatchObject({ code: 200 });
     expect(await record()).toMatchObject({ name: '张三', id_card: ID_CARD, id_card_image_front: photos.front });
     expect(t.db.prepare('SELECT name FROM certifications WHERE user_id = ? ORDER BY id').pluck().all(userId)).toEqual(['张三', '李四']);
+  });
+});
+
+describe('certification requests', () => {
+  const tooLarge = { code: 413, msg: '身份证头像面照片不能超过5MB，请重新上传', data: null };
+  const sendRaw = (payload: string | Readable, headers: Record<string, string> = {}) =>
+    t.as(userId).raw.inject({ method: 'POST', url: URL, payload, headers: { 'content-type': 'application/json', ...headers } });
+  const send = (payload: string | Readable, headers: Record<string, string> = {}) => sendRaw(payload, headers).then((r) => r.json());
+  // A body that never arrives: only a refusal made on its announced size can answer it.
+  const neverSent = () => new Readable({ read() {} });
+  // A body of `total` bytes in chunks of 1 MB, its length not announced.
+  function* megabytes(total: number) {
+    for (let sent = 0; sent < total; sent += 1 << 20) yield Buffer.alloc(1 << 20, 0x20);
+  }
+  const chunks = (total: number) => Readable.from(megabytes(total));
+
+  it.each<[string, () => Promise<LightMyRequestResponse>]>([
+    ['a body announced larger than one photo needs, refused before it is read', () => sendRaw(neverSent(), { 'content-length': String(8 * 1024 * 1024) })],
+    ['a body sent in chunks past that size', () => sendRaw(chunks(8 * 1024 * 1024))],
+    ['a photo just over 5 MB in a body that fits', () => t.as(userId).raw.post(URL, form({ image_base64: photoOf(ID_PHOTO_MAX_BYTES + 4096) }))],
+  ])('refuse %s, in the envelope', async (_case, request) => {
+    const reply = await request();
+    expect(reply.json()).toEqual({ ...tooLarge, message: tooLarge.msg });
+    // Left open, so that a browser still sending the photo reads the reply instead of a reset.
+    expect(reply.headers.connection).not.toBe('close');
+    expect(certifications()).toBe(0);
+    expect((await record()).id_card).toBe('');
+  });
+
+  it('are ten an hour per user, refused ones counted, and refused after that before their body is read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    for (let i = 0; i < 9; i += 1) expect(await certify(form({ name: '' }))).toMatchObject({ code: 400 });
+    expect(await send('{"name":')).toMatchObject({ code: 422 });
+    const busy = { code: 429, msg: '实名认证提交过于频繁，请稍后再试', data: null };
+    expect(await certify(form())).toMatchObject(busy);
+    expect(await send(neverSent(), { 'content-length': '1000' })).toMatchObject(busy);
+    expect(certifications()).toBe(0);
+    // Another user is not held back.
+    const other = t.createUser();
+    const otherPhotos = { id_card_image_front: await uploadPicture(t, t.as(other)), id_card_image_back: await uploadPicture(t, t.as(other)) };
+    const otherId = '11010819900101001' + idCardCheckChar('11010819900101001');
+    expect(await t.as(other).post(URL, form({ ...otherPhotos, name: '李四', id_card: otherId }))).toMatchObject({ code: 200 });
+
+    vi.setSystemTime(start + 60 * 60 * 1000 + 1);
+    expect(await certify(form())).toMatchObject({ code: 200 });
   });
 });
