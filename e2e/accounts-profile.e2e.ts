@@ -10,6 +10,7 @@ const suite = suiteStack();
 
 
 const USER_TAB = 'pages/user/user';
+const CERTIFICATION = 'pages/user/setting/certification/certification';
 
 /** A small PNG of one colour, as a file the page's picker takes. */
 function pngFixture(name: string, rgb: [number, number, number]) {
@@ -92,25 +93,26 @@ describe.skipIf(!hasChromium)('certification, role entries and feedback in the b
     await context.close();
   });
 
-  it('a portrait-side photo over 5 MB is refused with the reason, and the form stays', async () => {
-    const { page, errors, context } = await signedInPage('13900000022', 'pages/user/setting/certification/certification');
-    const form = activePage(page, 'pages/user/setting/certification/certification');
+  it.each([
+    ['a portrait-side photo over 5 MB', '13900000022', noisePng('front.png', 1200, 1200), '测试用户', 413, '身份证头像面照片不能超过5MB，请重新上传'],
+    ['another identity for a certified user', '13800000002', pngFixture('front.png', [200, 80, 60]), '李四', 400, '您已完成实名认证，不能认证其他身份'],
+  ])('certification refuses %s with the reason, and the form stays', async (_case, phone, front, name, code, msg) => {
+    const { page, errors, context } = await signedInPage(phone, CERTIFICATION);
+    const form = activePage(page, CERTIFICATION);
     await form.getByText('上传身份证头像面').waitFor();
-    const front = noisePng('front.png', 1200, 1200);
-    expect(front.buffer.length).toBeGreaterThan(5 * 1024 * 1024);
     let posted = storagePosts(page, 1);
     await form.locator('[data-side="front"] input[type="file"]').setInputFiles(front);
     expect(await posted).toEqual([200]);
     posted = storagePosts(page, 1);
     await form.locator('[data-side="back"] input[type="file"]').setInputFiles(pngFixture('back.png', [60, 80, 200]));
     expect(await posted).toEqual([200]);
-    await form.getByPlaceholder('请输入姓名').fill('测试用户');
+    await form.getByPlaceholder('请输入姓名').fill(name);
     await form.getByPlaceholder('请输入身份证号').fill(idNumber('11010219900307882'));
 
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/home/user/real-certification'));
     await form.getByRole('button', { name: '提 交' }).click();
-    expect(await (await answered).json()).toMatchObject({ code: 413, msg: '身份证头像面照片不能超过5MB，请重新上传' });
-    await page.locator('.van-toast', { hasText: '身份证头像面照片不能超过5MB，请重新上传' }).waitFor();
+    expect(await (await answered).json()).toMatchObject({ code, msg });
+    await page.locator('.van-toast', { hasText: msg }).waitFor();
     expect(await form.getAttribute('data-page-state')).toBe('active');
     expect(errors).toEqual([]);
     await context.close();

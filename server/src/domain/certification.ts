@@ -31,7 +31,7 @@ export const certificationsPerUser: RateLimit = {
 const NAME = /^[\u3400-\u9fff]+(?:[·•][\u3400-\u9fff]+)*$/u;
 
 const statements = preparedOnce((db: Db) => ({
-  idCardOf: db.prepare<[number], string>('SELECT id_card FROM users WHERE id = ?').pluck(),
+  identityOf: db.prepare<[number], { name: string; id_card: string }>('SELECT name, id_card FROM users WHERE id = ?'),
   holder: db.prepare<[string, number], number>("SELECT id FROM users WHERE id_card = ? AND id <> ?").pluck(),
   insert: db.prepare<[number, string, string, string, string, string]>(
     `INSERT INTO certifications (user_id, name, id_card, id_card_image_front, id_card_image_back, created_at)
@@ -54,18 +54,28 @@ export function checkedIdentity(name: unknown, idCard: unknown): { name: string;
   return { name: cleanName, idCard: number };
 }
 
+export const OTHER_IDENTITY = '您已完成实名认证，不能认证其他身份';
+
 /**
- * Keeps a certification. The first one certifies the user; a later one (a company's legal
- * person, sent through the same call) is kept beside it and leaves the user's own as it was.
+ * Certifies the user with the identity of the form, once: an account is one person. Sent again
+ * by a certified user, the same name and number change nothing, and any other identity (someone
+ * else's name or ID number) is refused. `certifiedUser` tells whether this call certified the user.
  */
 export function certify(db: Db, userId: number, form: CertificationForm): { certifiedUser: boolean } {
   const s = statements(db);
-  return db.transaction(() => {
-    const first = s.idCardOf.get(userId) === '';
-    if (first && s.holder.get(form.idCard, userId) !== undefined) throw new DomainError('该身份证号已被其他账号认证');
-    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
-    s.insert.run(userId, form.name, form.idCard, form.front, form.back, now);
-    if (first) s.certify.run(form.name, form.idCard, form.front, form.back, now, userId);
-    return { certifiedUser: first };
-  })();
+  return db
+    .transaction(() => {
+      const own = s.identityOf.get(userId);
+      if (!own) throw new Error(`no user ${userId}`);
+      if (own.id_card !== '') {
+        if (own.id_card === form.idCard && own.name === form.name) return { certifiedUser: false };
+        throw new DomainError(OTHER_IDENTITY);
+      }
+      if (s.holder.get(form.idCard, userId) !== undefined) throw new DomainError('该身份证号已被其他账号认证');
+      const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+      s.insert.run(userId, form.name, form.idCard, form.front, form.back, now);
+      s.certify.run(form.name, form.idCard, form.front, form.back, now, userId);
+      return { certifiedUser: true };
+    })
+    .immediate();
 }

@@ -83,14 +83,40 @@ describe('real-name certification', () => {
     expect(await certify(form())).toMatchObject({ code: 400, msg: '该身份证号已被其他账号认证' });
   });
 
-  it('keeps a later certification (a legal person) beside the user\'s own', async () => {
+});
+
+describe('a certified user', () => {
+  const OTHER_ID = '11010819900101001' + idCardCheckChar('11010819900101001');
+  const rows = () => t.db.prepare('SELECT user_id, name, id_card, id_card_image_front FROM certifications ORDER BY id').all();
+  let certified: { record: unknown; rows: unknown[] };
+  beforeEach(async () => {
     await certify(form());
-    const second = '11010819900101001' + idCardCheckChar('11010819900101001');
-    const again = { front: await uploadPicture(t, t.as(userId)), back: await uploadPicture(t, t.as(userId)) };
-    const reply = await certify(form({ name: '李四', id_card: second, id_card_image_front: again.front, id_card_image_back: again.back }));
-    expect(reply).toMatchObject({ code: 200 });
-    expect(await record()).toMatchObject({ name: '张三', id_card: ID_CARD, id_card_image_front: photos.front });
-    expect(t.db.prepare('SELECT name FROM certifications WHERE user_id = ? ORDER BY id').pluck().all(userId)).toEqual(['张三', '李四']);
+    certified = { record: await record(), rows: rows() };
+  });
+  // New photos with each form, so that only the identity tells the cases apart.
+  const newPhotos = async () => ({ id_card_image_front: await uploadPicture(t, t.as(userId)), id_card_image_back: await uploadPicture(t, t.as(userId)) });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    ["another person's name and ID number", () => ({ name: '李四', id_card: OTHER_ID })],
+    ['another name with the same ID number', () => ({ name: '李四' })],
+    ['another ID number with the same name', () => ({ id_card: OTHER_ID })],
+    [
+      "the ID number another account is certified with",
+      () => {
+        t.createUser({ id_card: OTHER_ID, name: '李四' });
+        return { name: '李四', id_card: OTHER_ID };
+      },
+    ],
+  ])('is refused %s, keeping their own certification', async (_case, identity) => {
+    expect(await certify(form({ ...(await newPhotos()), ...identity() }))).toMatchObject({ code: 400, msg: '您已完成实名认证，不能认证其他身份', data: null });
+    expect(await record()).toEqual(certified.record);
+    expect(rows()).toEqual(certified.rows);
+  });
+
+  it('may send their own identity again, which changes nothing', async () => {
+    expect(await certify(form({ ...(await newPhotos()), id_card: ID_CARD.toLowerCase() }))).toMatchObject({ code: 200, message: '认证成功' });
+    expect(await record()).toEqual(certified.record);
+    expect(rows()).toEqual(certified.rows);
   });
 });
 
