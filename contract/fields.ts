@@ -1,22 +1,37 @@
 import { z } from 'zod';
 
 // The app sends query values as texts and form bodies as texts or JSON numbers; these read
-// both, and a repeated key (an array) is refused like any other bad value.
+// both. A text must be the number itself in decimal digits: no spaces, no "+", no "0x1" or
+// "1e0", which `Number()` would all take. A repeated key (an array) is refused like any other
+// bad value.
 const DECIMAL = /^-?\d+(?:\.\d+)?$/;
 const WHOLE = /^\d+$/;
 
 type Check = (n: number) => boolean;
+type Reader = (value: unknown) => number | null;
 
-/** A number written in `pattern` that passes `check`, or null when the key is left out or sent empty. */
-function optionalNumeric(pattern: RegExp, check: Check, message: string) {
+function readText(pattern: RegExp, value: unknown): number | null {
+  if (typeof value !== 'string' || !pattern.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A whole number of zero or more, from a text of digits or a JSON number; null for anything else. */
+export const wholeOf: Reader = (value) =>
+  typeof value === 'number' ? (Number.isInteger(value) && value >= 0 ? value : null) : readText(WHOLE, value);
+
+/** A decimal number, from a decimal text ("-12.5") or a JSON number; null for anything else. */
+export const decimalOf: Reader = (value) => (typeof value === 'number' ? (Number.isFinite(value) ? value : null) : readText(DECIMAL, value));
+
+/** A number read by `read` that passes `check`, or null when the key is left out or sent empty. */
+function optionalNumeric(read: Reader, check: Check, message: string) {
   return z
     .union([z.string(), z.number()])
     .optional()
     .transform((value, ctx) => {
       if (value === undefined || value === '') return null;
-      const text = String(value).trim();
-      const n = Number(text);
-      if (!pattern.test(text) || !Number.isFinite(n) || !check(n)) {
+      const n = read(value);
+      if (n === null || !check(n)) {
         ctx.addIssue({ code: 'custom', message });
         return z.NEVER;
       }
@@ -26,11 +41,11 @@ function optionalNumeric(pattern: RegExp, check: Check, message: string) {
 
 /** A decimal number, or null when the key is left out or sent empty. */
 export function optionalNumber(check: Check = () => true) {
-  return optionalNumeric(DECIMAL, check, 'bad number');
+  return optionalNumeric(decimalOf, check, 'bad number');
 }
 
 /** A record id: a positive whole number, or null when the key is left out or sent empty. */
-export const optionalId = optionalNumeric(WHOLE, (n) => Number.isSafeInteger(n) && n >= 1, 'bad id');
+export const optionalId = optionalNumeric(wholeOf, (n) => Number.isSafeInteger(n) && n >= 1, 'bad id');
 
 /** A positive whole number with a default and an upper bound (page numbers, page sizes). */
 export function wholeNumber(fallback: number, max: number) {

@@ -1,6 +1,7 @@
 // Other information and the WeChat binding of the profile.
 import { z } from 'zod';
 import { endpoint, judged, noFields, nothing } from './endpoint';
+import { optionalId } from './fields';
 
 export const populationCategory = z.object({ id: z.number(), name: z.string() });
 export type PopulationCategory = z.infer<typeof populationCategory>;
@@ -10,7 +11,7 @@ export const setContract = {
   saveOtherInfo: endpoint(
     z.object({
       // The picker sends the category's id, a number or its text; a form without one keeps the old.
-      population_category: z.union([z.number(), z.string()]).optional(),
+      population_category: optionalId,
       id_face: z.string().optional(),
     }),
     nothing,

@@ -161,13 +161,21 @@ describe('pay requests the core refuses', () => {
     expect(ordersOf(payer)).toBe(0);
   });
 
-  it.each([
+  it.each<[unknown, number | null]>([
     [1, 1],
     ['2', 2],
     ['', null],
     [0, null],
     ['3', null],
     [undefined, null],
+    ['0x1', null],
+    ['1e0', null],
+    [' 1', null],
+    ['1 ', null],
+    ['+1', null],
+    ['1.0', null],
+    [['1'], null],
+    [true, null],
   ])('reads the pay type %j as %j', (value, method) => {
     if (method === null) expect(() => parsePayMethod(value)).toThrow('参数错误：type');
     else expect(parsePayMethod(value)).toBe(method);

@@ -5,6 +5,7 @@
 // payer's money all the same: it is refunded to the payer's balance, once, and does nothing else.
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
+import { wholeOf } from '../../../contract/fields';
 import type { Db } from '../db/connection';
 import { preparedOnce } from './prepared';
 import { badField, DomainError } from './errors';
@@ -129,11 +130,11 @@ export function orderDataOf(order: PaymentOrder): OrderData {
   };
 }
 
-/** The pay type a page sends (`type`: 1 or 2, as a number or a text). */
+/** The pay type a page sends (`type`: 1 or 2, as a number or a text of its digit). */
 export function parsePayMethod(value: unknown, field = 'type'): PayMethod {
-  const n = Number(value);
-  if (value === '' || value === null || (n !== PAY_WECHAT && n !== PAY_BALANCE)) throw badField(field);
-  return n as PayMethod;
+  const n = wholeOf(value);
+  if (n !== PAY_WECHAT && n !== PAY_BALANCE) throw badField(field);
+  return n;
 }
 
 // Marks a pending order paid and runs its effect; false when another confirmation came first.

@@ -28,14 +28,14 @@ describe('other information', () => {
     expect(await record()).toMatchObject({ population_category: '户籍人口', id_face: face });
   });
 
-  it.each<[string, () => Promise<object>, string]>([
+  it.each<[string, () => Promise<object>, string, number?]>([
     ['an unknown category', async () => ({ population_category: 99 }), '请选择人口类别'],
-    ['a category that is no id', async () => ({ population_category: '户籍人口' }), '请选择人口类别'],
+    ['a category that is no id', async () => ({ population_category: '户籍人口' }), '参数错误：population_category', 422],
     ['someone else\'s picture', async () => ({ id_face: await uploadPicture(t, t.as(t.createUser())) }), '人脸图片无效，请重新上传'],
     ['a picture from elsewhere', async () => ({ id_face: 'https://example.com/face.png' }), '人脸图片无效，请重新上传'],
     ['nothing at all', async () => ({}), '请选择人口类别或上传人脸图片'],
-  ])('refuses %s', async (_case, fields, msg) => {
-    expect(await save(await fields())).toMatchObject({ code: 400, msg });
+  ])('refuses %s', async (_case, fields, msg, code = 400) => {
+    expect(await save(await fields())).toMatchObject({ code, msg });
     expect(await record()).toMatchObject({ population_category: '', id_face: '' });
   });
 });

@@ -13,11 +13,8 @@ export default async function set(app: FastifyInstance) {
   app.post('/api/home/user/save-other-info', async (request) => {
     const userId = userIdOf(request);
     const form = parse(c.saveOtherInfo.request, request.body ?? {});
-    let categoryId: number | undefined;
-    if (form.population_category !== undefined && form.population_category !== '') {
-      categoryId = Number(form.population_category);
-      if (!Number.isInteger(categoryId) || !populationCategoryExists(app.db, categoryId)) throw new ApiError('请选择人口类别');
-    }
+    const categoryId = form.population_category ?? undefined;
+    if (categoryId !== undefined && !populationCategoryExists(app.db, categoryId)) throw new ApiError('请选择人口类别');
     let idFace: string | undefined;
     if (form.id_face !== undefined && form.id_face !== '') {
       if (!isOwnPicture(app.db, request, userId, form.id_face)) throw new ApiError('人脸图片无效，请重新上传');
