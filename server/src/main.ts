@@ -2,19 +2,25 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { SettingError, startSettings } from './settings';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
+
+function settingsOrExit() {
+  try {
+    return startSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+const { host, port, sandbox, warnings } = settingsOrExit();
 const dataDir = resolve(process.env.LUMVO_DATA_DIR ?? resolve(repoRoot, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
-const app = await buildApp({
-  dataDir,
-  sandbox: process.env.LUMVO_SANDBOX !== '0',
-  logger: true,
-  demo: true,
-});
+const app = await buildApp({ dataDir, sandbox, logger: true, demo: true });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -25,3 +31,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 await app.listen({ port, host });
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Lumvo生活 stand-in platform: open http://${shown}:${port}/`);
+for (const warning of warnings) console.log(warning);

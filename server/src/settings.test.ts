@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { getSecret } from './settings';
+import { getSecret, SettingError, startSettings } from './settings';
 
 describe('getSecret', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lumvo-secrets-'));
@@ -27,4 +27,31 @@ describe('getSecret', () => {
   });
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+});
+
+describe('where npm start listens, and whether the sandbox is open', () => {
+  const OPEN_WARNING = /^Warning: the sandbox is open on /;
+
+  it.each([
+    ['nothing set', {}, '127.0.0.1', true, false],
+    ['another loopback address', { HOST: '::1' }, '::1', true, false],
+    ['every interface', { HOST: '0.0.0.0' }, '0.0.0.0', false, false],
+    ['a LAN address', { HOST: '192.168.1.20' }, '192.168.1.20', false, false],
+    ['every interface with the sandbox said explicitly', { HOST: '0.0.0.0', LUMVO_SANDBOX: '1' }, '0.0.0.0', true, true],
+    ['loopback with the sandbox off', { LUMVO_SANDBOX: '0' }, '127.0.0.1', false, false],
+    ['production, even when asked for', { HOST: '0.0.0.0', LUMVO_SANDBOX: '1', NODE_ENV: 'production' }, '0.0.0.0', false, false],
+  ])('%s', (_case, env: NodeJS.ProcessEnv, host, sandbox, warned) => {
+    const settings = startSettings(env);
+    expect(settings).toMatchObject({ host, port: 8080, sandbox });
+    expect(settings.warnings.some((line) => OPEN_WARNING.test(line))).toBe(warned);
+  });
+
+  it.each([
+    [{ LUMVO_SANDBOX: 'yes' }, /LUMVO_SANDBOX/],
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+  ])('refuses to start with %j', (env, named) => {
+    expect(() => startSettings(env)).toThrow(SettingError);
+    expect(() => startSettings(env)).toThrow(named);
+  });
 });

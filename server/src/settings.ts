@@ -50,3 +50,42 @@ export function makeSettings(dataDir: string, sandbox: boolean): AppSettings {
     },
   };
 }
+
+/** A setting of the environment that cannot be used as given; the start stops with its message. */
+export class SettingError extends Error {
+  override readonly name = 'SettingError';
+}
+
+/** How `npm start` listens, read from its environment. */
+export interface StartSettings {
+  host: string;
+  port: number;
+  sandbox: boolean;
+  /** Printed with the start line: what an operator must know about these settings. */
+  warnings: string[];
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+// The sandbox hands out every SMS code and signs in as any test identity, so it stays on this
+// machine unless the operator says otherwise in so many words.
+export function startSettings(env: NodeJS.ProcessEnv = process.env): StartSettings {
+  const host = env.HOST || '127.0.0.1';
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingError(`PORT must be a port number, not "${env.PORT}"`);
+  const said = env.LUMVO_SANDBOX ?? '';
+  if (said !== '' && said !== '0' && said !== '1') throw new SettingError(`LUMVO_SANDBOX must be 0 or 1, not "${said}"`);
+  const sandbox = env.NODE_ENV !== 'production' && (said === '' ? isLoopback(host) : said === '1');
+  const warnings: string[] = [];
+  if (sandbox && !isLoopback(host)) {
+    warnings.push(
+      `Warning: the sandbox is open on ${host}: anyone who reaches this server can read every SMS code and sign in as any test identity (LUMVO_SANDBOX=0 closes it)`,
+    );
+  }
+  return { host, port, sandbox, warnings };
+}
