@@ -19,6 +19,8 @@ export interface AppOptions {
   dataDir: string;
   /** The sandbox endpoints; on by default, never on when NODE_ENV=production. */
   sandbox?: boolean;
+  /** The origin users reach the server at (LUMVO_PUBLIC_URL); by default the address it listens at. */
+  publicUrl?: string;
   /** The built app served at "/"; defaults to dist/app of the repository when it exists. */
   appDir?: string;
   logger?: boolean;
@@ -37,6 +39,7 @@ export interface AppDecorators {
 interface LumvoOptions {
   dataDir: string;
   sandbox: boolean;
+  publicUrl?: string;
   appDir?: string;
   demo: boolean;
 }
@@ -48,7 +51,7 @@ const repoDistApp = fileURLToPath(new URL('../../dist/app', import.meta.url));
 // domain services, then the routes that use them.
 const lumvo = fp<LumvoOptions>(
   async function lumvo(app, opts) {
-    await app.register(settings, { dataDir: opts.dataDir, sandbox: opts.sandbox });
+    await app.register(settings, { dataDir: opts.dataDir, sandbox: opts.sandbox, publicUrl: opts.publicUrl });
     await app.register(database);
     await app.register(errors);
     await app.register(auth);
@@ -71,6 +74,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(lumvo, {
     dataDir: opts.dataDir,
     sandbox: !production && (opts.sandbox ?? true),
+    publicUrl: opts.publicUrl,
     appDir: opts.appDir ?? (existsSync(repoDistApp) ? repoDistApp : undefined),
     demo: opts.demo ?? false,
   });

@@ -16,11 +16,11 @@ function settingsOrExit() {
   }
 }
 
-const { host, port, sandbox, warnings } = settingsOrExit();
+const { host, port, sandbox, publicUrl, warnings } = settingsOrExit();
 const dataDir = resolve(process.env.LUMVO_DATA_DIR ?? resolve(repoRoot, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
-const app = await buildApp({ dataDir, sandbox, logger: true, demo: true });
+const app = await buildApp({ dataDir, sandbox, publicUrl, logger: true, demo: true });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -29,6 +29,5 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Lumvo生活 stand-in platform: open http://${shown}:${port}/`);
+console.log(`Lumvo生活 stand-in platform: open ${app.settings.publicOrigin()}/`);
 for (const warning of warnings) console.log(warning);

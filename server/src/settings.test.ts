@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { getSecret, SettingError, startSettings } from './settings';
+import { getSecret, listeningOrigin, publicOriginOf, SettingError, startSettings } from './settings';
 
 describe('getSecret', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lumvo-secrets-'));
@@ -53,5 +53,33 @@ describe('where npm start listens, and whether the sandbox is open', () => {
   ])('refuses to start with %j', (env, named) => {
     expect(() => startSettings(env)).toThrow(SettingError);
     expect(() => startSettings(env)).toThrow(named);
+  });
+});
+
+describe('the public origin', () => {
+  it.each([
+    ['https://lumvo.example', 'https://lumvo.example'],
+    ['https://lumvo.example/', 'https://lumvo.example'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['HTTPS://Lumvo.Example:443/', 'https://lumvo.example'],
+  ])('of LUMVO_PUBLIC_URL %s is %s', (url, origin) => {
+    expect(publicOriginOf(url)).toBe(origin);
+    expect(startSettings({ LUMVO_PUBLIC_URL: url }).publicUrl).toBe(origin);
+  });
+
+  it.each(['lumvo.example', 'ftp://lumvo.example', 'https://lumvo.example/app', 'https://lumvo.example/?x=1', 'https://user:pw@lumvo.example'])(
+    'refuses LUMVO_PUBLIC_URL %s',
+    (url) => {
+      expect(() => startSettings({ LUMVO_PUBLIC_URL: url })).toThrow(SettingError);
+    },
+  );
+
+  it.each([
+    [{ address: '127.0.0.1', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
+    [{ address: '0.0.0.0', family: 'IPv4', port: 8080 }, 'http://localhost:8080'],
+    [{ address: '::', family: 'IPv6', port: 8080 }, 'http://localhost:8080'],
+    [{ address: '::1', family: 'IPv6', port: 80 }, 'http://[::1]'],
+  ])('defaults to the listening address %j: %s', (address, origin) => {
+    expect(listeningOrigin(address)).toBe(origin);
   });
 });

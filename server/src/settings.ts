@@ -1,11 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 /** What every module may read of the running server's configuration. */
 export interface AppSettings {
   dataDir: string;
   sandbox: boolean;
+  /**
+   * The origin users reach this server at ("https://lumvo.example"), where its picture addresses
+   * start: the upload policy names it, and only addresses under it count as this storage's.
+   */
+  publicOrigin(): string;
   /** A signing secret by name; stable across restarts of the same data directory. */
   secret(name: string): string;
 }
@@ -35,11 +41,49 @@ export function getSecret(dataDir: string, name: string): string {
   return secrets[name];
 }
 
-export function makeSettings(dataDir: string, sandbox: boolean): AppSettings {
+/** The origin of a public URL as an operator gives it; a path, query or user name is refused. */
+export function publicOriginOf(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new SettingError(`LUMVO_PUBLIC_URL must be an address such as https://lumvo.example, not "${url}"`);
+  }
+  const plain = !parsed.username && !parsed.password && !parsed.search && !parsed.hash && parsed.pathname === '/';
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !plain) {
+    throw new SettingError(`LUMVO_PUBLIC_URL must be an origin (scheme, host and port only), not "${url}"`);
+  }
+  return parsed.origin;
+}
+
+/** The origin of the address the server listens at; every interface counts as this machine's name. */
+export function listeningOrigin(address: AddressInfo): string {
+  const host = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : address.address;
+  return new URL(`http://${address.family === 'IPv6' && host !== 'localhost' ? `[${host}]` : host}:${address.port}`).origin;
+}
+
+export interface SettingsOptions {
+  dataDir: string;
+  sandbox: boolean;
+  /** Where users reach the server; by default the address it listens at. */
+  publicUrl?: string;
+  /** The address the server listens at, null before it listens. */
+  listening(): AddressInfo | null;
+}
+
+export function makeSettings({ dataDir, sandbox, publicUrl, listening }: SettingsOptions): AppSettings {
   const cache = new Map<string, string>();
+  const configured = publicUrl === undefined ? undefined : publicOriginOf(publicUrl);
   return {
     dataDir,
     sandbox,
+    publicOrigin() {
+      if (configured !== undefined) return configured;
+      const address = listening();
+      // Never a request's Host header: any caller can write that.
+      if (!address) throw new Error('the public origin is unknown before the server listens; give publicUrl');
+      return listeningOrigin(address);
+    },
     secret(name) {
       let value = cache.get(name);
       if (value === undefined) {
@@ -61,6 +105,8 @@ export interface StartSettings {
   host: string;
   port: number;
   sandbox: boolean;
+  /** LUMVO_PUBLIC_URL, when set: the origin users reach the server at, behind a proxy or a name. */
+  publicUrl?: string;
   /** Printed with the start line: what an operator must know about these settings. */
   warnings: string[];
 }
@@ -81,11 +127,12 @@ export function startSettings(env: NodeJS.ProcessEnv = process.env): StartSettin
   const said = env.LUMVO_SANDBOX ?? '';
   if (said !== '' && said !== '0' && said !== '1') throw new SettingError(`LUMVO_SANDBOX must be 0 or 1, not "${said}"`);
   const sandbox = env.NODE_ENV !== 'production' && (said === '' ? isLoopback(host) : said === '1');
+  const publicUrl = env.LUMVO_PUBLIC_URL ? publicOriginOf(env.LUMVO_PUBLIC_URL) : undefined;
   const warnings: string[] = [];
   if (sandbox && !isLoopback(host)) {
     warnings.push(
       `Warning: the sandbox is open on ${host}: anyone who reaches this server can read every SMS code and sign in as any test identity (LUMVO_SANDBOX=0 closes it)`,
     );
   }
-  return { host, port, sandbox, warnings };
+  return { host, port, sandbox, publicUrl, warnings };
 }
