@@ -21,6 +21,8 @@ export interface AppOptions {
   sandbox?: boolean;
   /** The origin users reach the server at (LUMVO_PUBLIC_URL); by default the address it listens at. */
   publicUrl?: string;
+  /** How long a sign-in stays valid (LUMVO_SESSION_DAYS); 30 days by default. */
+  sessionLifetimeMs?: number;
   /** The built app served at "/"; defaults to dist/app of the repository when it exists. */
   appDir?: string;
   logger?: boolean;
@@ -40,6 +42,7 @@ interface LumvoOptions {
   dataDir: string;
   sandbox: boolean;
   publicUrl?: string;
+  sessionLifetimeMs?: number;
   appDir?: string;
   demo: boolean;
 }
@@ -51,7 +54,8 @@ const repoDistApp = fileURLToPath(new URL('../../dist/app', import.meta.url));
 // domain services, then the routes that use them.
 const lumvo = fp<LumvoOptions>(
   async function lumvo(app, opts) {
-    await app.register(settings, { dataDir: opts.dataDir, sandbox: opts.sandbox, publicUrl: opts.publicUrl });
+    const { dataDir, sandbox: sandboxOn, publicUrl, sessionLifetimeMs } = opts;
+    await app.register(settings, { dataDir, sandbox: sandboxOn, publicUrl, sessionLifetimeMs });
     await app.register(database);
     await app.register(errors);
     await app.register(auth);
@@ -75,6 +79,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dataDir: opts.dataDir,
     sandbox: !production && (opts.sandbox ?? true),
     publicUrl: opts.publicUrl,
+    sessionLifetimeMs: opts.sessionLifetimeMs,
     appDir: opts.appDir ?? (existsSync(repoDistApp) ? repoDistApp : undefined),
     demo: opts.demo ?? false,
   });

@@ -16,11 +16,11 @@ function settingsOrExit() {
   }
 }
 
-const { host, port, sandbox, publicUrl, warnings } = settingsOrExit();
+const { host, port, sandbox, publicUrl, sessionLifetimeMs, warnings } = settingsOrExit();
 const dataDir = resolve(process.env.LUMVO_DATA_DIR ?? resolve(repoRoot, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
-const app = await buildApp({ dataDir, sandbox, publicUrl, logger: true, demo: true });
+const app = await buildApp({ dataDir, sandbox, publicUrl, sessionLifetimeMs, logger: true, demo: true });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -50,9 +50,21 @@ describe('where npm start listens, and whether the sandbox is open', () => {
     [{ LUMVO_SANDBOX: 'yes' }, /LUMVO_SANDBOX/],
     [{ PORT: 'http' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
+    [{ LUMVO_SESSION_DAYS: '0' }, /LUMVO_SESSION_DAYS/],
+    [{ LUMVO_SESSION_DAYS: 'a month' }, /LUMVO_SESSION_DAYS/],
   ])('refuses to start with %j', (env, named) => {
     expect(() => startSettings(env)).toThrow(SettingError);
     expect(() => startSettings(env)).toThrow(named);
+  });
+});
+
+describe('the session lifetime', () => {
+  it.each([
+    [{}, undefined],
+    [{ LUMVO_SESSION_DAYS: '7' }, 7 * 24 * 60 * 60 * 1000],
+    [{ LUMVO_SESSION_DAYS: '0.5' }, 12 * 60 * 60 * 1000],
+  ])('of %j is %s ms (unset: the default)', (env, ms) => {
+    expect(startSettings(env).sessionLifetimeMs).toBe(ms);
   });
 });
 

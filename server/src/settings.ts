@@ -12,11 +12,16 @@ export interface AppSettings {
    * start: the upload policy names it, and only addresses under it count as this storage's.
    */
   publicOrigin(): string;
+  /** How long a sign-in stays valid unless the user signs out. */
+  sessionLifetimeMs: number;
   /** A signing secret by name; stable across restarts of the same data directory. */
   secret(name: string): string;
 }
 
 const SECRET_NAME = /^[a-z][a-z0-9_]*$/i;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * DAY_MS;
 
 /**
  * An operator sets `LUMVO_<NAME>` to pin a secret (several servers, one key); otherwise the
@@ -67,16 +72,18 @@ export interface SettingsOptions {
   sandbox: boolean;
   /** Where users reach the server; by default the address it listens at. */
   publicUrl?: string;
+  sessionLifetimeMs?: number;
   /** The address the server listens at, null before it listens. */
   listening(): AddressInfo | null;
 }
 
-export function makeSettings({ dataDir, sandbox, publicUrl, listening }: SettingsOptions): AppSettings {
+export function makeSettings({ dataDir, sandbox, publicUrl, sessionLifetimeMs, listening }: SettingsOptions): AppSettings {
   const cache = new Map<string, string>();
   const configured = publicUrl === undefined ? undefined : publicOriginOf(publicUrl);
   return {
     dataDir,
     sandbox,
+    sessionLifetimeMs: sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     publicOrigin() {
       if (configured !== undefined) return configured;
       const address = listening();
@@ -107,6 +114,8 @@ export interface StartSettings {
   sandbox: boolean;
   /** LUMVO_PUBLIC_URL, when set: the origin users reach the server at, behind a proxy or a name. */
   publicUrl?: string;
+  /** LUMVO_SESSION_DAYS, when set, in ms. */
+  sessionLifetimeMs?: number;
   /** Printed with the start line: what an operator must know about these settings. */
   warnings: string[];
 }
@@ -128,11 +137,15 @@ export function startSettings(env: NodeJS.ProcessEnv = process.env): StartSettin
   if (said !== '' && said !== '0' && said !== '1') throw new SettingError(`LUMVO_SANDBOX must be 0 or 1, not "${said}"`);
   const sandbox = env.NODE_ENV !== 'production' && (said === '' ? isLoopback(host) : said === '1');
   const publicUrl = env.LUMVO_PUBLIC_URL ? publicOriginOf(env.LUMVO_PUBLIC_URL) : undefined;
+  const days = env.LUMVO_SESSION_DAYS ? Number(env.LUMVO_SESSION_DAYS) : undefined;
+  if (days !== undefined && !(days > 0 && Number.isFinite(days))) {
+    throw new SettingError(`LUMVO_SESSION_DAYS must be a number of days above 0, not "${env.LUMVO_SESSION_DAYS}"`);
+  }
   const warnings: string[] = [];
   if (sandbox && !isLoopback(host)) {
     warnings.push(
       `Warning: the sandbox is open on ${host}: anyone who reaches this server can read every SMS code and sign in as any test identity (LUMVO_SANDBOX=0 closes it)`,
     );
   }
-  return { host, port, sandbox, publicUrl, warnings };
+  return { host, port, sandbox, publicUrl, sessionLifetimeMs: days && Math.round(days * DAY_MS), warnings };
 }

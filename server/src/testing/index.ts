@@ -129,7 +129,7 @@ export async function makeTestApp(opts: Partial<AppOptions> = {}) {
     let id = userId;
     if (id === undefined) id = createUser();
     else if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) createUser({ id });
-    return createSession(db, id);
+    return createSession(db, id, Date.now(), app.settings.sessionLifetimeMs);
   }
 
   /** Requests signed in as the user (one session per user, made on first use). */
