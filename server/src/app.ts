@@ -7,7 +7,7 @@ import type { Db } from './db/connection';
 import { loadDemoData } from './db/demo/index';
 import auth from './plugins/auth';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { clientErrorReply, frameworkErrorReply } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import settings from './plugins/settings';
 import staticApp from './plugins/static-app';
@@ -73,7 +73,12 @@ const lumvo = fp<LumvoOptions>(
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const production = process.env.NODE_ENV === 'production';
-  const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions : false,
+    // Refusals from before a route is found answer like every other: the envelope under /api/.
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+  });
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   await app.register(lumvo, {
     dataDir: opts.dataDir,

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-// These prefixes belong to the server; a file of the same name in the build must not shadow them.
-const SERVER_PATHS = /^\/(api|oss|sandbox)(\/|$)/;
+// These prefixes belong to the server; a file of the same name in the build must not shadow
+// them, in any case (a file system may not tell "API" from "api").
+const SERVER_PATHS = /^\/(api|oss|sandbox)(\/|$)/i;
 
 const NOT_BUILT_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>Lumvo生活</title></head>' +
