@@ -1,8 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { SettingError, startSettings } from './settings';
+import { handlePendingSignals, handleStopSignals } from './stop-signals';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -20,14 +22,21 @@ const { host, port, sandbox, publicUrl, sessionLifetimeMs, warnings } = settings
 const dataDir = resolve(process.env.LUMVO_DATA_DIR ?? resolve(repoRoot, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
-const app = await buildApp({ dataDir, sandbox, publicUrl, sessionLifetimeMs, logger: true, demo: true });
+// Listening from before the database opens: a stop while migrating or seeding waits for that
+// step, then closes the database instead of listening. (`starting` is set in this same turn,
+// before any signal can be handled.)
+let app: FastifyInstance | undefined;
+const stopRequest = handleStopSignals(async () => {
+  await starting.catch(() => undefined);
+  await app?.close();
+});
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
-
-await app.listen({ port, host });
-console.log(`Lumvo生活 stand-in platform: open ${app.settings.publicOrigin()}/`);
-for (const warning of warnings) console.log(warning);
+const starting = (async () => {
+  app = await buildApp({ dataDir, sandbox, publicUrl, sessionLifetimeMs, logger: true, demo: true });
+  await handlePendingSignals();
+  if (stopRequest.requested) return;
+  await app.listen({ port, host });
+  console.log(`Lumvo生活 stand-in platform: open ${app.settings.publicOrigin()}/`);
+  for (const warning of warnings) console.log(warning);
+})();
+await starting;
