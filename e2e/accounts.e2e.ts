@@ -1,7 +1,7 @@
 // Signing in, binding a phone to WeChat, and signing out, in the browser against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
@@ -27,7 +27,7 @@ async function askCodeAndFill(page: Page, route: string, phone: string): Promise
 
 const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'));
 
-describe.skipIf(!hasChromium)('accounts in the browser', () => {
+describe('accounts in the browser', () => {
   it('a new phone signs in with the code from the outbox and stays signed in after a reload', async () => {
     const { page, errors, context } = await suite.phone();
     await page.goto('/');

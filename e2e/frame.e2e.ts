@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { activePage, hasChromium, hookLog, suiteStack } from './harness';
+import { activePage, hookLog, suiteStack } from './harness';
 import { routeTitles } from './route-titles';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
 
-describe.skipIf(!hasChromium)('app frame in the browser', () => {
+describe('app frame in the browser', () => {
   it('opens at the phone viewport on the sign-in page with no console error, under its security headers', async () => {
     const { page, errors, context } = await suite.phone();
     const response = await page.goto('/');
