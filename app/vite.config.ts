@@ -3,6 +3,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { dropRemoteFontSources } from './font-sources-postcss.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
 const serverPort = process.env.PORT ?? '8080';
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
-  css: { postcss: { plugins: [rpxToCalc()] } },
+  css: { postcss: { plugins: [rpxToCalc(), dropRemoteFontSources()] } },
   build: {
     outDir: fileURLToPath(new URL(mode === 'e2e' ? '../dist/app-e2e' : '../dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 // Sign-in, phone binding, the user record and the agreements.
 import { z } from 'zod';
-import { endpoint, judged, noFields } from './endpoint';
+import { endpoint, judged, noFields, nothing } from './endpoint';
 import { platformText, userRecord } from './records';
 
 const codeRequest = z.object({
@@ -38,6 +38,8 @@ export const loginContract = {
     signedIn,
   ),
   userRecord: endpoint(noFields, userRecord),
+  // Ends the session of the token it is sent with.
+  signOut: endpoint(noFields, nothing),
   agreement: endpoint(z.object({ type: judged<string>() }), platformText),
 };
 

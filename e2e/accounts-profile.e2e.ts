@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
@@ -55,7 +55,7 @@ function storagePosts(page: Page, count: number): Promise<number[]> {
   });
 }
 
-describe.skipIf(!hasChromium)('certification, role entries and feedback in the browser', () => {
+describe('certification, role entries and feedback in the browser', () => {
   it('real-name certification with both photos through the storage; the profile then shows "已认证"', async () => {
     const { page, errors, context } = await signedInPage('13900000021', USER_TAB);
     const tab = activePage(page, USER_TAB);

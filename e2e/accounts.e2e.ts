@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { codesPerPhone } from '../server/src/domain/sms-codes';
 import { countRequest } from '../server/src/domain/rate-limits';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
@@ -29,7 +29,7 @@ async function askCodeAndFill(page: Page, route: string, phone: string): Promise
 
 const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'));
 
-describe.skipIf(!hasChromium)('accounts in the browser', () => {
+describe('accounts in the browser', () => {
   it('a new phone signs in with the code from the outbox and stays signed in after a reload', async () => {
     const { page, errors, context } = await suite.phone();
     await page.goto('/');
@@ -105,9 +105,10 @@ describe.skipIf(!hasChromium)('accounts in the browser', () => {
     await context.close();
   });
 
-  it('"退出登录" opens the sign-in page as the only page, with an empty token in "lifeData"', async () => {
+  it('"退出登录" opens the sign-in page as the only page, with an empty token in "lifeData", and ends the session on the server', async () => {
     const { page, errors, context } = await suite.phone();
-    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000001'));
+    const token = await signInByApi(suite.stack.baseURL, '13800000001');
+    await useToken(page, token);
     await page.goto('/#/pages/user/user');
     const tab = activePage(page, 'pages/user/user');
     await tab.locator('.user__id').waitFor();
@@ -120,6 +121,10 @@ describe.skipIf(!hasChromium)('accounts in the browser', () => {
     expect(await page.locator('[data-page]').getAttribute('data-page')).toBe(LOGIN);
     expect(await lifeData(page)).toMatchObject({ vuex_token: '' });
     await activePage(page, LOGIN).getByText('手机快捷登录').waitFor();
+    // A copy of the token is worth nothing now.
+    const recordWithOldToken = () =>
+      fetch(new URL('/api/home/user', suite.stack.baseURL), { headers: { authorization: token } }).then(async (r) => ((await r.json()) as { code: number }).code);
+    await expect.poll(recordWithOldToken).toBe(401);
 
     // The session stays ended after a reload.
     await page.reload();

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { activePage, hasChromium, hookLog, suiteStack } from './harness';
+import { activePage, hookLog, suiteStack } from './harness';
 import { routeTitles } from './route-titles';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
 
-describe.skipIf(!hasChromium)('app frame in the browser', () => {
-  it('opens at the phone viewport on the sign-in page with no console error', async () => {
+describe('app frame in the browser', () => {
+  it('opens at the phone viewport on the sign-in page with no console error, under its security headers', async () => {
     const { page, errors, context } = await suite.phone();
-    await page.goto('/');
+    const response = await page.goto('/');
+    expect(response?.headers()).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
     await activePage(page, 'pages/login/login').waitFor();
     expect(await page.evaluate(() => document.getElementById('splash'))).toBeNull();
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 });

@@ -1,10 +1,11 @@
 // End-to-end harness: each test file starts its own stand-in platform on a free port with a fresh
 // database, and drives the system Chromium at a phone viewport.
-import { mkdtempSync, rmSync, existsSync, accessSync, constants } from 'node:fs';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { buildApp, type AppOptions } from '../server/src/app';
 
 export const repoRoot = new URL('..', import.meta.url).pathname;
@@ -13,32 +14,9 @@ export const testBuild = join(repoRoot, 'dist/app-e2e');
 /** The production build, what `npm start` serves; it has no test handles. */
 export const productionBuild = join(repoRoot, 'dist/app');
 
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      /* not here */
-    }
-  }
-  return null;
-}
-
-/** The Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
-export function findChromium(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return existsSync(set) ? set : null;
-  return onPath('chromium') ?? onPath('chromium-browser');
-}
-
 const chromiumPath = findChromium();
-if (!chromiumPath && process.env.CI) {
-  throw new Error('Chromium is missing: under CI the end-to-end tests must run (set CHROMIUM_PATH or install chromium)');
-}
 
-/** Skip a suite only on a developer's machine without Chromium. */
+/** Whether this machine has a Chromium, for the bench, which skips its browser part without one. The end-to-end run fails instead (`vitest.config.ts`). */
 export const hasChromium = !!chromiumPath;
 
 export interface Stack {
@@ -71,8 +49,9 @@ export async function startServer(opts: Partial<AppOptions> = {}): Promise<Stack
 }
 
 export async function launchBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error(MISSING_CHROMIUM);
   return chromium.launch({
-    executablePath: chromiumPath!,
+    executablePath: chromiumPath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });

@@ -4,7 +4,7 @@
 // began (what must not fire included), the page on screen, the pages still mounted and the address.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasChromium, hookLog, type PhonePage, suiteStack } from './harness';
+import { hookLog, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
@@ -83,7 +83,7 @@ async function aboutThenFeedback(): Promise<HistoryPage> {
   return p;
 }
 
-describe.skipIf(!hasChromium)('page stack history in the browser', () => {
+describe('page stack history in the browser', () => {
   it.each([
     ['kit back()', (p: HistoryPage) => p.kit('back')],
     ['browser back', (p: HistoryPage) => p.page.goBack()],

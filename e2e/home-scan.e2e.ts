@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { activePage, hasChromium, nextFrame, type PhonePage, suiteStack } from './harness';
+import { activePage, nextFrame, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HOME = 'pages/index/index';
@@ -38,7 +38,7 @@ const hashQuery = (page: Page) =>
     return { path, query: Object.fromEntries(new URLSearchParams(search)) };
   });
 
-describe.skipIf(!hasChromium)('home scanner', () => {
+describe('home scanner', () => {
   it('a room code opens the check-in application with its three keys intact', async () => {
     const { page, context, errors } = await openHome();
     await scanPicture(page, '{"type":"room","id":3,"room_name":"A&B=1","property_name":"花园 1号"}');

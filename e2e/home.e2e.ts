@@ -2,7 +2,7 @@
 // stand-in platform, for a signed-in user whose phone stands near the demo city's Beijing shops.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, type PhonePage, suiteStack } from './harness';
+import { activePage, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HERE = { latitude: 40.0212, longitude: 116.1979 };
@@ -71,7 +71,7 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-describe.skipIf(!hasChromium)('home tab', () => {
+describe('home tab', () => {
   it('lists the merchants nearest the phone first, loads the next page on scrolling, and refreshes on a pull', async () => {
     const { page, context, errors } = await openHome();
     const expected = await nearby({ lat: HERE.latitude, lng: HERE.longitude });

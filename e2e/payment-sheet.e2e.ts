@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { balanceOf } from '../server/src/domain/ledger';
 import { createPayment, findPayment, PAY_WECHAT, registerPaymentEffect } from '../server/src/domain/payments';
 import { expectLedgersBalanced } from '../server/src/testing/ledgers';
-import { hasChromium, suiteStack } from './harness';
+import { suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PHONE = '13800000001';
@@ -50,7 +50,7 @@ async function startPay(page: Page, data: unknown): Promise<void> {
 
 const outcome = (page: Page) => page.evaluate(() => (window as any).__payOutcome);
 
-describe.skipIf(!hasChromium)('the WeChat Pay sandbox sheet', () => {
+describe('the WeChat Pay sandbox sheet', () => {
   it('shows the amount, and "确认付款" marks the order paid on the server', async () => {
     const { page, close } = await signedInPage();
     const data = newOrder();

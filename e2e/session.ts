@@ -17,8 +17,8 @@ async function call<T>(baseURL: string, path: string, init?: RequestInit): Promi
 const postJson = <T>(baseURL: string, path: string, body: object) =>
   call<Envelope<T>>(baseURL, path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-// A token stays good for 30 days, and a phone gets one code a minute: a test file that signs
-// the same phone in twice on one server reuses the first token.
+// A token stays good for 30 days (until a test signs out with it), and a phone gets one code a
+// minute: a test file that signs the same phone in twice on one server reuses the first token.
 const tokens = new Map<string, string>();
 
 /** A session token for the phone (a new phone becomes a user), signed in by SMS code. */

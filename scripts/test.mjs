@@ -1,10 +1,19 @@
-// `npm test`: the type check, the lint, the unit and route tests and the build run side by side
+// `npm test`: Chromium first (installed where this runs as root with apt, see chromium.mjs), then
+// the type check, the lint, the unit and route tests and the build run side by side
 // (none needs another's output), then the end-to-end tests against that build. Each step's output
 // is held back and printed whole when it ends, so the steps do not interleave; the first failure
 // is printed and ends the run with its exit code.
 import { spawn } from 'node:child_process';
+import { ensureChromium, MISSING_CHROMIUM } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+
+// The end-to-end tests run in Chromium: without it the run fails before anything else starts.
+if (!ensureChromium()) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function step(script) {

@@ -7,7 +7,7 @@ import type { Db } from './db/connection';
 import { loadDemoData } from './db/demo/index';
 import auth from './plugins/auth';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { clientErrorReply, frameworkErrorReply } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import settings from './plugins/settings';
 import staticApp from './plugins/static-app';
@@ -19,6 +19,10 @@ export interface AppOptions {
   dataDir: string;
   /** The sandbox endpoints; on by default, never on when NODE_ENV=production. */
   sandbox?: boolean;
+  /** The origin users reach the server at (LUMVO_PUBLIC_URL); by default the address it listens at. */
+  publicUrl?: string;
+  /** How long a sign-in stays valid (LUMVO_SESSION_DAYS); 30 days by default. */
+  sessionLifetimeMs?: number;
   /** The built app served at "/"; defaults to dist/app of the repository when it exists. */
   appDir?: string;
   logger?: boolean;
@@ -37,6 +41,8 @@ export interface AppDecorators {
 interface LumvoOptions {
   dataDir: string;
   sandbox: boolean;
+  publicUrl?: string;
+  sessionLifetimeMs?: number;
   appDir?: string;
   demo: boolean;
 }
@@ -48,7 +54,8 @@ const repoDistApp = fileURLToPath(new URL('../../dist/app', import.meta.url));
 // domain services, then the routes that use them.
 const lumvo = fp<LumvoOptions>(
   async function lumvo(app, opts) {
-    await app.register(settings, { dataDir: opts.dataDir, sandbox: opts.sandbox });
+    const { dataDir, sandbox: sandboxOn, publicUrl, sessionLifetimeMs } = opts;
+    await app.register(settings, { dataDir, sandbox: sandboxOn, publicUrl, sessionLifetimeMs });
     await app.register(database);
     await app.register(errors);
     await app.register(auth);
@@ -66,11 +73,18 @@ const lumvo = fp<LumvoOptions>(
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const production = process.env.NODE_ENV === 'production';
-  const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions : false,
+    // Refusals from before a route is found answer like every other: the envelope under /api/.
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+  });
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   await app.register(lumvo, {
     dataDir: opts.dataDir,
     sandbox: !production && (opts.sandbox ?? true),
+    publicUrl: opts.publicUrl,
+    sessionLifetimeMs: opts.sessionLifetimeMs,
     appDir: opts.appDir ?? (existsSync(repoDistApp) ? repoDistApp : undefined),
     demo: opts.demo ?? false,
   });

@@ -1,27 +1,42 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { SettingError, startSettings } from './settings';
+import { handlePendingSignals, handleStopSignals } from './stop-signals';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
+
+function settingsOrExit() {
+  try {
+    return startSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+const { host, port, sandbox, publicUrl, sessionLifetimeMs, warnings } = settingsOrExit();
 const dataDir = resolve(process.env.LUMVO_DATA_DIR ?? resolve(repoRoot, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
-const app = await buildApp({
-  dataDir,
-  sandbox: process.env.LUMVO_SANDBOX !== '0',
-  logger: true,
-  demo: true,
+// Listening from before the database opens: a stop while migrating or seeding waits for that
+// step, then closes the database instead of listening. (`starting` is set in this same turn,
+// before any signal can be handled.)
+let app: FastifyInstance | undefined;
+const stopRequest = handleStopSignals(async () => {
+  await starting.catch(() => undefined);
+  await app?.close();
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
-
-await app.listen({ port, host });
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Lumvo生活 stand-in platform: open http://${shown}:${port}/`);
+const starting = (async () => {
+  app = await buildApp({ dataDir, sandbox, publicUrl, sessionLifetimeMs, logger: true, demo: true });
+  await handlePendingSignals();
+  if (stopRequest.requested) return;
+  await app.listen({ port, host });
+  console.log(`Lumvo生活 stand-in platform: open ${app.settings.publicOrigin()}/`);
+  for (const warning of warnings) console.log(warning);
+})();
+await starting;

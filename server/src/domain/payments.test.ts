@@ -155,9 +155,9 @@ describe('pay requests the core refuses', () => {
     ['a zero amount', { amountCents: 0 }, '支付金额有误'],
     ['a fraction of a cent', { amountCents: 12.5 }, '支付金额有误'],
     ['an unknown pay method', { method: 3 as never }, '参数错误：type'],
-    ['a kind nothing was registered for', { kind: 'nothing' }, 'no payment effect'],
+    ['a kind nothing was registered for', { kind: 'nothing' }, '暂不支持该支付'],
   ])('%s', (_case, extra, message) => {
-    expect(() => pay(extra)).toThrow(message);
+    expect(() => pay(extra)).toThrow(expect.objectContaining({ name: 'DomainError', message }));
     expect(ordersOf(payer)).toBe(0);
   });
 

@@ -21,6 +21,8 @@ export const ORDER_NOT_FOUND = '订单不存在';
 export const ALREADY_PAID = '该订单已支付，请勿重复支付';
 export const REFUNDED = '该订单已支付，本次付款已退回余额';
 const REFUND_TITLE = '重复支付退款';
+/** A kind of order that no feature acts on once paid; refused, never taken as a fault. */
+export const KIND_NOT_PAYABLE = '暂不支持该支付';
 const DEFAULT_DESCRIPTION = 'Lumvo平台支付';
 
 export interface PaymentOrder {
@@ -149,7 +151,7 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
   if (changes === 0) return false;
   // Thrown inside the transaction: an order nothing can act on must not count as paid.
   const effect = effects.get(order.kind);
-  if (!effect) throw new Error(`no payment effect for "${order.kind}"`);
+  if (!effect) throw new DomainError(KIND_NOT_PAYABLE, 409);
   const paid = findPayment(db, order.order_no)!;
   const result: unknown = effect(db, paid);
   if (result instanceof Promise) throw new Error(`the payment effect for "${order.kind}" must be synchronous`);
@@ -171,7 +173,7 @@ function refund(db: Db, order: PaymentOrder): boolean {
  * "余额不足" is thrown.
  */
 export function createPayment(db: Db, p: NewPayment): { order: PaymentOrder; data: OrderData } {
-  if (!effects.has(p.kind)) throw new Error(`no payment effect for "${p.kind}"`);
+  if (!effects.has(p.kind)) throw new DomainError(KIND_NOT_PAYABLE);
   if (p.method !== PAY_WECHAT && p.method !== PAY_BALANCE) throw badField('type');
   if (!Number.isSafeInteger(p.amountCents) || p.amountCents <= 0) throw new DomainError('支付金额有误');
   const s = statements(db);

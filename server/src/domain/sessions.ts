@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-
-const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+import { DEFAULT_SESSION_LIFETIME_MS } from '../settings';
 
 // Only the hash is stored, so a copy of the database does not let anyone sign in.
 function hashToken(token: string): string {
@@ -30,10 +29,10 @@ function statements(db: Db): SessionStatements {
   return s;
 }
 
-/** Starts a session for the user and returns the token to hand to the app. */
-export function createSession(db: Db, userId: number, now = Date.now()): string {
+/** Starts a session for the user and returns the token to hand to the app; a sign-in passes the server's lifetime setting. */
+export function createSession(db: Db, userId: number, now = Date.now(), lifetimeMs = DEFAULT_SESSION_LIFETIME_MS): string {
   const token = randomBytes(32).toString('base64url');
-  statements(db).insert.run(hashToken(token), userId, now, now + SESSION_LIFETIME_MS);
+  statements(db).insert.run(hashToken(token), userId, now, now + lifetimeMs);
   return token;
 }
 
@@ -51,6 +50,7 @@ export function findSessionUser(db: Db, token: string, now = Date.now()): number
   return row.user_id;
 }
 
+/** Ends the session of a token: signing out makes it worth nothing at once, wherever a copy of it lies. */
 export function deleteSession(db: Db, token: string): void {
   statements(db).remove.run(hashToken(token));
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { badField, DomainError } from '../domain/errors';
 import { ApiError, ok, parse } from '../routes/envelope';
@@ -78,8 +78,8 @@ describe('replies to refusals and faults', () => {
     expect(reply.body).not.toMatch(/SECRET|13900001111|at .*\.ts|Error/);
   });
 
-  it('answers unknown paths: an envelope under /api/, plain 404 elsewhere', async () => {
-    for (const url of ['/api/home/nothing-here', '/api/nothing', '/api']) {
+  it('answers unknown paths: an envelope under /api/ in any case, plain 404 elsewhere', async () => {
+    for (const url of ['/api/home/nothing-here', '/api/nothing', '/api', '/API/home/user', '/Api/common/health', '/API']) {
       const reply = await t.anonymous().raw.post(url);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ code: 404, msg: '接口不存在', message: '接口不存在', data: null });
@@ -87,5 +87,64 @@ describe('replies to refusals and faults', () => {
     const other = await t.anonymous().raw.get('/nothing');
     expect(other.statusCode).toBe(404);
     expect(other.headers['content-type']).toMatch(/^text\/plain/);
+  });
+});
+
+describe('refusals from before a route is found', () => {
+  const envelope = (code: number, msg: string) => ({ code, msg, message: msg, data: null });
+  const long = 'a'.repeat(200);
+
+  describe('by the router', () => {
+    let t: TestApp;
+    beforeEach(async () => {
+      t = await makeTestApp();
+      t.app.get('/api/common/item/:id', async () => ok());
+      t.app.get('/elsewhere/:id', async () => 'x');
+    });
+    afterEach(() => t.close());
+
+    it.each([
+      ['a path that does not decode', '/api/home/%zz', envelope(400, '请求地址有误')],
+      ['the same in capitals', '/API/home/%zz', envelope(400, '请求地址有误')],
+      ['a parameter past its length', `/api/common/item/${long}`, envelope(414, '请求地址过长')],
+    ])('answers %s under /api/ with the envelope', async (_case, url, body) => {
+      const reply = await t.anonymous().raw.get(url);
+      expect([reply.statusCode, reply.json()]).toEqual([200, body]);
+    });
+
+    it.each([
+      ['/assets/%zz', 400],
+      [`/elsewhere/${long}`, 414],
+    ])('answers %s elsewhere as plain text with status %s', async (url, status) => {
+      const reply = await t.anonymous().raw.get(url);
+      expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([status, 'text/plain; charset=utf-8', expect.not.stringContaining('{')]);
+    });
+  });
+
+  // Only a real connection reaches Node's HTTP parser, which refuses these before Fastify sees them.
+  describe("by Node's HTTP parser", () => {
+    let t: TestApp;
+    let base: string;
+    beforeAll(async () => {
+      t = await makeTestApp();
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(t.app.server.address() as { port: number }).port}`;
+    });
+    afterAll(() => t.close());
+
+    const huge = 'a'.repeat(20000);
+    it.each([
+      ['an over-long URL', `/api/home/merchants/list?q=${huge}`, {}, envelope(414, '请求地址过长')],
+      ['an over-long URL in capitals', `/API/home/user?q=${huge}`, {}, envelope(414, '请求地址过长')],
+      ['an over-long header', '/api/home/user', { 'x-filler': huge }, envelope(431, '请求头过大')],
+    ])('answers %s under /api/ with the envelope', async (_case, path, headers, body) => {
+      const reply = await fetch(base + path, { headers });
+      expect([reply.status, await reply.json()]).toEqual([200, body]);
+    });
+
+    it('answers an over-long URL elsewhere as plain text', async () => {
+      const reply = await fetch(`${base}/assets/x.js?q=${huge}`);
+      expect([reply.status, reply.headers.get('content-type'), await reply.text()]).toEqual([414, 'text/plain; charset=utf-8', 'URI Too Long']);
+    });
   });
 });

@@ -1,5 +1,7 @@
-import type { FastifyError } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { badField, DomainError } from '../domain/errors';
 import { refusal } from '../routes/envelope';
 import { pathOf } from './logging';
@@ -7,6 +9,11 @@ import { pathOf } from './logging';
 const SERVER_ERROR_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>服务器错误</title></head>' +
   '<body><h1>服务器内部错误</h1></body></html>';
+
+/** Whether a path is the API's, in any case: every one of them answers the envelope. */
+export function isApiPath(path: string): boolean {
+  return /^\/api(\/|$)/i.test(path);
+}
 
 function firstBadField(error: FastifyError): string {
   const first = error.validation?.[0];
@@ -42,9 +49,55 @@ export default fp(
 
     app.setNotFoundHandler((request, reply) => {
       const path = pathOf(request.url);
-      if (path === '/api' || path.startsWith('/api/')) return reply.code(200).send(refusal('接口不存在', 404));
+      if (isApiPath(path)) return reply.code(200).send(refusal('接口不存在', 404));
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     });
   },
   { name: 'lumvo-errors' },
 );
+
+/**
+ * What the router refuses before any route or hook sees the request: a path that does not
+ * decode, or a parameter past its length. The framework would answer in its own English JSON.
+ */
+export function frameworkErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const status = tooLong ? 414 : 400;
+  if (isApiPath(pathOf(request.url))) return reply.code(200).send(refusal(tooLong ? '请求地址过长' : '请求地址有误', status));
+  return reply.code(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status]);
+}
+
+function rawReply(status: number, type: string, body: string): string {
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${type}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/**
+ * What Node's HTTP parser refuses before there is a request at all: an over-long URL or header,
+ * a malformed request, one that came too slowly. The path is read from the bytes received, so an
+ * API call still gets the envelope.
+ */
+export function clientErrorReply(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // Node hands the bytes as a Buffer, though Fastify's types call them a JSON form of one.
+  const packet: unknown = error.rawPacket;
+  const head = Buffer.isBuffer(packet) ? packet.toString('latin1', 0, 16 * 1024) : '';
+  const lineEnd = head.indexOf('\r\n');
+  const requestLine = lineEnd === -1 ? head : head.slice(0, lineEnd);
+  const path = pathOf(requestLine.split(' ')[1] ?? '');
+  let status = 400;
+  let msg = '请求错误';
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') [status, msg] = [408, '请求超时'];
+  // The app's own headers are small: a request whose first line fills the limit has a long URL.
+  else if (error.code === 'HPE_HEADER_OVERFLOW') [status, msg] = lineEnd === -1 || lineEnd > head.length / 2 ? [414, '请求地址过长'] : [431, '请求头过大'];
+  if (socket.writable) {
+    socket.write(
+      isApiPath(path)
+        ? rawReply(200, 'application/json; charset=utf-8', JSON.stringify(refusal(msg, status)))
+        : rawReply(status, 'text/plain; charset=utf-8', STATUS_CODES[status] ?? ''),
+    );
+  }
+  socket.destroy(error);
+}

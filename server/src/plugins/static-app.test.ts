@@ -43,6 +43,28 @@ describe('serving the built app', () => {
     expect(reply.json()).toMatchObject({ code: 404 });
   });
 
+  it.each([
+    ['index.html', true, '/'],
+    ['a hashed asset', true, '/assets/main-abc123.js'],
+    ['the page that says the app is not built', false, '/'],
+  ])('serves %s with the security headers', async (_case, built, url) => {
+    let appDir: string | undefined;
+    if (built) dirs.push((appDir = builtApp()));
+    t = await makeTestApp({ publicUrl: 'https://lumvo.example', ...(appDir ? { appDir } : {}) });
+    const reply = await t.anonymous().raw.get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    const policy = Object.fromEntries(
+      String(reply.headers['content-security-policy'])
+        .split('; ')
+        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+    );
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://lumvo.example', 'data:', 'blob:']));
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://lumvo.example']));
+  });
+
   it('says so when the app is not built', async () => {
     t = await makeTestApp();
     const reply = await t.anonymous().raw.get('/');

@@ -3,14 +3,50 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-// These prefixes belong to the server; a file of the same name in the build must not shadow them.
-const SERVER_PATHS = /^\/(api|oss|sandbox)(\/|$)/;
+// These prefixes belong to the server; a file of the same name in the build must not shadow
+// them, in any case (a file system may not tell "API" from "api").
+const SERVER_PATHS = /^\/(api|oss|sandbox)(\/|$)/i;
 
 const NOT_BUILT_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>Lumvo生活</title></head>' +
   '<body><h1>应用尚未构建</h1><p>请先运行 npm run build，再启动服务。</p></body></html>';
 
+/**
+ * What the app's page may load: its own scripts and styles (styles inline too: the splash in
+ * index.html and the style attributes the components write), pictures from this server and
+ * from the camera, the album and the cropper (blob:, data:), fetches of those pictures when a
+ * picture is saved, the partner's page in the web view's frame, and nothing may frame the app.
+ * The public origin is named besides 'self' for a page opened under another address.
+ */
+export function appPageSecurityHeaders(publicOrigin: string): Record<string, string> {
+  const own = `'self' ${publicOrigin}`;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    `connect-src ${own} data: blob:`,
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    // Partner pages are other parties' pages; the web view shows them sandboxed.
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'content-security-policy': policy.join('; '),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
 export default async function staticApp(app: FastifyInstance, opts: { appDir?: string }) {
+  // Only the routes of this plugin (the app's files and the page that says it is not built).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(appPageSecurityHeaders(app.settings.publicOrigin()));
+  });
   const appDir = opts.appDir;
   if (!appDir || !existsSync(join(appDir, 'index.html'))) {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));

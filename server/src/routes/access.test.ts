@@ -19,6 +19,7 @@ type Method = 'get' | 'post';
 const SIGNED_IN_ONLY: Array<[Method, string, object?]> = [
   ['get', '/api/home/index'],
   ['get', '/api/home/user'],
+  ['post', '/api/home/logout'],
   ['get', '/api/home/about-us'],
   ['post', '/api/home/feedback', { body: 'x', imgs: [] }],
   ['get', '/api/home/user/other-info'],

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loginContract as c } from '../../../contract/login';
 import { agreement } from '../domain/platform-texts';
-import { createSession } from '../domain/sessions';
+import { createSession, deleteSession } from '../domain/sessions';
 import { sendSmsCode } from '../domain/sms-gateway';
 import { checkPhone, consumeSmsCode, issueSmsCode, type CodePurpose } from '../domain/sms-codes';
 import { bindWechat, userByPhone, userIdByOpenid, userIdByPhone, userRecord, wechatOpenidOf } from '../domain/users';
@@ -15,6 +15,7 @@ const open = { config: { public: true } };
 // schemas only make sure the body is an object and give the fields their names.
 export default async function login(app: FastifyInstance) {
   const smsSecret = () => app.settings.secret('sms');
+  const startSession = (userId: number) => createSession(app.db, userId, Date.now(), app.settings.sessionLifetimeMs);
 
   // The client is known by the socket's address: no proxy is trusted, so no header can name another.
   function sendCode(endpoint: typeof c.smsSignInCode, request: FastifyRequest, purpose: CodePurpose) {
@@ -33,7 +34,7 @@ export default async function login(app: FastifyInstance) {
     const phone = checkPhone(fields.phone);
     consumeSmsCode(app.db, smsSecret(), { phone, key: fields.verification_key, code: fields.verification_code, purpose: 'login' });
     const userId = userByPhone(app.db, phone);
-    return answer(c.phoneSignIn, { access_token: createSession(app.db, userId) }, '登录成功');
+    return answer(c.phoneSignIn, { access_token: startSession(userId) }, '登录成功');
   });
 
   app.post('/api/home/wechat-login', open, async (request) => {
@@ -44,7 +45,7 @@ export default async function login(app: FastifyInstance) {
     if (userId !== null) {
       const record = userRecord(app.db, userId);
       if (record?.phone) {
-        const session = { access_token: createSession(app.db, userId), phone: record.phone, openid: identity.openid, other_data: '' };
+        const session = { access_token: startSession(userId), phone: record.phone, openid: identity.openid, other_data: '' };
         return answer(c.wechatSignIn, session, '登录成功');
       }
     }
@@ -72,13 +73,20 @@ export default async function login(app: FastifyInstance) {
       endPendingBinding(app.db, identity.openid);
       return id;
     })();
-    return answer(c.bindPhone, { access_token: createSession(app.db, userId) }, '绑定成功');
+    return answer(c.bindPhone, { access_token: startSession(userId) }, '绑定成功');
   });
 
   app.get('/api/home/user', async (request) => {
     const record = userRecord(app.db, userIdOf(request));
     if (!record) throw new ApiError('请先登录', 401);
     return answer(c.userRecord, record, '获取成功');
+  });
+
+  // The token the app held is worth nothing from here on, wherever a copy of it lies.
+  app.post('/api/home/logout', async (request) => {
+    userIdOf(request);
+    deleteSession(app.db, request.headers.authorization ?? '');
+    return answer(c.signOut, null, '退出登录成功');
   });
 
   app.post('/api/home/config/agreement', open, async (request) => {

@@ -58,6 +58,16 @@ describe('the WeChat Pay sandbox', () => {
     ['an unknown order', () => 'LV20240101000000ABCDEF', 404],
     ['a balance order', () => order(PAY_BALANCE), 404],
     ['no order number', () => '', 400],
+    [
+      'an order whose kind lost its effect',
+      () => {
+        const unregisterGone = registerPaymentEffect('gone', () => undefined);
+        const no = createPayment(t.db, { userId: payer, kind: 'gone', amountCents: 100, method: PAY_WECHAT }).order.order_no;
+        unregisterGone();
+        return no;
+      },
+      409,
+    ],
   ])('refuses to confirm %s', async (_case, orderNo, status) => {
     const no = orderNo();
     applied.length = 0;

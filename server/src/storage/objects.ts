@@ -76,16 +76,6 @@ export function saveObject(db: Db, dataDir: string, key: string, ownerId: number
   }
 }
 
-/** The origin a request was made to ("http://host:port"), where this server's addresses start. */
-export function requestOrigin(request: FastifyRequest): string {
-  // Written as URL writes it (no default port), so that it compares equal to an address's origin.
-  try {
-    return new URL(`${request.protocol}://${request.host}`).origin;
-  } catch {
-    return `${request.protocol}://localhost`;
-  }
-}
-
 /**
  * The object that a picture address names, when it is an address of this storage (under the
  * given origin, when one is given) and the object exists; null for anything else.
@@ -110,7 +100,7 @@ export function storedObjectOwner(db: Db, address: unknown, origin?: string): nu
   return storedObjectAt(db, address, origin)?.user_id ?? null;
 }
 
-/** Whether the address names a picture that the caller uploaded to this server's storage. */
+/** Whether the address names a picture that the caller uploaded to this server's storage, at its public origin. */
 export function isOwnPicture(db: Db, request: FastifyRequest, userId: number, address: unknown): boolean {
-  return storedObjectOwner(db, address, requestOrigin(request)) === userId;
+  return storedObjectOwner(db, address, request.server.settings.publicOrigin()) === userId;
 }

@@ -169,3 +169,42 @@ describe('a stored picture', () => {
     expect(reply.body).not.toContain('secret');
   });
 });
+
+describe('picture addresses belong to the public origin, whatever Host a request names', () => {
+  const EVIL = { host: 'evil.example' };
+  const atEvil = (address: string) => address.replace(/^https?:\/\/[^/]+/, 'http://evil.example');
+  const storedFaces = () => t.db.prepare("SELECT id_face FROM users WHERE id_face IS NOT NULL AND id_face != ''").pluck().all();
+  const storedFeedback = () => t.db.prepare('SELECT imgs FROM feedback').pluck().all();
+
+  it('names the public origin in the upload policy', async () => {
+    const reply = await t.as(user).raw.inject({ method: 'GET', url: '/api/common/oss-upload-init', headers: EVIL });
+    expect(reply.json().data.host).toBe('http://localhost/oss');
+  });
+
+  it.each([
+    ['a profile picture', '/api/home/user/save-other-info', (img: string) => ({ id_face: img }), '人脸图片无效，请重新上传', storedFaces],
+    ['a feedback picture', '/api/home/feedback', (img: string) => ({ body: 'x', imgs: [img] }), '图片无效，请重新上传', storedFeedback],
+  ])('refuses %s at the host the request names, storing nothing', async (_case, url, body, msg, stored) => {
+    const own = await uploadPicture(t, t.as(user));
+    const reply = await t.as(user).raw.inject({ method: 'POST', url, payload: body(atEvil(own)), headers: EVIL });
+    expect(reply.json()).toMatchObject({ code: 400, msg });
+    expect(stored()).toEqual([]);
+    // The same picture at the public origin is the caller's own, whatever the Host.
+    const accepted = await t.as(user).raw.inject({ method: 'POST', url, payload: body(own), headers: EVIL });
+    expect(accepted.json()).toMatchObject({ code: 200 });
+  });
+
+  it('follows a configured public URL', async () => {
+    const configured = await makeTestApp({ publicUrl: 'https://lumvo.example/' });
+    try {
+      const caller = configured.as(configured.createUser());
+      const address = await uploadPicture(configured, caller);
+      expect(address).toMatch(/^https:\/\/lumvo\.example\/oss\/u\//);
+      expect(await caller.post('/api/home/feedback', { body: 'x', imgs: [address] })).toMatchObject({ code: 200 });
+      const local = address.replace('https://lumvo.example', 'http://localhost');
+      expect(await caller.post('/api/home/feedback', { body: 'x', imgs: [local] })).toMatchObject({ code: 400 });
+    } finally {
+      await configured.close();
+    }
+  });
+});

@@ -94,7 +94,8 @@ export async function makeTestApp(opts: Partial<AppOptions> = {}) {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lumvo-test-'));
   if (ownDir) writeFileSync(join(dataDir, DB_FILE), templateDatabase());
   // A build of the app lying in the repository must not change what a route test sees.
-  const app = await buildApp({ logger: false, demo: false, appDir: join(dataDir, 'no-app'), ...opts, dataDir });
+  // Requests made in-process go to "localhost", the Host an injected request carries.
+  const app = await buildApp({ logger: false, demo: false, appDir: join(dataDir, 'no-app'), publicUrl: 'http://localhost', ...opts, dataDir });
   const db = app.db;
   let serial = 0;
   const tokens = new Map<number, string>();
@@ -128,7 +129,7 @@ export async function makeTestApp(opts: Partial<AppOptions> = {}) {
     let id = userId;
     if (id === undefined) id = createUser();
     else if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) createUser({ id });
-    return createSession(db, id);
+    return createSession(db, id, Date.now(), app.settings.sessionLifetimeMs);
   }
 
   /** Requests signed in as the user (one session per user, made on first use). */

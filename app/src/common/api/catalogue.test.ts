@@ -104,6 +104,7 @@ const methods: readonly Row[] = [
   ['bindPhoneGetCode', 'post', '/api/home/sms/bind-phone'],
   ['bindPhone', 'post', '/api/home/user/bind-phone'],
   ['getUserInfo', 'get', '/api/home/user'],
+  ['signOut', 'post', '/api/home/logout'],
   ['getagreement', 'post', '/api/home/config/agreement'],
   // management
   ['tenementList', 'get', '/api/home/landlord/properties'],
@@ -238,8 +239,8 @@ beforeEach(() => {
 });
 
 describe('the catalogue', () => {
-  it('holds exactly the 164 names, in group order', () => {
-    expect(methods).toHaveLength(164);
+  it('holds exactly the 165 names, in group order', () => {
+    expect(methods).toHaveLength(165);
     expect(Object.keys(api)).toEqual(methods.map(([name]) => name));
   });
 

@@ -10,6 +10,8 @@ import client, { type Verb } from './service';
 export interface CallFlags {
   /** No shared loading indicator for this call. */
   noLoading?: boolean;
+  /** Nothing shown for a refusal or a failure (no toast, no modal): the caller goes on whatever the reply. */
+  noNotice?: boolean;
 }
 
 /**

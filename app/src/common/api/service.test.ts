@@ -175,6 +175,20 @@ describe('failures', () => {
   });
 });
 
+describe('a call with noNotice', () => {
+  it.each<[string, (request: Sent) => void]>([
+    ['refused', (request) => request.answer(200, { code: 401, msg: '请先登录' })],
+    ['failed with a status', (request) => request.answer(500, '<h1>boom</h1>')],
+    ['left without a reply', (request) => request.drop()],
+  ])('%s: shows nothing, still fails, and never sends the flag', async (_case, settle) => {
+    const { request, result } = await start(() => client.post('/api/home/logout', { noNotice: true, noLoading: true }));
+    settle(request);
+    await expect(result).rejects.toBeDefined();
+    expect(request.body).toEqual({});
+    expect([kit.toast.mock.calls.length, kit.modal.mock.calls.length, kit.showLoading.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+});
+
 describe('the token', () => {
   it.each([
     ['no session stored', null, ''],

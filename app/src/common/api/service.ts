@@ -64,13 +64,16 @@ export function refusalText(body: unknown): string {
   return textOrEmpty(body.msg) || textOrEmpty(body.message) || '系统错误';
 }
 
-// A copy without `noLoading`, so the caller's record is left as it was and the key never
-// reaches the server.
-function withoutLoadingFlag(data: unknown): { payload: unknown; silent: boolean } {
-  if (!isRecord(data) || !data.noLoading) return { payload: data, silent: false };
+// A copy without the service's flags that are set (`noLoading`, `noNotice`), so the caller's
+// record is left as it was and the keys never reach the server.
+function withoutFlags(data: unknown): { payload: unknown; silent: boolean; quiet: boolean } {
+  if (!isRecord(data) || !(data.noLoading || data.noNotice)) return { payload: data, silent: false, quiet: false };
   const payload = { ...data };
-  delete payload.noLoading;
-  return { payload, silent: true };
+  const silent = !!payload.noLoading;
+  const quiet = !!payload.noNotice;
+  if (silent) delete payload.noLoading;
+  if (quiet) delete payload.noNotice;
+  return { payload, silent, quiet };
 }
 
 // The indicator is shared by all requests; each reply hides it, even while others are pending.
@@ -78,27 +81,28 @@ function scheduleHide(): void {
   setTimeout(hideLoading, HIDE_DELAY_MS);
 }
 
-function replyStep(reply: ReplyRecord): Reply | Promise<never> {
+function replyStep(reply: ReplyRecord, quiet: boolean): Reply | Promise<never> {
   scheduleHide();
   const body = reply.data;
   if (isRecord(body) && body.code === 200) return body as unknown as Reply;
-  toast(refusalText(body), { icon: 'none' });
+  if (!quiet) toast(refusalText(body), { icon: 'none' });
   return Promise.reject(reply);
 }
 
-function failureStep(failure: unknown, verb: Verb, path: string): Promise<never> {
+function failureStep(failure: unknown, verb: Verb, path: string, quiet: boolean): Promise<never> {
   scheduleHide();
   const reply = isAxiosError(failure) ? failure.response : undefined;
   const status = reply ? String(reply.status) : '';
   // With no reply the error's own message is technical and may echo the address; keep it out.
   const heading = reply ? errorHeading(reply.data) : '网络错误';
   log.error('request failed:', verb.toUpperCase(), path);
+  if (quiet) return Promise.reject(failure);
   void modal({ title: `请求失败 ${path}`, content: `code：${status}，${heading}`, showCancel: false });
   return Promise.reject(failure);
 }
 
 function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestConfig = {}): Promise<Reply> {
-  const { payload, silent } = withoutLoadingFlag(data);
+  const { payload, silent, quiet } = withoutFlags(data);
   if (!silent) showLoading('加载中', { mask: false });
   const config: AxiosRequestConfig = {
     ...options,
@@ -112,7 +116,10 @@ function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestCon
   } else {
     config.data = payload;
   }
-  return http.request(config).then(replyStep, (failure: unknown) => failureStep(failure, verb, path));
+  return http.request(config).then(
+    (reply) => replyStep(reply, quiet),
+    (failure: unknown) => failureStep(failure, verb, path, quiet),
+  );
 }
 
 const client: HttpClient = {

@@ -10,5 +10,6 @@ export default {
   bindPhoneGetCode: fixedPath<LoginContract['smsBindingCode']>('post', '/api/home/sms/bind-phone'),
   bindPhone: fixedPath<LoginContract['bindPhone']>('post', '/api/home/user/bind-phone'),
   getUserInfo: fixedPath<LoginContract['userRecord']>('get', '/api/home/user'),
+  signOut: fixedPath<LoginContract['signOut']>('post', '/api/home/logout'),
   getagreement: fixedPath<LoginContract['agreement']>('post', '/api/home/config/agreement'),
 };

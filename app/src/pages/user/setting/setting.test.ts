@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ getUserInfo: vi.fn<Api['getUserInfo']>(), wxBind: vi.fn<Api['wxBind']>() }));
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn<Api['getUserInfo']>(), wxBind: vi.fn<Api['wxBind']>(), signOut: vi.fn<Api['signOut']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
@@ -54,6 +54,7 @@ describe('profile rows', () => {
 
 describe('signing out', () => {
   it('clears the token and the record before the toast and opens the sign-in page 1500 ms later', async () => {
+    api.signOut.mockReturnValue(answered(null));
     const session = useSessionStore();
     session.set('vuex_token', 'tok');
     storage.set('login', { openid: 'o1' });
@@ -71,6 +72,28 @@ describe('signing out', () => {
     vi.advanceTimersByTime(1499);
     expect(nav.relaunch).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(nav.relaunch.mock.calls).toEqual([['/pages/login/login']]);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('network'))],
+  ])('tells the server with the token it held, quietly, and signs out on the phone even when the server %s', async (_case, reply) => {
+    const session = useSessionStore();
+    session.set('vuex_token', 'tok');
+    let tokenWhenCalled: unknown;
+    api.signOut.mockImplementation(() => {
+      tokenWhenCalled = session.vuex_token;
+      return reply();
+    });
+    const wrapper = await showProfile(answered(sampleUser({ id: 1 })));
+    await wrapper.find('.setting__sign-out').trigger('click');
+    await flushPromises();
+    expect(api.signOut.mock.calls).toEqual([[{ noLoading: true, noNotice: true }]]);
+    expect(tokenWhenCalled).toBe('tok');
+    expect(session.vuex_token).toBe('');
+    expect(nav.toast.mock.calls).toEqual([['退出登录成功']]);
+    vi.advanceTimersByTime(1500);
     expect(nav.relaunch.mock.calls).toEqual([['/pages/login/login']]);
   });
 });
