@@ -3,13 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, hasChromium, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
 
-
 const USER_TAB = 'pages/user/user';
+const LANDLORD_APPLY = 'pages/user/landlord_center/landlord_apply_for';
+const isUserRecord = (url: URL) => url.pathname === '/api/home/user';
 
 /** A small PNG of one colour, as a file the page's picker takes. */
 function pngFixture(name: string, rgb: [number, number, number]) {
@@ -102,6 +103,72 @@ describe.skipIf(!hasChromium)('certification, role entries and feedback in the b
     } else {
       await activePage(page, expected).waitFor();
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"房东中心" tapped before the record has come back waits for it under the loading indicator, then decides', async () => {
+    const { page, errors, context } = await suite.phone();
+    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(isUserRecord, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`/#/${USER_TAB}`);
+    const tab = activePage(page, USER_TAB);
+    await tab.locator('[data-grid="房东中心"]').click();
+    await page.locator('.van-toast--loading').waitFor();
+    expect(await tab.locator('.user__id').count()).toBe(0);
+    release();
+    await activePage(page, LANDLORD_APPLY).waitFor();
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"商家中心" after a failed fetch says so, and the next tap asks again', async () => {
+    const { page, errors, context } = await suite.phone();
+    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
+    const refusal = { code: 500, msg: '服务繁忙', message: '服务繁忙', data: null };
+    await page.route(isUserRecord, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(refusal) }));
+    await page.goto(`/#/${USER_TAB}`);
+    const tab = activePage(page, USER_TAB);
+    await page.locator('.van-toast', { hasText: '服务繁忙' }).waitFor();
+    await tab.locator('[data-grid="商家中心"]').click();
+    await page.locator('.van-toast', { hasText: '用户信息获取失败' }).waitFor();
+    expect(await activePage(page).getAttribute('data-page')).toBe(USER_TAB);
+    await page.unroute(isUserRecord);
+    await tab.locator('[data-grid="商家中心"]').click();
+    await activePage(page, 'pages/user/business_center/business_apply_for').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the pull-down shows its end for 1000 ms once the record has come back', async () => {
+    const { page, errors, context } = await signedInPage('13800000002', USER_TAB);
+    await activePage(page, USER_TAB).locator('.user__id').waitFor();
+    // How long the end mark stays in the list head, timed in the page, frame by frame.
+    const shownFor = page.evaluate(
+      (route) =>
+        new Promise<number>((done) => {
+          let since = 0;
+          const frame = () => {
+            const head = document.querySelector(`[data-page="${route}"] .van-pull-refresh__head`);
+            const now = performance.now();
+            if (head?.textContent?.includes('✓')) since ||= now;
+            else if (since) return done(now - since);
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+      USER_TAB,
+    );
+    await pullDown(page, 200);
+    const ms = await shownFor;
+    expect(ms).toBeGreaterThanOrEqual(950);
+    expect(ms).toBeLessThan(1500);
     expect(errors).toEqual([]);
     await context.close();
   });

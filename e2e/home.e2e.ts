@@ -2,7 +2,7 @@
 // stand-in platform, for a signed-in user whose phone stands near the demo city's Beijing shops.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, type PhonePage, suiteStack } from './harness';
+import { activePage, hasChromium, type PhonePage, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HERE = { latitude: 40.0212, longitude: 116.1979 };
@@ -57,19 +57,6 @@ const pullDownClosed = (page: Page) =>
     const head = document.querySelector(`[data-page="${route}"] .van-pull-refresh__head`);
     return head !== null && head.childElementCount === 0;
   }, HOME);
-
-// A finger pulling the list down from under the search box, as the phone's touch screen sends it.
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  const y0 = 140;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', y0 + dy);
-  await touch('touchEnd', y0 + 260);
-  await cdp.detach();
-}
 
 describe.skipIf(!hasChromium)('home tab', () => {
   it('lists the merchants nearest the phone first, loads the next page on scrolling, and refreshes on a pull', async () => {
