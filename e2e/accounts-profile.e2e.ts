@@ -173,6 +173,38 @@ describe.skipIf(!hasChromium)('certification, role entries and feedback in the b
     await context.close();
   });
 
+  it('"其他信息" shows the face picture saved before as the picture, not as a file icon', async () => {
+    const { page, errors, context } = await signedInPage('13900000022', USER_TAB);
+    const tab = activePage(page, USER_TAB);
+    const openOthers = async () => {
+      await tab.locator('.user__id').waitFor();
+      await tab.locator('.user__header').click();
+      await activePage(page, 'pages/user/setting/setting').locator('[data-row="others"]').click();
+      return activePage(page, 'pages/user/setting/others/others');
+    };
+    let others = await openOthers();
+    const posted = storagePosts(page, 1);
+    await others.locator('input[type="file"]').setInputFiles(pngFixture('face.png', [90, 160, 200]));
+    expect(await posted).toEqual([200]);
+    const saved = page.waitForRequest((r) => r.url().endsWith('/api/home/user/save-other-info'));
+    await others.getByRole('button', { name: '提 交' }).click();
+    const face: string = (await saved).postDataJSON().id_face;
+    // Stored under its object key: an address without a picture's extension.
+    expect(face).toMatch(/\/oss\/[^.]+$/);
+    await activePage(page, 'pages/user/setting/setting').waitFor();
+
+    // Back on the tab, which fetches the record anew, and into the page again.
+    const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/home/user');
+    await page.goBack();
+    await fetched;
+    others = await openOthers();
+    await expect.poll(() => others.locator('.van-uploader__preview').count()).toBe(1);
+    expect(await others.locator('.van-uploader__file').count()).toBe(0);
+    expect(await others.locator('.van-uploader__preview-image img').getAttribute('src')).toBe(face);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('feedback goes out with two pictures, and a fourth picture cannot be added', async () => {
     const { page, errors, context } = await signedInPage('13800000001', USER_TAB);
     const tab = activePage(page, USER_TAB);
