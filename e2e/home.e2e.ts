@@ -209,4 +209,30 @@ describe.skipIf(!hasChromium)('home tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a merchant's page opened by its address after a reload shares the invitation link with the user's id", async () => {
+    const { page, context, errors } = await suite.phone();
+    await useToken(page, token);
+    // The browser's share sheet keeps what it was handed, as the phone's would pass it on.
+    await page.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: (data: ShareData) => {
+          (window as any).__shared = data;
+          return Promise.resolve();
+        },
+      });
+    });
+    const me = await api<{ id: number }>('/api/home/user');
+    const [shop] = (await nearby({ lat: HERE.latitude, lng: HERE.longitude })).list;
+    await page.goto(`/#/${DETAILS}?id=${shop.id}`);
+    await page.reload();
+    const details = activePage(page, DETAILS);
+    await details.locator('.details__name').waitFor();
+    await details.locator('[aria-label="分享"]').click();
+    await page.locator('.share-btn__item', { hasText: '微信' }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).__shared?.url ?? '')).toMatch(new RegExp(`/#/\\?invite_id=${me.id}$`));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

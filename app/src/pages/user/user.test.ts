@@ -15,6 +15,7 @@ import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { PullRefresh } from 'vant';
 import Certification from '@/components/certification/certification.vue';
+import ShareBtn from '@/components/share-btn/share-btn.vue';
 import User from './user.vue';
 
 const certified = sampleUser({ id: 7, id_card: '110101199001011234', merchant: sampleMerchantRole({ status: 4 }) });
@@ -103,6 +104,19 @@ describe('"我的" tab role entries', () => {
     expect(nav.toast.mock.calls).toEqual([['请先登录'], ['请先登录'], ['请先登录']]);
     expect(api.getUserInfo).not.toHaveBeenCalled();
     expect(wrapper.find('.user__name').text()).toBe('请先登录');
+  });
+});
+
+describe('"我的" tab invitation', () => {
+  it('tapped before the record has come back, shares the link with the id of the record fetched', async () => {
+    let answer!: (reply: ReturnType<typeof envelope<UserRecord>>) => void;
+    api.getUserInfo.mockReturnValue(new Promise((r) => (answer = r)));
+    const { wrapper } = mountTab('tok');
+    await tapGrid(wrapper, '邀请好友');
+    expect(wrapper.findComponent(ShareBtn).exists()).toBe(false);
+    answer(envelope(certified));
+    await flushPromises();
+    expect(wrapper.findComponent(ShareBtn).props('sharedataTemp')?.strShareUrl).toMatch(/\/#\/\?invite_id=7$/);
   });
 });
 
