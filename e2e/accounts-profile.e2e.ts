@@ -1,5 +1,5 @@
 // Certification with both ID photos through the storage stand-in, the "我的" tab's role entries,
-// and feedback with pictures, in the browser against the stand-in.
+// other information, feedback with pictures and the about page, in the browser against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -259,6 +259,26 @@ describe.skipIf(!hasChromium)('certification, role entries and feedback in the b
     await profile.locator('[data-row="wechat"]').click();
     await page.locator(`.kit-wechat-login [data-identity="${identities.find((i) => !i.bound)!.key}"]`).click();
     await profile.getByText('已绑定').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('the about page is white from the bar down, its text inset by 20 px', async () => {
+    const { page, errors, context } = await signedInPage('13800000001', 'pages/user/about/about');
+    const about = activePage(page, 'pages/user/about/about');
+    await about.locator('.about__content h3').waitFor();
+    const geometry = await about.evaluate((pageRoot) => {
+      const top = (selector: string) => pageRoot.querySelector(selector)!.getBoundingClientRect().top;
+      const bar = pageRoot.querySelector('.kit-nav-bar')!.getBoundingClientRect();
+      const below = document.elementFromPoint(bar.left + 10, bar.bottom + 2);
+      return {
+        gap: top('.about') - bar.bottom,
+        inset: top('.about__content h3') - top('.about'),
+        underTheBar: !!below?.closest('.about'),
+        colour: getComputedStyle(pageRoot.querySelector('.about')!).backgroundColor,
+      };
+    });
+    expect(geometry).toMatchObject({ gap: 0, underTheBar: true, colour: 'rgb(255, 255, 255)' });
+    expect(geometry.inset).toBeGreaterThanOrEqual(20);
     expect(errors).toEqual([]);
     await context.close();
   });
