@@ -1,16 +1,17 @@
 // Certification with both ID photos through the storage stand-in, the "我的" tab's role entries,
-// and feedback with pictures, in the browser against the stand-in.
+// other information, feedback with pictures and the about page, in the browser against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, suiteStack } from './harness';
+import { activePage, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
 
-
 const USER_TAB = 'pages/user/user';
 const CERTIFICATION = 'pages/user/setting/certification/certification';
+const LANDLORD_APPLY = 'pages/user/landlord_center/landlord_apply_for';
+const isUserRecord = (url: URL) => url.pathname === '/api/home/user';
 
 /** A small PNG of one colour, as a file the page's picker takes. */
 function pngFixture(name: string, rgb: [number, number, number]) {
@@ -139,6 +140,104 @@ describe('certification, role entries and feedback in the browser', () => {
     await context.close();
   });
 
+  it('"房东中心" tapped before the record has come back waits for it under the loading indicator, then decides', async () => {
+    const { page, errors, context } = await suite.phone();
+    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(isUserRecord, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`/#/${USER_TAB}`);
+    const tab = activePage(page, USER_TAB);
+    await tab.locator('[data-grid="房东中心"]').click();
+    await page.locator('.van-toast--loading').waitFor();
+    expect(await tab.locator('.user__id').count()).toBe(0);
+    release();
+    await activePage(page, LANDLORD_APPLY).waitFor();
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"商家中心" after a failed fetch says so, and the next tap asks again', async () => {
+    const { page, errors, context } = await suite.phone();
+    await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
+    const refusal = { code: 500, msg: '服务繁忙', message: '服务繁忙', data: null };
+    await page.route(isUserRecord, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(refusal) }));
+    await page.goto(`/#/${USER_TAB}`);
+    const tab = activePage(page, USER_TAB);
+    await page.locator('.van-toast', { hasText: '服务繁忙' }).waitFor();
+    await tab.locator('[data-grid="商家中心"]').click();
+    await page.locator('.van-toast', { hasText: '用户信息获取失败' }).waitFor();
+    expect(await activePage(page).getAttribute('data-page')).toBe(USER_TAB);
+    await page.unroute(isUserRecord);
+    await tab.locator('[data-grid="商家中心"]').click();
+    await activePage(page, 'pages/user/business_center/business_apply_for').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the pull-down shows its end for 1000 ms once the record has come back', async () => {
+    const { page, errors, context } = await signedInPage('13800000002', USER_TAB);
+    await activePage(page, USER_TAB).locator('.user__id').waitFor();
+    // How long the end mark stays in the list head, timed in the page, frame by frame.
+    const shownFor = page.evaluate(
+      (route) =>
+        new Promise<number>((done) => {
+          let since = 0;
+          const frame = () => {
+            const head = document.querySelector(`[data-page="${route}"] .van-pull-refresh__head`);
+            const now = performance.now();
+            if (head?.textContent?.includes('✓')) since ||= now;
+            else if (since) return done(now - since);
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+      USER_TAB,
+    );
+    await pullDown(page, 200);
+    const ms = await shownFor;
+    expect(ms).toBeGreaterThanOrEqual(950);
+    expect(ms).toBeLessThan(1500);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"其他信息" shows the face picture saved before as the picture, not as a file icon', async () => {
+    const { page, errors, context } = await signedInPage('13900000022', USER_TAB);
+    const tab = activePage(page, USER_TAB);
+    const openOthers = async () => {
+      await tab.locator('.user__id').waitFor();
+      await tab.locator('.user__header').click();
+      await activePage(page, 'pages/user/setting/setting').locator('[data-row="others"]').click();
+      return activePage(page, 'pages/user/setting/others/others');
+    };
+    let others = await openOthers();
+    const posted = storagePosts(page, 1);
+    await others.locator('input[type="file"]').setInputFiles(pngFixture('face.png', [90, 160, 200]));
+    expect(await posted).toEqual([200]);
+    const saved = page.waitForRequest((r) => r.url().endsWith('/api/home/user/save-other-info'));
+    await others.getByRole('button', { name: '提 交' }).click();
+    const face: string = (await saved).postDataJSON().id_face;
+    // Stored under its object key: an address without a picture's extension.
+    expect(face).toMatch(/\/oss\/[^.]+$/);
+    await activePage(page, 'pages/user/setting/setting').waitFor();
+
+    // Back on the tab, which fetches the record anew, and into the page again.
+    const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/home/user');
+    await page.goBack();
+    await fetched;
+    others = await openOthers();
+    await expect.poll(() => others.locator('.van-uploader__preview').count()).toBe(1);
+    expect(await others.locator('.van-uploader__file').count()).toBe(0);
+    expect(await others.locator('.van-uploader__preview-image img').getAttribute('src')).toBe(face);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('feedback goes out with two pictures, and a fourth picture cannot be added', async () => {
     const { page, errors, context } = await signedInPage('13800000001', USER_TAB);
     const tab = activePage(page, USER_TAB);
@@ -193,6 +292,26 @@ describe('certification, role entries and feedback in the browser', () => {
     await profile.locator('[data-row="wechat"]').click();
     await page.locator(`.kit-wechat-login [data-identity="${identities.find((i) => !i.bound)!.key}"]`).click();
     await profile.getByText('已绑定').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('the about page is white from the bar down, its text inset by 20 px', async () => {
+    const { page, errors, context } = await signedInPage('13800000001', 'pages/user/about/about');
+    const about = activePage(page, 'pages/user/about/about');
+    await about.locator('.about__content h3').waitFor();
+    const geometry = await about.evaluate((pageRoot) => {
+      const top = (selector: string) => pageRoot.querySelector(selector)!.getBoundingClientRect().top;
+      const bar = pageRoot.querySelector('.kit-nav-bar')!.getBoundingClientRect();
+      const below = document.elementFromPoint(bar.left + 10, bar.bottom + 2);
+      return {
+        gap: top('.about') - bar.bottom,
+        inset: top('.about__content h3') - top('.about'),
+        underTheBar: !!below?.closest('.about'),
+        colour: getComputedStyle(pageRoot.querySelector('.about')!).backgroundColor,
+      };
+    });
+    expect(geometry).toMatchObject({ gap: 0, underTheBar: true, colour: 'rgb(255, 255, 255)' });
+    expect(geometry.inset).toBeGreaterThanOrEqual(20);
     expect(errors).toEqual([]);
     await context.close();
   });

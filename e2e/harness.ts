@@ -93,6 +93,21 @@ export const activePage = (page: Page, route?: string) =>
  */
 export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
+/**
+ * A finger pulling the page down by 260 px from (180, `fromY`), as the phone's touch screen sends it;
+ * the default start lies under the home tab's search box.
+ */
+export async function pullDown(page: Page, fromY = 140): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', fromY + dy);
+  await touch('touchEnd', fromY + 260);
+  await cdp.detach();
+}
+
 /** The hook log the kit keeps for tests. */
 export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
 

@@ -36,12 +36,22 @@ interface HistoryPage extends PhonePage {
 
 const historyMoves = (page: Page) => page.evaluate(() => (window as any).__historyMoves as number);
 
-/** A fresh tab opened at `route`, with a count of the history moves the kit has handled. */
-async function historyPage(route: string, opts: { signedIn?: boolean } = {}): Promise<HistoryPage> {
+/**
+ * A fresh tab opened at `route`, with a count of the history moves the kit has handled. A new tab
+ * starts on a blank page; `before` is another page shown before the app, or none at all, as in a
+ * tab opened at the app's address.
+ */
+async function historyPage(route: string, opts: { signedIn?: boolean; before?: string | null } = {}): Promise<HistoryPage> {
   const phone = await suite.phone();
   const { page } = phone;
   if (opts.signedIn) await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
+  if (opts.before) await page.goto(opts.before);
   await page.goto(`/#/${route}`);
+  if (opts.before === null) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.resetNavigationHistory');
+    await cdp.detach();
+  }
   await page.locator(`[data-page="${route}"][data-page-state="active"]`).waitFor();
   await expect.poll(() => hookLog(page)).toEqual(created(route, 1));
   // Added after the kit's own listener, so it runs once the kit has handled the move.
@@ -162,7 +172,7 @@ describe('page stack history in the browser', () => {
     await p.context.close();
   });
 
-  it('tab X -> B -> C -> switchTab Y -> back: Y stays, and X is kept alive behind it', async () => {
+  it('tab X -> B -> C -> switchTab Y: B and C unload, Y starts, and X is kept alive behind it', async () => {
     const p = await historyPage(USER_TAB, { signedIn: true });
     await p.step(() => p.kit('open', `/${ABOUT}`), {
       log: [`${USER_TAB}#1:hide`, ...created(ABOUT, 2)],
@@ -176,12 +186,40 @@ describe('page stack history in the browser', () => {
       hash: `#/${FEEDBACK}`,
       mounted: [USER_TAB, ABOUT, FEEDBACK],
     });
-    const atY = { active: COMMUNITY_TAB, hash: `#/${COMMUNITY_TAB}`, mounted: [USER_TAB, COMMUNITY_TAB] };
     await p.step(() => p.kit('switchTab', `/${COMMUNITY_TAB}`), {
       log: [`${FEEDBACK}#3:unload`, `${ABOUT}#2:unload`, ...created(COMMUNITY_TAB, 4)],
-      ...atY,
+      active: COMMUNITY_TAB,
+      hash: `#/${COMMUNITY_TAB}`,
+      mounted: [USER_TAB, COMMUNITY_TAB],
     });
-    await p.step(() => p.page.goBack(), { log: [], ...atY, moves: 1 });
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it.each([
+    ['another page before the app: the browser goes back to it', true],
+    ['nothing before the app: Y stays, under its own address', false],
+  ])('tab X -> B -> switchTab Y -> browser back leaves the app, as a phone does; with %s', async (_name, pageBefore) => {
+    const before = 'data:text/html,<title>before</title>';
+    const p = await historyPage(USER_TAB, { signedIn: true, before: pageBefore ? before : null });
+    await p.step(() => p.kit('open', `/${ABOUT}`), {
+      log: [`${USER_TAB}#1:hide`, ...created(ABOUT, 2)],
+      active: ABOUT,
+      hash: `#/${ABOUT}`,
+      mounted: [USER_TAB, ABOUT],
+    });
+    const atY = { active: COMMUNITY_TAB, hash: `#/${COMMUNITY_TAB}`, mounted: [USER_TAB, COMMUNITY_TAB] };
+    await p.step(() => p.kit('switchTab', `/${COMMUNITY_TAB}`), { log: [`${ABOUT}#2:unload`, ...created(COMMUNITY_TAB, 3)], ...atY });
+    if (pageBefore) {
+      await p.page.goBack();
+      await p.page.waitForURL((url) => url.protocol === 'data:');
+      expect(await p.page.title()).toBe('before');
+    } else {
+      // The pop lands on the entry below Y's, and the app has nowhere further back to go.
+      await p.step(() => p.page.goBack(), { log: [], ...atY, moves: 1 });
+      // Forward to Y's old entry is a closed page's, and is undone.
+      await p.step(() => p.page.goForward(), { log: [], ...atY, moves: 2 });
+    }
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { merchantFactory } from '../server/src/testing/merchants';
 import { activePage, nextFrame, type PhonePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -89,6 +90,42 @@ describe('home scanner', () => {
     expect(await page.evaluate(() => [location.hash, localStorage.getItem('lifeData')])).toEqual(before);
     expect(await activePage(page, HOME).count()).toBe(1);
     expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a red packet waiting for the user masks the whole screen, tab bar included, and only while its tab is on screen', async () => {
+    const { page, context, errors } = await openHome();
+    const db = suite.stack.app.db;
+    const sender = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get('13800000001') as number;
+    const packet = merchantFactory(db).bonus(sender);
+    const mask = page.locator('.red-packet-mask');
+    const userTab = page.locator('.kit-tab-bar [data-tab="pages/user/user"]');
+    const scanned = async () => {
+      await scanPicture(page, JSON.stringify({ type: 'red-packet', id: packet }));
+      await mask.waitFor();
+    };
+
+    await scanned();
+    // What a finger on the tab bar touches is the mask.
+    const box = (await userTab.boundingBox())!;
+    const touched = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.red-packet-mask'), [
+      box.x + box.width / 2,
+      box.y + box.height / 2,
+    ]);
+    expect(touched).toBe(true);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await mask.waitFor({ state: 'hidden' });
+    expect(await activePage(page, HOME).count()).toBe(1);
+
+    // The picture opens the receive page above the tab; the mask waits for the tab's return.
+    await scanned();
+    await mask.locator('img').click();
+    await activePage(page, 'pages/user/public/red_packets/get/get').waitFor();
+    await mask.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await activePage(page, HOME).waitFor();
+    await mask.waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

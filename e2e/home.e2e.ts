@@ -2,7 +2,7 @@
 // stand-in platform, for a signed-in user whose phone stands near the demo city's Beijing shops.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, type PhonePage, suiteStack } from './harness';
+import { activePage, type PhonePage, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const HERE = { latitude: 40.0212, longitude: 116.1979 };
@@ -57,19 +57,6 @@ const pullDownClosed = (page: Page) =>
     const head = document.querySelector(`[data-page="${route}"] .van-pull-refresh__head`);
     return head !== null && head.childElementCount === 0;
   }, HOME);
-
-// A finger pulling the list down from under the search box, as the phone's touch screen sends it.
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  const y0 = 140;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', y0 + dy);
-  await touch('touchEnd', y0 + 260);
-  await cdp.detach();
-}
 
 describe('home tab', () => {
   it('lists the merchants nearest the phone first, loads the next page on scrolling, and refreshes on a pull', async () => {
@@ -219,6 +206,32 @@ describe('home tab', () => {
     expect([after.approve_count, after.is_approve, after.is_collect]).toEqual([before.approve_count + 1, 1, 1]);
     expect(userAfter.collent_count).toBe(userBefore.collent_count + 1);
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a merchant's page opened by its address after a reload shares the invitation link with the user's id", async () => {
+    const { page, context, errors } = await suite.phone();
+    await useToken(page, token);
+    // The browser's share sheet keeps what it was handed, as the phone's would pass it on.
+    await page.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: (data: ShareData) => {
+          (window as any).__shared = data;
+          return Promise.resolve();
+        },
+      });
+    });
+    const me = await api<{ id: number }>('/api/home/user');
+    const [shop] = (await nearby({ lat: HERE.latitude, lng: HERE.longitude })).list;
+    await page.goto(`/#/${DETAILS}?id=${shop.id}`);
+    await page.reload();
+    const details = activePage(page, DETAILS);
+    await details.locator('.details__name').waitFor();
+    await details.locator('[aria-label="分享"]').click();
+    await page.locator('.share-btn__item', { hasText: '微信' }).click();
+    await expect.poll(() => page.evaluate(() => (window as any).__shared?.url ?? '')).toMatch(new RegExp(`/#/\\?invite_id=${me.id}$`));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,7 +4,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
 vi.mock('vant/es/popup/style', () => ({}));
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn<Api['getUserInfo']>() }));
+vi.mock('@/common/api', () => ({ default: api }));
 
+import type { Api } from '@/common/api';
+import { answered, sampleUser } from '@/common/api/testing';
 import Payment from './payment.vue';
 import { useSessionStore } from '@/store';
 import type { UserRecord } from '@contract/records';
@@ -67,6 +71,16 @@ describe('payment popup: the balance row', () => {
     if (isGreyed) expect(picture(balanceRow(w))).toContain('un_pay');
     await chooseBalance(w);
     expect(await confirmPay(w)).toBe(isGreyed ? 1 : 2);
+  });
+
+  it('after a reload, when the store has no record, offers the balance of the record fetched for it', async () => {
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    useSessionStore().set('vuex_token', 't');
+    api.getUserInfo.mockReturnValue(answered(sampleUser({ money: '80.00' })));
+    const w = mount(Payment, { props: { show: true, price: '50.00' }, global: { plugins: [pinia] } });
+    await flushPromises();
+    expect([greyed(w), balanceRow(w).get('.payment__balance').text()]).toEqual([false, '¥ 80.00']);
   });
 
   it('is not offered with showAccount off, and the popup pays by WeChat whatever was chosen before', async () => {

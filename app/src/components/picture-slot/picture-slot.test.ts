@@ -65,6 +65,21 @@ describe('picture slot', () => {
     expect(wrapper.find('.van-uploader__preview img').attributes('src')).toBe(`${host}/saved.png`);
   });
 
+  // Stored pictures are addressed by object key, with no extension the control would know.
+  it.each([
+    ['handed in at the start', true],
+    ['handed in later', false],
+  ])('shows a stored picture %s as the picture, not as a file icon with its address', async (_name, atStart) => {
+    const saved = [{ url: `${host}/u/d/face` }];
+    const { pictures, wrapper } = pageWithSlot(atStart ? saved : []);
+    if (!atStart) {
+      pictures.value = saved;
+      await nextTick();
+    }
+    expect(wrapper.find('.van-uploader__preview-image img').attributes('src')).toBe(`${host}/u/d/face`);
+    expect(wrapper.find('.van-uploader__file').exists()).toBe(false);
+  });
+
   it('shows the page’s own empty tile in place of the add tile', () => {
     const { wrapper } = pageWithSlot([], () => h('div', { class: 'own-tile' }, '上传身份证国徽面'));
     expect(wrapper.find('.own-tile').text()).toBe('上传身份证国徽面');

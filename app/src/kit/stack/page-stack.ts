@@ -13,9 +13,14 @@
 //                                   back lands on A's entry: C unload, A show
 //   A -> B -> relaunch C -> browser back: history cannot be erased, so C's entry becomes the
 //                                   floor; a pop below it pushes C again and nothing fires, however
-//                                   often: C has nowhere to go back to
-//   tab X -> B -> C -> switchTab Y -> back: C unload, B unload, Y load, show, ready, X stays alive
-//                                   and hidden; Y's entry is the floor, so back leaves Y on screen
+//                                   often: C, not a tab, has nowhere to go back to
+//   tab X -> B -> C -> switchTab Y: C unload, B unload, Y load, show, ready, X stays alive and
+//                                   hidden; Y's entry is the floor
+//   tab X -> B -> switchTab Y -> browser back: a tab page is the bottom of the app, and back there
+//                                   leaves the app, as a phone's back key does: the pop below the
+//                                   floor goes on past the app's first entry, and nothing fires.
+//                                   The entry it landed on is Y's first, so with nothing before the
+//                                   app (a tab opened at it) Y stays, under its own address
 //   A -> B -> edited address C:     the browser adds an entry without the kit's state; it is a
 //                                   fresh start at that address, as loading it would be: B unload,
 //                                   A unload, C load, show, ready, and C's entry is the floor
@@ -228,10 +233,18 @@ function onPopState(event: PopStateEvent): void {
     history.go(cur - data.idx);
     return;
   }
-  // Below the floor: the root has nowhere to go back to, so it stays on screen.
+  // Below the floor: the root has nowhere to go back to within the app.
   if (pages.length > 1) apply({ kind: 'backTo', id: pages[0].id });
   cur = data.idx;
-  writeHistory('push', state.value.pages[0]);
+  const root = state.value.pages[0];
+  if (root.tab) {
+    writeHistory('replace', root);
+    floor = cur;
+    history.go(-(cur + 1));
+    return;
+  }
+  // Any other root stays on screen.
+  writeHistory('push', root);
   floor = cur;
 }
 

@@ -3,9 +3,9 @@
 // moment after "请先登录", and a user record fetched (and waited for) when none is stored yet.
 import { onBeforeUnmount, ref } from 'vue';
 import { open, toast } from '@/kit';
-import api from '@/common/api';
 import { oneAtATime } from '@/common/latest-reply';
 import { roleEntry, type RoleSide } from '@/common/role-entry';
+import { USER_FETCH_FAILED, userRecord } from '@/common/user-record';
 import { useSessionStore } from '@/store';
 
 const LOGIN_DELAY_MS = 1000;
@@ -16,18 +16,6 @@ export function useHomeRoleEntry() {
   let loginTimer: ReturnType<typeof setTimeout> | undefined;
   onBeforeUnmount(() => clearTimeout(loginTimer));
 
-  async function storedUser(): Promise<boolean> {
-    if (store.vuex_user) return true;
-    try {
-      const { data } = await api.getUserInfo({ noLoading: true });
-      store.set('vuex_user', data);
-      return true;
-    } catch {
-      toast('用户信息获取失败');
-      return false;
-    }
-  }
-
   const enter = oneAtATime(async (side: RoleSide) => {
     if (!store.vuex_token) {
       toast('请先登录');
@@ -35,8 +23,14 @@ export function useHomeRoleEntry() {
       loginTimer = setTimeout(() => open('/pages/login/login'), LOGIN_DELAY_MS);
       return;
     }
-    if (!(await storedUser())) return;
-    const action = roleEntry(side, store.vuex_token, store.vuex_user);
+    let record;
+    try {
+      record = await userRecord();
+    } catch {
+      toast(USER_FETCH_FAILED);
+      return;
+    }
+    const action = roleEntry(side, store.vuex_token, record);
     if (action.kind === 'certify') showCertification.value = true;
     else if (action.kind === 'open') open(action.url);
   });

@@ -218,7 +218,8 @@ describe('the home scanner', () => {
     expect(api.redPacketReceivePage).toHaveBeenCalledWith({ id: 8 });
     if (masked) {
       expect(nav.open).not.toHaveBeenCalled();
-      await wrapper.find('.red-packet-mask__packet img').trigger('click');
+      // The mask is drawn at the document's top level, outside the tab.
+      document.querySelector<HTMLElement>('.red-packet-mask__packet img')!.click();
     }
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/red_packets/get/get?id=80');
   });

@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
   clickApprove: vi.fn<Api['clickApprove']>(),
   Enshrine: vi.fn<Api['Enshrine']>(),
   cancelEnshrine: vi.fn<Api['cancelEnshrine']>(),
+  getUserInfo: vi.fn<Api['getUserInfo']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn(), modal: vi.fn(() => Promise.resolve(true)) }));
@@ -156,5 +157,20 @@ describe('a merchant page', () => {
       strShareSummary: '我在Lumvo发现了一个不错的商家，快来看看吧~',
       strShareImageUrl: '/oss/c.png',
     });
+  });
+
+  it('after a reload fetches the record the store lacks, so the link holds the id; a failed fetch says so and shares nothing', async () => {
+    useSessionStore().set('vuex_token', 't');
+    api.getUserInfo.mockRejectedValueOnce(new Error('500')).mockReturnValue(answered(sampleUser({ id: 78 })));
+    const { wrapper } = await openPage();
+    const tapShare = async () => {
+      await wrapper.find('.details__bar .van-nav-bar__right .van-icon').trigger('click');
+      await flushPromises();
+    };
+    await tapShare();
+    expect(nav.toast).toHaveBeenCalledWith('用户信息获取失败');
+    expect(wrapper.findComponent(ShareBtn).exists()).toBe(false);
+    await tapShare();
+    expect(wrapper.findComponent(ShareBtn).props('sharedataTemp')?.strShareUrl).toMatch(/\/#\/\?invite_id=78$/);
   });
 });

@@ -2,13 +2,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ otherInfo: vi.fn<Api['otherInfo']>(), saveOtherInfo: vi.fn<Api['saveOtherInfo']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
+const api = vi.hoisted(() => ({
+  otherInfo: vi.fn<Api['otherInfo']>(),
+  saveOtherInfo: vi.fn<Api['saveOtherInfo']>(),
+  ossUpLoad: vi.fn<Api['ossUpLoad']>(),
+  getUserInfo: vi.fn<Api['getUserInfo']>(),
+}));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
-import { envelope, sampleUser } from '@/common/api/testing';
+import { answered, envelope, sampleUser } from '@/common/api/testing';
 import type { UserRecord } from '@contract/records';
 import { Picker } from 'vant';
 import { mountInPage } from '@/kit/testing';
@@ -77,5 +82,17 @@ describe('other information', () => {
     expect(categoryText(page)).toBe('请选择人口类别');
     await submit(page);
     expect(api.saveOtherInfo).toHaveBeenCalledWith({ id_face: '' });
+  });
+
+  it('after a reload, with no record stored, starts from the record fetched for it', async () => {
+    useSessionStore().set('vuex_token', 't');
+    api.getUserInfo.mockReturnValue(answered(sampleUser({ population_category: '流动人口', id_face: FACE })));
+    const page = mountInPage(Others, { attachTo: document.body });
+    page.fire('load');
+    page.fire('show');
+    await flushPromises();
+    expect(categoryText(page)).toBe('流动人口');
+    await submit(page);
+    expect(api.saveOtherInfo).toHaveBeenCalledWith({ population_category: 2, id_face: FACE });
   });
 });
