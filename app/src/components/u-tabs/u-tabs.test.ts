@@ -33,17 +33,21 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(layout);
   HTMLElement.prototype.scrollTo = scrollTo as never;
   scrollTo.mockClear();
+  // The test clock: the line's first placement is judged against a 100 ms timer, which a busy
+  // machine could overrun between real frames.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
-// Measuring waits for a rendered frame.
+// Measuring waits for a rendered frame: four frames of 20 ms on the test clock.
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(20);
   }
 }
 
@@ -72,7 +76,7 @@ describe('tabs: the line', () => {
       backgroundColor: '#ff0000',
       transitionDuration: '0s',
     });
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await vi.advanceTimersByTimeAsync(120);
     await w.setProps({ current: 2 });
     await settle();
     expect(styleOf(w, '.u-tabs__bar').transform).toBe('translate(180px, -100%)');
