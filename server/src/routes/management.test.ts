@@ -210,6 +210,7 @@ describe('batch edits', () => {
     ['a part that is no whole number', '{a},1.5', '房间不存在'],
     ['an id in SQL', '{a} OR 1=1', '房间不存在'],
     ['an empty part', '{a},,{b}', '房间不存在'],
+    ['a blank around an id', '{a}, {b}', '房间不存在'],
   ])('delete nothing for %s', async (_what, text, msg) => {
     const { userId, landlordId } = make.landlord();
     const propertyId = make.property(landlordId);
