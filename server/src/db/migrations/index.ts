@@ -8,6 +8,7 @@ import counts from './0007-counts-kept-by-their-rows';
 import demoSeeds from './0008-demo-seeds';
 import limitedRequests from './0009-limited-requests';
 import refundedPayments from './0010-refunded-payments';
+import landlordEstates from './0011-landlord-estates';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
   demoSeeds,
   limitedRequests,
   refundedPayments,
+  landlordEstates,
 ];
