@@ -15,7 +15,7 @@ export function expiryMoment(expireTime: unknown): number | null {
   if (typeof expireTime !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(expireTime.trim());
   if (!m) return null;
-  const [year, month, day, hour, minute, second = '0'] = m.slice(1).map(Number) as number[];
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
   const at = new Date(year, month - 1, day, hour, minute, second);
   // A date like "2026-02-31" rolls over into March: it names no real moment.
   if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day || at.getHours() !== hour) return null;
