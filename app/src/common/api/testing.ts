@@ -118,7 +118,7 @@ export function samplePropertyRow(fields: Partial<PropertyRow> = {}): PropertyRo
 }
 
 export function sampleRoomRow(fields: Partial<RoomRow> = {}): RoomRow {
-  return { id: 1, title: '101', floor: '1', house_type: '一室一厅', area: '20', rent: '1000.00', s_v: 3, status: '闲置中', statusClass: '', ...fields };
+  return { id: 1, title: '101', floor: '1', house_type: '一室一厅', area: '20', rent: '1000.00', s_v: 3, status: '闲置中', statusClass: '', rent_info: null, room_rent: null, ...fields };
 }
 
 const samplePreset = (title: string, unit: string): MeterPreset => ({ title, charging_method: 'meter', least_cost: '', meter_reading: { unit, unit_price: '' } });

@@ -117,7 +117,7 @@ describe('property details', () => {
 
 describe('publishing a room', () => {
   it('each room’s form starts from its own listing or empty, never from the room published before', async () => {
-    const withListing = { ...sampleRoomRow({ id: 17, title: 'A107', s_v: 3 }), rent_info: { contact_name: '陈', contact_phone: '139', name: '旧房源', description: '旧说明', avatar: '' } };
+    const withListing = sampleRoomRow({ id: 17, title: 'A107', s_v: 3, rent_info: { contact_name: '陈', contact_phone: '139', name: '旧房源', description: '旧说明', avatar: '' } });
     api.tenementDateils.mockImplementation(() => answered(property({ rooms: [rooms[2], withListing] })));
     const { tap } = await showDetails();
     await tap(13, 'left');
