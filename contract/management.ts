@@ -83,12 +83,12 @@ export const managementContract = {
     }),
     z.object({ ids: z.array(z.number()) }),
   ),
+  /** Every room of the property; the batch pages send `page`, `page_rows`, `floor` and `status` empty, and they narrow nothing. */
   roomList: endpoint(
     z.object({
       property_id: optionalId,
-      page: wholeNumber(1, 100000),
-      /** Every room of the property when "". */
-      page_rows: optionalId,
+      page: z.union([z.string().max(10), z.number()]).optional(),
+      page_rows: z.union([z.string().max(10), z.number()]).optional(),
       floor: z.string().max(10).optional(),
       status: z.union([z.string().max(10), z.number()]).optional(),
     }),

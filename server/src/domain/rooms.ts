@@ -205,7 +205,7 @@ export function addRooms(db: Db, landlord: number, q: { propertyId: number | nul
   const floorText = typeof q.floor === 'string' || typeof q.floor === 'number' ? String(q.floor).trim() : '';
   if (floorText === '') throw new DomainError('请输入所在楼层');
   if (!/^[1-9]\d{0,2}$/.test(floorText)) throw new DomainError('请输入正确的楼层');
-  const numText = typeof q.num === 'string' || typeof q.num === 'number' ? String(q.num).trim() : '';
+  const numText = typeof q.num === 'string' || typeof q.num === 'number' ? String(q.num) : '';
   if (numText === '') throw new DomainError('请选择房间数量');
   if (!/^[1-9]$/.test(numText)) throw new DomainError('房间数量为1到9间');
   const presets = s.property.get(property_id)!.base_config;
@@ -252,10 +252,10 @@ export function renameRooms(db: Db, landlord: number, names: readonly { id: numb
 export function commaIds(text: unknown): number[] {
   const whole = typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '';
   if (whole.trim() === '') throw new DomainError('未选择删除项');
+  // Read strictly, as every number of a request is: digits only, no blanks or signs.
   return whole.split(',').map((part) => {
-    const t = part.trim();
-    const id = Number(t);
-    if (!/^\d+$/.test(t) || !Number.isSafeInteger(id) || id < 1) throw new DomainError(NO_ROOM, 404);
+    const id = Number(part);
+    if (!/^\d+$/.test(part) || !Number.isSafeInteger(id) || id < 1) throw new DomainError(NO_ROOM, 404);
     return id;
   });
 }

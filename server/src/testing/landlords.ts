@@ -2,12 +2,19 @@
 // listings and leases, as rows with plain defaults, each field overridable.
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
+import { idCardCheckChar } from '../domain/id-card';
 import { LEASE_IN_FORCE } from '../domain/leases';
 
 const stamp = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 const COLUMN = /^[a-z_][a-z0-9_]*$/;
 
 type Fields = Record<string, string | number | null>;
+
+// A distinct ID number that passes the check, born 1949-12-31; an even sequence makes it a woman's.
+function idCard(sequence: number): string {
+  const first17 = `11010519491231${String(sequence % 1000).padStart(3, '0')}`;
+  return first17 + idCardCheckChar(first17);
+}
 
 function insert(db: Db, table: string, row: Fields): number {
   const columns = Object.keys(row);
@@ -71,7 +78,7 @@ export function landlordFactory(db: Db) {
       phone: `137${String(serial).padStart(8, '0')}`,
       nickname: `房东${serial}`,
       name: '王房东',
-      id_card: `11010519491231${String(1000 + serial).slice(-4)}`,
+      id_card: idCard(serial * 2 + 1),
       created_at: stamp(),
       ...user,
     });
@@ -119,7 +126,7 @@ export function landlordFactory(db: Db) {
             phone: `136${String(serial).padStart(8, '0')}`,
             nickname: `租客${serial}`,
             name: '李租客',
-            id_card: '11010519491231002X',
+            id_card: idCard(serial * 2),
             id_card_image_front: '/oss/u/front.png',
             id_card_image_back: '/oss/u/back.png',
             id_face: '/oss/u/face.png',
