@@ -19,7 +19,7 @@ const templateForm = z.object({
 });
 
 export const housingContract = {
-  /** Ends the lease in force of a let room. */
+  /** Ends the lease in force of a let room, or withdraws the listing of a listed one. */
   vacateRoom: endpoint(roomId, nothing),
   /** Lists an idle room for letting, or replaces its listing. */
   publishRoom: endpoint(

@@ -14,6 +14,7 @@ export interface ListingForm {
 }
 
 const statements = preparedOnce((db: Db) => ({
+  unlist: db.prepare<[number]>('DELETE FROM room_listings WHERE room_id = ?'),
   upsert: db.prepare(
     `INSERT INTO room_listings (room_id, contact_name, contact_phone, name, description, created_at, updated_at)
      VALUES (@room, @contact_name, @contact_phone, @name, @description, @now, @now)
@@ -31,7 +32,18 @@ export function publishRoom(db: Db, landlord: number, roomId: number | null, for
   })();
 }
 
-/** Ends the tenant's lease of one of the landlord's rooms. */
-export function vacateOwnRoom(db: Db, landlord: number, roomId: number | null): void {
-  vacateRoom(db, ownedRoom(db, landlord, roomId));
+/**
+ * Empties one of the landlord's rooms: a let room's lease ends; a listed room is taken off the
+ * listing (the property page has no other call to withdraw one). What was done, for the reply.
+ */
+export function vacateOwnRoom(db: Db, landlord: number, roomId: number | null): 'vacated' | 'unlisted' {
+  return db.transaction(() => {
+    const room = ownedRoom(db, landlord, roomId);
+    if (leaseInForce(db, room) !== null) {
+      vacateRoom(db, room);
+      return 'vacated' as const;
+    }
+    if (statements(db).unlist.run(room).changes === 1) return 'unlisted' as const;
+    throw new DomainError('该房间没有在租的租客，也未发布招租');
+  })();
 }

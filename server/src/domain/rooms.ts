@@ -1,11 +1,11 @@
-// A landlord's rooms: the rows of a property's grid, the room record of the room pages, adding
-// one or several, renaming and deleting in batches, and the room's fee presets.
+// A landlord's rooms one at a time: the rows of a property's grid, the room record of the room
+// pages, adding and editing a room, and its fee presets (batches are in room-batches.ts).
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { FacilityEntry, MeterPreset, RoomRecord, RoomRow } from '../../../contract/landlord-records';
 import { DomainError } from './errors';
 import { checkedLabels, checkedPresets, facilityEntries, facilityKeys, pictureList, presetList, rentCents } from './estate-fields';
-import { NO_ROOM, ownedProperty, ownedRoom, ownedRooms, ownedTemplate } from './estate-ownership';
+import { ownedProperty, ownedRoom } from './estate-ownership';
 import { distanceMetres } from './geo';
 import { IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
@@ -66,10 +66,6 @@ const statements = preparedOnce((db: Db) => ({
   avatarOf: db.prepare<[number], string>(
     'SELECT u.avatar FROM properties p JOIN landlords d ON d.id = p.landlord_id JOIN users u ON u.id = d.user_id WHERE p.id = ?',
   ).pluck(),
-  template: db.prepare<[number], { area: string; face: string; house_type: string; rent_cents: number | null; payment_method: string; facilities: string; images: string }>(
-    'SELECT area, face, house_type, rent_cents, payment_method, facilities, images FROM room_templates WHERE id = ?',
-  ),
-  titlesOf: db.prepare<[number], string>('SELECT title FROM rooms WHERE property_id = ? AND deleted_at IS NULL').pluck(),
   insert: db.prepare(
     `INSERT INTO rooms (property_id, title, floor, area, face, house_type, rent_cents, rent_type, payment_method,
        facilities, images, initial_data, created_at, updated_at)
@@ -82,11 +78,7 @@ const statements = preparedOnce((db: Db) => ({
        images = @images, initial_data = COALESCE(@initial_data, initial_data), updated_at = @now
      WHERE id = @id`,
   ),
-  rename: db.prepare<[string, string, number]>('UPDATE rooms SET title = ?, updated_at = ? WHERE id = ?'),
   setCosts: db.prepare<[string, string, number]>('UPDATE rooms SET initial_data = ?, updated_at = ? WHERE id = ?'),
-  let: db.prepare<[number], number>(`SELECT COUNT(*) FROM rent_records l WHERE l.room_id = ? AND ${IN_FORCE_SQL}`).pluck(),
-  unlist: db.prepare<[number]>('DELETE FROM room_listings WHERE room_id = ?'),
-  delete: db.prepare<[string, number]>('UPDATE rooms SET deleted_at = ? WHERE id = ?'),
   forCode: db.prepare<[number], { id: number; title: string; property_title: string }>(
     `SELECT r.id, r.title, p.title AS property_title FROM rooms r JOIN properties p ON p.id = r.property_id
      WHERE r.id = ? AND r.deleted_at IS NULL AND p.deleted_at IS NULL`,
@@ -166,6 +158,11 @@ export function roomRecord(db: Db, landlord: number, id: number | null, from: { 
   };
 }
 
+/** Inserts a room row whose fields have been checked; its id. */
+export function insertRoom(db: Db, fields: Record<string, string | number | null>): number {
+  return Number(statements(db).insert.run(fields).lastInsertRowid);
+}
+
 function checkedRoom(form: RoomForm) {
   if (form.title.trim() === '') throw new DomainError('请输入房间名称');
   if (form.floor.trim() === '') throw new DomainError('请输入所在楼层');
@@ -186,95 +183,11 @@ function checkedRoom(form: RoomForm) {
 
 export function addRoom(db: Db, landlord: number, propertyId: number | null, form: RoomForm): number {
   const property_id = ownedProperty(db, landlord, propertyId);
-  return Number(statements(db).insert.run({ property_id, ...checkedRoom(form) }).lastInsertRowid);
+  return insertRoom(db, { property_id, ...checkedRoom(form) });
 }
 
 export function editRoom(db: Db, landlord: number, id: number | null, form: RoomForm): void {
   statements(db).update.run({ id: ownedRoom(db, landlord, id), ...checkedRoom(form) });
-}
-
-/**
- * Adds `num` rooms on a floor of a property, named from the floor and the next free numbers of
- * that floor ("301", "302" ...), with the fields of the caller's template when one is named and
- * the property's meter presets.
- */
-export function addRooms(db: Db, landlord: number, q: { propertyId: number | null; floor: unknown; num: unknown; templateId: number | null }): number[] {
-  const s = statements(db);
-  const property_id = ownedProperty(db, landlord, q.propertyId);
-  const template = q.templateId === null ? null : s.template.get(ownedTemplate(db, landlord, q.templateId))!;
-  const floorText = typeof q.floor === 'string' || typeof q.floor === 'number' ? String(q.floor).trim() : '';
-  if (floorText === '') throw new DomainError('请输入所在楼层');
-  if (!/^[1-9]\d{0,2}$/.test(floorText)) throw new DomainError('请输入正确的楼层');
-  const numText = typeof q.num === 'string' || typeof q.num === 'number' ? String(q.num) : '';
-  if (numText === '') throw new DomainError('请选择房间数量');
-  if (!/^[1-9]$/.test(numText)) throw new DomainError('房间数量为1到9间');
-  const presets = s.property.get(property_id)!.base_config;
-  return db.transaction(() => {
-    const taken = new Set(s.titlesOf.all(property_id));
-    const ids: number[] = [];
-    for (let seq = 1; ids.length < Number(numText); seq += 1) {
-      const title = `${floorText}${String(seq).padStart(2, '0')}`;
-      if (taken.has(title)) continue;
-      const fields = {
-        property_id,
-        title,
-        floor: floorText,
-        area: template?.area ?? '',
-        face: template?.face ?? '',
-        house_type: template?.house_type ?? '',
-        rent_cents: template?.rent_cents ?? null,
-        rent_type: '',
-        payment_method: template?.payment_method ?? '',
-        facilities: template?.facilities ?? '[]',
-        images: template?.images ?? '[]',
-        initial_data: presets,
-        now: nowText(),
-      };
-      ids.push(Number(s.insert.run(fields).lastInsertRowid));
-    }
-    return ids;
-  })();
-}
-
-/** Renames rooms, all or none: an empty name or another landlord's room refuses the whole list. */
-export function renameRooms(db: Db, landlord: number, names: readonly { id: number | null; title: string }[]): void {
-  const s = statements(db);
-  db.transaction(() => {
-    const ids = ownedRooms(db, landlord, names.map((n) => n.id));
-    const titles = names.map((n) => n.title.trim());
-    if (titles.some((t) => t === '')) throw new DomainError('房间名称不能为空');
-    const now = nowText();
-    ids.forEach((id, i) => s.rename.run(titles[i], now, id));
-  })();
-}
-
-/** The ids of a comma text ("3,5,8"), each a whole number; anything else refuses the text. */
-export function commaIds(text: unknown): number[] {
-  const whole = typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '';
-  if (whole.trim() === '') throw new DomainError('未选择删除项');
-  // Read strictly, as every number of a request is: digits only, no blanks or signs.
-  return whole.split(',').map((part) => {
-    const id = Number(part);
-    if (!/^\d+$/.test(part) || !Number.isSafeInteger(id) || id < 1) throw new DomainError(NO_ROOM, 404);
-    return id;
-  });
-}
-
-/** Deletes rooms, all or none: another landlord's id or a let room refuses the whole request. */
-export function deleteRooms(db: Db, landlord: number, idsText: unknown): void {
-  const s = statements(db);
-  const ids = commaIds(idsText);
-  if (ids.length > 1000) throw new DomainError('一次删除的房间过多');
-  db.transaction(() => {
-    const owned = ownedRooms(db, landlord, ids);
-    const letRoom = owned.find((id) => (s.let.get(id) ?? 0) > 0);
-    if (letRoom !== undefined) throw new DomainError(`房间“${s.one.get(letRoom)!.title}”正在出租，请先退租再删除`);
-    const now = nowText();
-    for (const id of owned) {
-      s.unlist.run(id);
-      s.delete.run(now, id);
-    }
-  })();
 }
 
 /** Keeps a room's presets with their first readings. */

@@ -39,7 +39,15 @@ describe('letting a room', () => {
     expect(await me.post('/api/home/landlord/room/vacancy', { room_id: roomId })).toMatchObject({ code: 200, message: '已解除租约' });
     expect(t.db.prepare('SELECT status FROM rent_records WHERE id = ?').pluck().get(leaseId)).toBe('已退租');
     expect(await stateOf(userId, roomId)).toBe(3);
-    expect(await me.post('/api/home/landlord/room/vacancy', { room_id: roomId })).toMatchObject({ code: 400, msg: '该房间没有在租的租客' });
+    expect(await me.post('/api/home/landlord/room/vacancy', { room_id: roomId })).toMatchObject({ code: 400, msg: '该房间没有在租的租客，也未发布招租' });
+  });
+
+  it('withdraws the listing of a listed room', async () => {
+    const { userId, landlordId } = make.landlord();
+    const roomId = make.room(make.property(landlordId));
+    make.listing(roomId);
+    expect(await t.as(userId).post('/api/home/landlord/room/vacancy', { room_id: roomId })).toMatchObject({ code: 200, message: '已取消发布' });
+    expect((await t.as(userId).get('/api/home/landlord/room', { id: roomId })).data).toMatchObject({ s_v: 3, rent_room_id: null, rent_info: null });
   });
 });
 

@@ -14,8 +14,8 @@ export default async function housing(app: FastifyInstance) {
   app.post('/api/home/landlord/room/vacancy', async (request) => {
     const { landlord } = landlordOf(app, request);
     const form = parse(c.vacateRoom.request, request.body ?? {});
-    vacateOwnRoom(app.db, landlord, form.room_id);
-    return answer(c.vacateRoom, null, '已解除租约');
+    const done = vacateOwnRoom(app.db, landlord, form.room_id);
+    return answer(c.vacateRoom, null, done === 'vacated' ? '已解除租约' : '已取消发布');
   });
 
   app.post('/api/home/landlord/room/rent-up', async (request) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { managementContract as c } from '../../../contract/management';
 import { addProperty, deleteProperty, editProperty, listProperties, propertyRecord } from '../domain/properties';
-import { addRoom, addRooms, deleteRooms, editRoom, listRooms, renameRooms, roomRecord, setRoomCosts } from '../domain/rooms';
+import { addRooms, deleteRooms, renameRooms } from '../domain/room-batches';
+import { addRoom, editRoom, listRooms, roomRecord, setRoomCosts } from '../domain/rooms';
 import { answer, parse } from './envelope';
 import { landlordOf, usablePictures } from './landlord-access';
 
