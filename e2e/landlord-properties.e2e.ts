@@ -1,6 +1,6 @@
 // A certified user becomes a landlord and lets a room, in the browser against the stand-in: the
 // application and its review, the landlord centre, a property with pictures, a room published
-// for letting and its check-in QR code.
+// for letting, its check-in QR code, and the listing withdrawn.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -54,7 +54,7 @@ async function tapRoleEntry(page: Page): Promise<void> {
 }
 
 describe.skipIf(!hasChromium)('becoming a landlord and letting a room', () => {
-  it('applies, is admitted, adds a property with pictures, publishes a room and shows its QR code', async () => {
+  it('applies, is admitted, adds a property with pictures, publishes a room, shows its QR code and withdraws it', async () => {
     const token = await signInByApi(suite.stack.baseURL, '13800000002');
     const { page, context, errors } = await suite.phone();
     await useToken(page, token);
@@ -138,6 +138,13 @@ describe.skipIf(!hasChromium)('becoming a landlord and letting a room', () => {
     const shown = await fetch(new URL(src, suite.stack.baseURL));
     expect(shown.headers.get('content-type')).toMatch(/^image\/png/);
     expect(JSON.parse(decodeQr(Buffer.from(await shown.arrayBuffer()))!)).toEqual({ type: 'room', id: room.id, room_name: '301', property_name: '幸福里' });
+
+    // Withdrawn, the room is idle again.
+    await page.locator('.property__close').click();
+    await card.locator('[data-side="left"]', { hasText: '取消发布' }).click();
+    await page.locator('.van-dialog').getByText('确定取消发布吗？').waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await card.locator('.room-card__state', { hasText: '闲置中' }).waitFor();
 
     expect(errors).toEqual([]);
     await context.close();
