@@ -12,7 +12,8 @@ export const routeTitles: [route: string, title: string | null][] = [
   ['pages/user/customer_service/customer_service', ''],
   ['kit/avatar-cropper/avatar-cropper', '头像裁剪'],
   ['pages/user/landlord_center/my_property/my_property', null],
-  ['pages/user/landlord_center/my_property/add/add', '编辑物业'],
+  // Registered as "编辑物业"; opened without a property to edit, the form names itself a new one.
+  ['pages/user/landlord_center/my_property/add/add', '新增物业'],
   ['pages/user/landlord_center/my_property/details/details', null],
   ['pages/user/landlord_center/my_property/details/add_room/single', '添加房间'],
   ['pages/user/landlord_center/my_property/details/add_room/mutiple', '添加多个房间'],

@@ -19,6 +19,16 @@ export const fuelPartnerCode: string = import.meta.env.VITE_FUEL_PARTNER_CODE ??
 /** The fixed position that the landlord's room queries send (latitude, longitude). */
 export const roomQueryPosition = { lat: 40.020885, lng: 116.197587 } as const;
 
+/** Where a new property starts on the map: the city's centre, until the landlord picks a place. */
+export const defaultPropertyPosition = {
+  lat: '23.02067',
+  lng: '113.75179',
+  province: '广东省',
+  city: '东莞市',
+  area: '东莞市',
+  address: '东莞市',
+} as const;
+
 /** Time-out for requests, uploads and downloads, in ms. */
 export const networkTimeout = 60000;
 

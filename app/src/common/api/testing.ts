@@ -6,6 +6,7 @@ import type { HomeData } from '@contract/home';
 import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
+import type { MeterPreset, PropertyRecord, PropertyRow, RoomRow } from '@contract/landlord-records';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -95,6 +96,48 @@ export function sampleLandlordRole(fields: Partial<LandlordSubRecord> = {}): Lan
     },
     create_time: '',
     update_time: '',
+    ...fields,
+  };
+}
+
+// Properties and their rooms, for the property list, the property form and the property details.
+
+export function samplePropertyRow(fields: Partial<PropertyRow> = {}): PropertyRow {
+  return {
+    id: 1,
+    title: '物业',
+    type: '住宅',
+    sm_type: '住宅',
+    address: '',
+    images: [],
+    room_num: 0,
+    room_used_num: 0,
+    room_no_used_num: 0,
+    ...fields,
+  };
+}
+
+export function sampleRoomRow(fields: Partial<RoomRow> = {}): RoomRow {
+  return { id: 1, title: '101', floor: '1', house_type: '一室一厅', area: '20', rent: '1000.00', s_v: 3, status: '闲置中', statusClass: '', rent_info: null, room_rent: null, ...fields };
+}
+
+const samplePreset = (title: string, unit: string): MeterPreset => ({ title, charging_method: 'meter', least_cost: '', meter_reading: { unit, unit_price: '' } });
+
+export function samplePropertyRecord(fields: Partial<PropertyRecord> = {}): PropertyRecord {
+  return {
+    id: 1,
+    title: '物业',
+    type: '住宅',
+    sm_type: '住宅',
+    address: '',
+    map: { lat: 23.02067, lng: 113.75179, province: '广东省', city: '东莞市', area: '东莞市', address: '东莞市' },
+    lat: 23.02067,
+    lng: 113.75179,
+    construction_area: '',
+    floor_area: '',
+    images: [],
+    base_config: [samplePreset('水费', '元/吨'), samplePreset('电费', '元/度'), samplePreset('燃气费', '元/立方')],
+    rooms: [],
     ...fields,
   };
 }
