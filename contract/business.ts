@@ -12,6 +12,11 @@ export const businessContract = {
       id_card_image_back: z.string().optional(),
       name: judged<string>(),
       id_card: judged<string>(),
+      /**
+       * 1 from the legal-person form: the name and ID are a company's legal person, kept apart
+       * and never taken as the caller's own certification.
+       */
+      legal_person: z.literal(1).optional(),
     }),
     nothing,
   ),

@@ -1,12 +1,8 @@
 // Records that several API groups answer with.
 import { z } from 'zod';
+import { landlordSubRecord, type LandlordSubRecord } from './landlord-records';
 
-/** The landlord side of a user record; `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any). */
-export const landlordSubRecord = z.object({
-  id: z.number(),
-  status: z.number(),
-  partner_expire_time: z.string(),
-});
+export { landlordSubRecord };
 
 /** The merchant side of a user record; `partner_expire_time` in Unix seconds (0 before any). */
 export const merchantSubRecord = z.object({
@@ -56,7 +52,7 @@ export const userRecord = z.object({
   merchant: merchantSubRecord.nullable(),
 });
 
-export type LandlordSubRecord = z.infer<typeof landlordSubRecord>;
+export type { LandlordSubRecord };
 export type MerchantSubRecord = z.infer<typeof merchantSubRecord>;
 export type UserRecord = z.infer<typeof userRecord>;
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { birthdayOf, sexOf } from './id-card';
+import { landlordSubRecordOf } from './landlords';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 import type { WechatIdentity } from './wechat';
@@ -38,9 +39,6 @@ const statements = preparedOnce((db: Db) => ({
      FROM users u LEFT JOIN population_categories p ON p.id = u.population_category_id
      WHERE u.id = ?`,
   ),
-  landlord: db.prepare<[number], { id: number; status: number; partner_expire_time: string | null }>(
-    'SELECT id, status, partner_expire_time FROM landlords WHERE user_id = ?',
-  ),
   merchant: db.prepare<[number], MerchantRow>(
     `SELECT id, status, partner_expire_time, type_id, merchant_name, address, link_man, link_phone,
             cover_pic, pics, business_pic, content, lat, lng
@@ -74,13 +72,6 @@ function pictureList(text: string): string[] {
   return text ? [text] : [];
 }
 
-// The landlord centre reads the first ten characters as the date, so the text has one form.
-function dateTimeText(value: string | null): string {
-  if (!value) return '';
-  const time = dayjs(value);
-  return time.isValid() ? time.format('YYYY-MM-DD HH:mm:ss') : value;
-}
-
 /** The platform's customer-service number, a setting the staff can change. */
 export function customerServiceMobile(db: Db): string {
   return statements(db).setting.get('customer_service_mobile') ?? '';
@@ -91,7 +82,6 @@ export function userRecord(db: Db, userId: number): UserRecord | null {
   const s = statements(db);
   const user = s.user.get(userId);
   if (!user) return null;
-  const landlord = s.landlord.get(userId);
   const merchant = s.merchant.get(userId);
   return {
     id: user.id,
@@ -112,13 +102,7 @@ export function userRecord(db: Db, userId: number): UserRecord | null {
     population_category: user.population_category ?? '',
     wechat_info: { headimgurl: user.wechat_headimgurl, nickname: user.wechat_nickname },
     company_config: { mobile: customerServiceMobile(db) },
-    landlord: landlord
-      ? {
-          id: landlord.id,
-          status: landlord.status,
-          partner_expire_time: dateTimeText(landlord.partner_expire_time),
-        }
-      : null,
+    landlord: landlordSubRecordOf(db, userId),
     merchant: merchant ? { ...merchant, pics: pictureList(merchant.pics), partner_expire_time: merchant.partner_expire_time ?? 0 } : null,
   };
 }

@@ -280,7 +280,7 @@ describe('the user record', () => {
     ).run(userId);
     const record = (await t.as(userId).get('/api/home/user')).data;
     expect(record).toMatchObject({ birthday: '1949-12-31', sex: '女', population_category: '流动人口' });
-    expect(record.landlord).toEqual({ id: expect.any(Number), status: 1, partner_expire_time: '2031-05-06 07:08:09' });
+    expect(record.landlord).toMatchObject({ id: expect.any(Number), status: 1, partner_expire_time: '2031-05-06 07:08:09' });
     expect(record.merchant).toMatchObject({ id: expect.any(Number), status: 4, partner_expire_time: 1956528000, merchant_name: '小店', pics: ['a'] });
   });
 });

@@ -67,7 +67,36 @@ export function sampleMerchantRole(fields: Partial<MerchantSubRecord> = {}): Mer
 
 /** The landlord side of a user record: an application under review unless `status` says otherwise. */
 export function sampleLandlordRole(fields: Partial<LandlordSubRecord> = {}): LandlordSubRecord {
-  return { id: 1, status: 0, partner_expire_time: '', ...fields };
+  return {
+    id: 1,
+    uid: 1,
+    status: 0,
+    is_partner: 0,
+    partner_expire_time: '',
+    partner_invitation_code: '',
+    balance: '0.00',
+    num_detail: {
+      room_num: 0,
+      room_used_num: 0,
+      room_no_used_num: 0,
+      tenant_num: 0,
+      tenant_now_num: 0,
+      tenant_expire_num: 0,
+      all_unpaid: 0,
+      all_paid: 0,
+      room_bill_overdue_paid: 0,
+      room_bill_paid: 0,
+      month_unpaid: '0.00',
+      month_paid: '0.00',
+      check_in_pending: 0,
+      report_pending: 0,
+      room_bill_unpaid: 0,
+      risk_warning_unread: 0,
+    },
+    create_time: '',
+    update_time: '',
+    ...fields,
+  };
 }
 
 export function sampleDiscount(fields: Partial<DiscountRecord> = {}): DiscountRecord {

@@ -1,4 +1,5 @@
 // Landlord rent bills, coupons and partner upgrade.
+import type { LandlordContract } from '@contract/landlord';
 import { fixedPath, queryFromField } from '../method';
 
 export default {
@@ -11,7 +12,7 @@ export default {
   getLandlordDetails: queryFromField('get', '/api/home/landlord/bill?bill_id=', 'bill_id'),
   upgradePartner: fixedPath('get', '/api/home/landlord/pay/upgrade-partner'),
   renewPartner: fixedPath('get', '/api/home/landlord/pay/renew-partner'),
-  applying: fixedPath('post', '/api/home/landlord/applying'),
+  applying: fixedPath<LandlordContract['applying']>('post', '/api/home/landlord/applying'),
   landlordIncomeDetails: fixedPath('get', '/api/home/landlord/bill'),
   GetCoupons: fixedPath('get', '/api/home/landlord/rent-coupons'),
 };
