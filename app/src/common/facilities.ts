@@ -1,16 +1,10 @@
 // The facilities a room or a room template offers. A room keeps the whole table with a flag per
 // entry (on or off), together with the picture paths, so every page that reads a room can draw
 // its facilities without knowing this table.
+import type { FacilityEntry } from '@contract/landlord-records';
 import { staticUrl } from './static-url';
 
-export interface FacilityEntry {
-  /** Picture shown while the room lacks it. */
-  img: string;
-  /** Picture shown while the room has it. */
-  img_active: string;
-  active: boolean;
-  title: string;
-}
+export type { FacilityEntry };
 
 const TABLE: [key: string, title: string][] = [
   ['chuang', '床'],

@@ -1,7 +1,7 @@
 // A room's meter presets: water, electricity and gas, as fee items. The room form edits their
 // unit prices and minimum charges and sends them as `base_config`; the room comes back with them
 // as `initial_data`, whose first readings the fee presets page sets.
-import type { FeeItem } from './fee-item';
+import type { MeterPreset } from '@contract/landlord-records';
 
 /** The three rows of the room form, fixed by position whatever the loaded items are called. */
 export const presetRows = [
@@ -11,7 +11,7 @@ export const presetRows = [
 ] as const;
 
 /** The presets of a new room: prices and minimum charges empty. */
-export function meterPresets(): FeeItem[] {
+export function meterPresets(): MeterPreset[] {
   return [
     ['水费', '元/吨'],
     ['电费', '元/度'],
@@ -20,7 +20,7 @@ export function meterPresets(): FeeItem[] {
 }
 
 /** What the fee presets page shows for a room that has no presets of its own. */
-export function builtInPresets(): FeeItem[] {
+export function builtInPresets(): MeterPreset[] {
   return [
     ['水费', '元/吨'],
     ['电费', '元/度'],
@@ -32,7 +32,7 @@ export function builtInPresets(): FeeItem[] {
  * The loaded presets, or new ones for a room without them. A list shorter than the three rows is
  * filled up from the new presets, so each row edits an item and none of the loaded ones is lost.
  */
-export function presetsOrNew(loaded: FeeItem[] | null | undefined): FeeItem[] {
+export function presetsOrNew(loaded: MeterPreset[] | null | undefined): MeterPreset[] {
   if (!Array.isArray(loaded) || !loaded.length) return meterPresets();
   const items = loaded.map((item) => ({ ...item, meter_reading: { ...item.meter_reading } }));
   return items.length >= presetRows.length ? items : [...items, ...meterPresets().slice(items.length)];
