@@ -39,7 +39,7 @@ async function save(page: Form) {
   await page.wrapper.find('.room-form__save').trigger('click');
   await flushPromises();
 }
-const sentRoom = () => (api.addRoom.mock.calls[0] ?? api.editRoom.mock.calls[0])[0];
+const sentRoom = () => (api.addRoom.mock.calls[0] ?? api.editRoom.mock.calls[0])[0]!;
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
 beforeEach(() => {
