@@ -19,19 +19,16 @@ const notYetServed = [
   // discounts
   'discountsAdd',
   // housing
-  'rentIndexList', 'rentRoomList', 'rentRoomDetails', 'emptyRoom', 'rentUpRoom', 'qrcodeRoom', 'addRoomTemplate',
-  'templatesList', 'templateList', 'editRoomTemplate', 'deleteRoomTemplate', 'applyOccupancy', 'enshrineRooms', 'lastConfigs',
+  'rentIndexList', 'rentRoomList', 'rentRoomDetails', 'qrcodeRoom', 'templateList', 'applyOccupancy', 'enshrineRooms', 'lastConfigs',
   // landlord
   'getAllLandlord', 'pressLandlord', 'editLandlord', 'editDiscounts', 'configLandlord', 'deleteLandlord',
-  'getLandlordDetails', 'upgradePartner', 'renewPartner', 'applying', 'landlordIncomeDetails', 'GetCoupons',
+  'getLandlordDetails', 'upgradePartner', 'renewPartner', 'landlordIncomeDetails', 'GetCoupons',
   // lease
   'recordsList', 'recordsData', 'getClearingRecords', 'clearingRecords', 'recordsDetails', 'continueRecords', 'recordsOperation',
   // login: a name the pages never call, at an address outside the API
   'login',
   // management
-  'tenementList', 'tenementDateils', 'addTenement', 'editTenement', 'deleteTenement', 'addRoom', 'editRoom', 'addRoomMore',
-  'housingList', 'editHousingList', 'batchDelete', 'housingDateils', 'billPreview', 'predictCost', 'addbill',
-  'earningsList', 'earningsDetails',
+  'billPreview', 'addbill', 'earningsList', 'earningsDetails',
   // merchants (merchant centre and orders)
   'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
   'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
@@ -51,9 +48,9 @@ const notYetServed = [
   'consumerOrderList', 'consumerOrderDetails', 'uploadingHydropower', 'enshrineList', 'statisticsList', 'lumvoCoinList',
 ];
 
-// Routes under /api/ that no catalogue method calls: a picture that pages load by its address,
+// Routes under /api/ that no catalogue method calls: pictures that pages load by their address,
 // and the stand-in's own health check.
-const servedOutsideCatalogue = ['GET /api/home/merchant/get_code', 'GET /api/common/health'];
+const servedOutsideCatalogue = ['GET /api/home/merchant/get_code', 'GET /api/home/get_code', 'GET /api/common/health'];
 
 /** "METHOD /path" of a catalogue method: its path without the query it ends in, with one leading "/". */
 function keyOf(route: Route): string {

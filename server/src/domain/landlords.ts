@@ -1,19 +1,64 @@
+// The landlord side of an account: the application, the admitted landlord that every landlord
+// endpoint asks for, and the sub-record of the user record with counters taken from the rows.
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
+import { APPLICATION_REFUSED } from './applications';
+import { DomainError } from './errors';
+import { IN_FORCE_SQL, LEASE_PENDING, LEASE_REFUSED } from './leases';
+import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 import type { LandlordCounters, LandlordSubRecord } from '../../../contract/landlord-records';
+
+export const APPLICATION_PENDING = 0;
+const ADMITTED = [1, 2, 3];
 
 interface LandlordRow {
   id: number;
   user_id: number;
   status: number;
+  is_partner: number;
   partner_expire_time: string | null;
   created_at: string;
+  updated_at: string | null;
 }
 
+const ROOMS_OF = `SELECT r.id FROM rooms r JOIN properties p ON p.id = r.property_id
+                  WHERE p.landlord_id = @landlord AND p.deleted_at IS NULL AND r.deleted_at IS NULL`;
+
 const statements = preparedOnce((db: Db) => ({
-  byUser: db.prepare<[number], LandlordRow>('SELECT id, user_id, status, partner_expire_time, created_at FROM landlords WHERE user_id = ?'),
+  byUser: db.prepare<[number], LandlordRow>(
+    'SELECT id, user_id, status, is_partner, partner_expire_time, created_at, updated_at FROM landlords WHERE user_id = ?',
+  ),
+  certified: db.prepare<[number], string>('SELECT id_card FROM users WHERE id = ?').pluck(),
+  money: db.prepare<[number], number>('SELECT money_cents FROM users WHERE id = ?').pluck(),
+  insert: db.prepare<[number, string, string]>('INSERT INTO landlords (user_id, status, created_at, updated_at) VALUES (?, 0, ?, ?)'),
+  reapply: db.prepare<[string, number]>('UPDATE landlords SET status = 0, updated_at = ? WHERE id = ? AND status = 4'),
+  rooms: db.prepare<{ landlord: number }, { rooms: number; let: number }>(
+    `SELECT COUNT(*) AS rooms,
+            COUNT(*) FILTER (WHERE EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = o.id AND ${IN_FORCE_SQL})) AS let
+     FROM (${ROOMS_OF}) o`,
+  ),
+  tenants: db.prepare<{ landlord: number; now: string }, { ever: number; now: number; expired: number; pending: number }>(
+    `SELECT COUNT(DISTINCT l.tenant_id) FILTER (WHERE l.status NOT IN ('${LEASE_PENDING}', '${LEASE_REFUSED}')) AS ever,
+            COUNT(*) FILTER (WHERE ${IN_FORCE_SQL}) AS now,
+            COUNT(*) FILTER (WHERE ${IN_FORCE_SQL} AND l.end_time < @now) AS expired,
+            COUNT(*) FILTER (WHERE l.status = '${LEASE_PENDING}') AS pending
+     FROM rent_records l WHERE l.room_id IN (${ROOMS_OF})`,
+  ),
+  bills: db.prepare<
+    { landlord: number; monthStart: string; monthEnd: string },
+    { month_unpaid: number; month_paid: number; unpaid: number; paid: number; unpaid_count: number }
+  >(
+    `SELECT COALESCE(SUM(price_cents) FILTER (WHERE status <> 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_unpaid,
+            COALESCE(SUM(price_cents) FILTER (WHERE status = 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_paid,
+            COALESCE(SUM(price_cents) FILTER (WHERE status <> 2), 0) AS unpaid,
+            COALESCE(SUM(price_cents) FILTER (WHERE status = 2), 0) AS paid,
+            COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count
+     FROM rent_bills WHERE deleted_at IS NULL AND room_id IN (${ROOMS_OF})`,
+  ),
 }));
+
+const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
 // The landlord centre reads the first ten characters as the date, so the text has one form.
 function dateTimeText(value: string | null): string {
@@ -22,42 +67,77 @@ function dateTimeText(value: string | null): string {
   return time.isValid() ? time.format('YYYY-MM-DD HH:mm:ss') : value;
 }
 
-function counters(): LandlordCounters {
+/** The landlord id of an admitted landlord; refuses anyone else before any record is looked at. */
+export function requireLandlord(db: Db, userId: number): number {
+  const row = statements(db).byUser.get(userId);
+  if (!row || !ADMITTED.includes(row.status)) throw new DomainError('您还不是房东，请先申请入驻', 403);
+  return row.id;
+}
+
+/** A certified user applies; a refused application may be made again. */
+export function applyAsLandlord(db: Db, userId: number): void {
+  const s = statements(db);
+  db.transaction(() => {
+    if ((s.certified.get(userId) ?? '') === '') throw new DomainError('请先完成实名认证');
+    const row = s.byUser.get(userId);
+    if (!row) {
+      s.insert.run(userId, nowText(), nowText());
+      return;
+    }
+    if (row.status === APPLICATION_PENDING) throw new DomainError('您的申请正在审核中，请耐心等待', 409);
+    if (row.status !== APPLICATION_REFUSED) throw new DomainError('您已是房东，无需重复申请', 409);
+    s.reapply.run(nowText(), row.id);
+  })();
+}
+
+const yuan = (cents: number) => cents / 100;
+
+function counters(db: Db, landlord: number): LandlordCounters {
+  const s = statements(db);
+  const rooms = s.rooms.get({ landlord })!;
+  const tenants = s.tenants.get({ landlord, now: nowText() })!;
+  const month = dayjs().startOf('month');
+  const bills = s.bills.get({
+    landlord,
+    monthStart: month.format('YYYY-MM-DD'),
+    monthEnd: month.add(1, 'month').format('YYYY-MM-DD'),
+  })!;
   return {
-    room_num: 0,
-    room_used_num: 0,
-    room_no_used_num: 0,
-    tenant_num: 0,
-    tenant_now_num: 0,
-    tenant_expire_num: 0,
-    all_unpaid: 0,
-    all_paid: 0,
-    room_bill_overdue_paid: 0,
-    room_bill_paid: 0,
-    month_unpaid: '0.00',
-    month_paid: '0.00',
-    check_in_pending: 0,
+    room_num: rooms.rooms,
+    room_used_num: rooms.let,
+    room_no_used_num: rooms.rooms - rooms.let,
+    tenant_num: tenants.ever,
+    tenant_now_num: tenants.now,
+    tenant_expire_num: tenants.expired,
+    all_unpaid: yuan(bills.month_unpaid),
+    all_paid: yuan(bills.month_paid),
+    room_bill_overdue_paid: yuan(bills.unpaid),
+    room_bill_paid: yuan(bills.paid),
+    month_unpaid: centsToText(bills.month_unpaid),
+    month_paid: centsToText(bills.month_paid),
+    check_in_pending: tenants.pending,
+    // Tenants' reports and risk warnings are not kept by the platform yet.
     report_pending: 0,
-    room_bill_unpaid: 0,
+    room_bill_unpaid: bills.unpaid_count,
     risk_warning_unread: 0,
   };
 }
 
 /** The landlord side of a user's record, or null before the user applied. */
 export function landlordSubRecordOf(db: Db, userId: number): LandlordSubRecord | null {
-  const row = statements(db).byUser.get(userId);
+  const s = statements(db);
+  const row = s.byUser.get(userId);
   if (!row) return null;
-  const expiry = dateTimeText(row.partner_expire_time);
   return {
     id: row.id,
     uid: row.user_id,
     status: row.status,
-    is_partner: expiry !== '' && dayjs(expiry).isAfter(dayjs()) ? 1 : 0,
-    partner_expire_time: expiry,
+    is_partner: row.is_partner,
+    partner_expire_time: dateTimeText(row.partner_expire_time),
     partner_invitation_code: '',
-    balance: '0.00',
-    num_detail: counters(),
+    balance: centsToText(s.money.get(userId) ?? 0),
+    num_detail: counters(db, row.id),
     create_time: dateTimeText(row.created_at),
-    update_time: dateTimeText(row.created_at),
+    update_time: dateTimeText(row.updated_at ?? row.created_at),
   };
 }

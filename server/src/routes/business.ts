@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { businessContract as c } from '../../../contract/business';
-import { certify, checkedIdentity } from '../domain/certification';
+import { certify, certifyLegalPerson, checkedIdentity } from '../domain/certification';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
 import { pictureTypeOfBase64 } from '../storage/picture-type';
@@ -25,6 +25,11 @@ export default async function business(app: FastifyInstance) {
       throw new ApiError('身份证照片无效，请重新上传');
     }
     if (!pictureTypeOfBase64(form.image_base64 ?? '')) throw new ApiError('身份证头像面照片无效，请重新上传');
+    // A company's legal person comes through the same call, marked, and is kept apart.
+    if (form.legal_person === 1) {
+      certifyLegalPerson(app.db, userId, { name, idCard, front, back });
+      return answer(c.realCertification, null, '提交成功');
+    }
     certify(app.db, userId, { name, idCard, front, back });
     return answer(c.realCertification, null, '认证成功');
   });

@@ -9,6 +9,9 @@ import user from './user';
 import demoPictures from './demo-pictures';
 import home from './home';
 import merchants from './merchants';
+import landlord from './landlord';
+import management from './management';
+import housing from './housing';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -21,6 +24,9 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   objectStorage,
   home,
   merchants,
+  landlord,
+  management,
+  housing,
   demoPictures,
 ];
 
