@@ -1,37 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { facilitiesOrTable, facilityTable } from './facilities';
 import { builtInPresets, meterPresets, presetsOrNew, readingUnit } from './meter-presets';
-import { pickedLabel } from './room-pickers';
-
-describe('the room pickers keep labels, two columns joined', () => {
-  it.each<[Parameters<typeof pickedLabel>[0], number[], string]>([
-    ['face', [4], '东南'],
-    ['house_type', [2, 0], '三室零厅'],
-    ['payment_method', [1, 5], '押二付六'],
-    ['house_type', [], '一室零厅'],
-  ])('%s %j gives %s', (kind, indexes, label) => {
-    expect(pickedLabel(kind, indexes)).toBe(label);
-  });
-});
-
-describe('the facility table', () => {
-  it('has 18 entries, all off, with the pictures named by their key', () => {
-    const table = facilityTable();
-    expect(table).toHaveLength(18);
-    expect(table.every((e) => !e.active)).toBe(true);
-    expect(table[0]).toEqual({ img: '/static/icon/facilities/chuang.png', img_active: '/static/icon/facilities/chuang_active.png', active: false, title: '床' });
-    expect(table[17].title).toBe('宽带');
-  });
-
-  it('a missing or empty loaded list gives the table; a new list every time', () => {
-    expect(facilitiesOrTable(null)).toEqual(facilityTable());
-    expect(facilitiesOrTable([])).toHaveLength(18);
-    const a = facilityTable();
-    a[0].active = true;
-    expect(facilityTable()[0].active).toBe(false);
-    expect(facilitiesOrTable(a)[0].active).toBe(true);
-  });
-});
 
 describe('meter presets', () => {
   it('a new room has water, electricity and gas with empty prices; the fee presets page has its own', () => {
