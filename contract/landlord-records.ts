@@ -65,6 +65,19 @@ export const propertyMap = z.object({
   address: z.string(),
 });
 
+/** The listing a landlord publishes for a room; it has the room's id. */
+export const roomListing = z.object({
+  contact_name: z.string(),
+  contact_phone: z.string(),
+  name: z.string(),
+  description: z.string(),
+  /** The landlord's avatar, shown with the listing. */
+  avatar: z.string(),
+});
+
+/** The listing as the tenant's pages name it: its id (the room's) and its name. */
+export const roomRent = z.object({ id: z.number(), name: z.string() });
+
 /**
  * A room as the property details, the batch pages and the room list show it. `s_v`: 1 let,
  * 2 let with the lease ending within a fortnight, 3 idle, 4 listed for letting (5, changing
@@ -80,6 +93,9 @@ export const roomRow = z.object({
   s_v: z.number(),
   status: z.string(),
   statusClass: z.string(),
+  /** The room's listing while it is listed, else null; the publish form starts from it. */
+  rent_info: roomListing.nullable(),
+  room_rent: roomRent.nullable(),
 });
 
 /** A property as its list shows it. */
@@ -111,16 +127,6 @@ export const propertyRecord = z.object({
   images: z.array(z.string()),
   base_config: z.array(meterPreset),
   rooms: z.array(roomRow),
-});
-
-/** The listing a landlord publishes for a room; it has the room's id. */
-export const roomListing = z.object({
-  contact_name: z.string(),
-  contact_phone: z.string(),
-  name: z.string(),
-  description: z.string(),
-  /** The landlord's avatar, shown with the listing. */
-  avatar: z.string(),
 });
 
 /** What the landlord's room pages show of a tenant; only the room's own landlord gets it. */
@@ -195,6 +201,7 @@ export const roomRecord = z.object({
   /** The listing's id (the room's) while the room is listed, else null. */
   rent_room_id: z.number().nullable(),
   rent_info: roomListing.nullable(),
+  room_rent: roomRent.nullable(),
   /** The tenant of the lease in force; null while the room has none. */
   tenant: z.object({ user: tenantUser }).nullable(),
   rent_record_id: z.number().optional(),
@@ -261,6 +268,7 @@ export type RoomRow = z.infer<typeof roomRow>;
 export type PropertyRow = z.infer<typeof propertyRow>;
 export type PropertyRecord = z.infer<typeof propertyRecord>;
 export type RoomListing = z.infer<typeof roomListing>;
+export type RoomRent = z.infer<typeof roomRent>;
 export type TenantUser = z.infer<typeof tenantUser>;
 export type LeaseRecord = z.infer<typeof leaseRecord>;
 export type RoomBillRow = z.infer<typeof roomBillRow>;

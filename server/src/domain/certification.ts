@@ -21,10 +21,6 @@ const statements = preparedOnce((db: Db) => ({
     `INSERT INTO certifications (user_id, name, id_card, id_card_image_front, id_card_image_back, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ),
-  legalPerson: db.prepare<[number, string, string, string, string, string]>(
-    `INSERT INTO legal_person_certifications (user_id, name, id_card, id_card_image_front, id_card_image_back, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ),
   certify: db.prepare<[string, string, string, string, string, number]>(
     `UPDATE users SET name = ?, id_card = ?, id_card_image_front = ?, id_card_image_back = ?, certified_at = ?
      WHERE id = ? AND id_card = ''`,
@@ -56,13 +52,4 @@ export function certify(db: Db, userId: number, form: CertificationForm): { cert
     if (first) s.certify.run(form.name, form.idCard, form.front, form.back, now, userId);
     return { certifiedUser: first };
   })();
-}
-
-/**
- * Keeps the certification of a company's legal person, sent by the legal-person form through
- * the real-name call with its marker. It never becomes the user's own certification.
- */
-export function certifyLegalPerson(db: Db, userId: number, form: CertificationForm): void {
-  const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
-  statements(db).legalPerson.run(userId, form.name, form.idCard, form.front, form.back, now);
 }

@@ -45,12 +45,16 @@ interface RoomDb {
   initial_data: string | null;
   lease_end: string | null;
   listed: number;
+  contact_name: string | null;
+  contact_phone: string | null;
+  listing_name: string | null;
+  description: string | null;
 }
 
 const WITH_STATE = `
   SELECT r.*, (SELECT l.end_time FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL}) AS lease_end,
-         EXISTS (SELECT 1 FROM room_listings x WHERE x.room_id = r.id) AS listed
-  FROM rooms r`;
+         x.room_id IS NOT NULL AS listed, x.contact_name, x.contact_phone, x.name AS listing_name, x.description
+  FROM rooms r LEFT JOIN room_listings x ON x.room_id = r.id`;
 
 const statements = preparedOnce((db: Db) => ({
   ofProperty: db.prepare<[number], RoomDb>(`${WITH_STATE} WHERE r.property_id = ? AND r.deleted_at IS NULL ORDER BY r.id`),
@@ -59,9 +63,9 @@ const statements = preparedOnce((db: Db) => ({
     `SELECT p.id, p.title, p.type, p.address, p.lat, p.lng, p.base_config, u.avatar
      FROM properties p JOIN landlords d ON d.id = p.landlord_id JOIN users u ON u.id = d.user_id WHERE p.id = ?`,
   ),
-  listing: db.prepare<[number], { contact_name: string; contact_phone: string; name: string; description: string }>(
-    'SELECT contact_name, contact_phone, name, description FROM room_listings WHERE room_id = ?',
-  ),
+  avatarOf: db.prepare<[number], string>(
+    'SELECT u.avatar FROM properties p JOIN landlords d ON d.id = p.landlord_id JOIN users u ON u.id = d.user_id WHERE p.id = ?',
+  ).pluck(),
   template: db.prepare<[number], { area: string; face: string; house_type: string; rent_cents: number | null; payment_method: string; facilities: string; images: string }>(
     'SELECT area, face, house_type, rent_cents, payment_method, facilities, images FROM room_templates WHERE id = ?',
   ),
@@ -92,7 +96,16 @@ const statements = preparedOnce((db: Db) => ({
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 const rentText = (cents: number | null) => (cents === null ? '' : centsToText(cents));
 
-function rowOf(r: RoomDb): RoomRow {
+// The listing has the room's id, so the room id is the listing id while one exists.
+function listingOf(r: RoomDb, avatar: string): Pick<RoomRow, 'rent_info' | 'room_rent'> {
+  if (r.listed !== 1) return { rent_info: null, room_rent: null };
+  return {
+    rent_info: { contact_name: r.contact_name ?? '', contact_phone: r.contact_phone ?? '', name: r.listing_name ?? '', description: r.description ?? '', avatar },
+    room_rent: { id: r.id, name: r.listing_name ?? '' },
+  };
+}
+
+function rowOf(r: RoomDb, avatar: string): RoomRow {
   return {
     id: r.id,
     title: r.title,
@@ -101,12 +114,15 @@ function rowOf(r: RoomDb): RoomRow {
     area: r.area,
     rent: rentText(r.rent_cents),
     ...roomStateFields({ leaseEnd: r.lease_end, listed: r.listed === 1 }),
+    ...listingOf(r, avatar),
   };
 }
 
 /** The rooms of a property in the order they were added. */
 export function roomRows(db: Db, propertyId: number): RoomRow[] {
-  return statements(db).ofProperty.all(propertyId).map(rowOf);
+  const s = statements(db);
+  const avatar = s.avatarOf.get(propertyId) ?? '';
+  return s.ofProperty.all(propertyId).map((r) => rowOf(r, avatar));
 }
 
 export function listRooms(db: Db, landlord: number, propertyId: number | null): { list: RoomRow[]; total: number } {
@@ -119,7 +135,6 @@ export function roomRecord(db: Db, landlord: number, id: number | null, from: { 
   const s = statements(db);
   const room = s.one.get(ownedRoom(db, landlord, id))!;
   const property = s.property.get(room.property_id)!;
-  const listing = s.listing.get(room.id);
   const distance = from.lat === null || from.lng === null ? 0 : Math.round(distanceMetres({ lat: from.lat, lng: from.lng }, property));
   return {
     id: room.id,
@@ -145,8 +160,8 @@ export function roomRecord(db: Db, landlord: number, id: number | null, from: { 
       address: property.address,
       base_config: presetList(property.base_config),
     },
-    rent_room_id: listing ? room.id : null,
-    rent_info: listing ? { ...listing, avatar: property.avatar } : null,
+    rent_room_id: room.listed === 1 ? room.id : null,
+    ...listingOf(room, property.avatar),
     ...roomTenancy(db, room.id),
   };
 }

@@ -34,6 +34,21 @@ const SIGNED_IN_ONLY: Array<[Method, string, object?]> = [
   ['post', '/api/home/collect/gooods', { good_id: 1 }],
   ['post', '/api/home/cancel/gooods', { good_id: 1 }],
   ['get', '/api/home/bonus/receive-page?id=1'],
+  ['post', '/api/home/landlord/applying'],
+  ['get', '/api/home/landlord/properties'],
+  ['get', '/api/home/landlord/property?id=1'],
+  ['post', '/api/home/landlord/property', {}],
+  ['get', '/api/home/landlord/rooms?property_id=1'],
+  ['get', '/api/home/landlord/room?id=1'],
+  ['post', '/api/home/landlord/room', {}],
+  ['post', '/api/home/landlord/room/more', {}],
+  ['post', '/api/home/landlord/room/change_names', { names: [] }],
+  ['post', '/api/home/landlord/room/delete?', { id: '1' }],
+  ['post', '/api/home/landlord/room/set-cost', { room_id: 1, initial_data: [] }],
+  ['post', '/api/home/landlord/room/vacancy', { room_id: 1 }],
+  ['post', '/api/home/landlord/room/rent-up', { room_id: 1 }],
+  ['get', '/api/home/landlord/room-templates'],
+  ['post', '/api/home/landlord/room-template', {}],
 ];
 
 const DAY = 24 * 60 * 60 * 1000;

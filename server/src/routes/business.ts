@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { businessContract as c } from '../../../contract/business';
-import { certify, certifyLegalPerson, checkedIdentity } from '../domain/certification';
+import { certify, checkedIdentity } from '../domain/certification';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
+import { certifyLegalPerson } from '../domain/legal-person';
 import { pictureTypeOfBase64 } from '../storage/picture-type';
 import { answer, ApiError, parse } from './envelope';
 

@@ -51,9 +51,11 @@ describe('loading the demo seeds', () => {
       seedMerchants(t.db);
     })();
     const shops = count('merchants');
-    expect(loadDemoData(t.db, [...seeds, seed('rooms')])).toEqual(['rooms']);
+    // The seeds after the first two came after the record, so the old city gets them too.
+    const later = [...seeds.slice(2).map((s) => s.id), 'rooms'];
+    expect(loadDemoData(t.db, [...seeds, seed('rooms')])).toEqual(later);
     expect(count('merchants')).toBe(shops);
-    expect(recorded()).toEqual(['accounts', 'merchants', 'rooms']);
+    expect(recorded()).toEqual(['accounts', 'merchants', ...later]);
   });
 
   it.each([

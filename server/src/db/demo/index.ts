@@ -1,5 +1,6 @@
 import type { Db } from '../connection';
 import { DEMO_PHONES, seedAccounts } from './accounts';
+import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 
 export interface Seed {
@@ -14,6 +15,7 @@ export interface Seed {
 export const seeds: Seed[] = [
   { id: 'accounts', run: seedAccounts },
   { id: 'merchants', run: seedMerchants },
+  { id: 'landlords', run: seedLandlords },
 ];
 
 /** The seeds that had run, all at once, on a demo database made before seeds were recorded. */

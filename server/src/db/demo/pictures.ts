@@ -1,11 +1,12 @@
 // The demo city's pictures, drawn here as small SVG files so that the demo carries no picture
 // of anyone else. A name says what is drawn and a number varies its colours:
 // "shop-12.svg" (a shop front), "inside-3.svg" (premises), "goods-7.svg" (a product),
-// "type-2.svg" (a category icon), "banner-1.svg" (the home tab's banner).
+// "type-2.svg" (a category icon), "banner-1.svg" (the home tab's banner), "building-4.svg" (a
+// landlord's property), "room-5.svg" (a room to let).
 
 export const DEMO_PICTURES_PATH = '/demo-pictures';
 
-const NAME = /^(shop|inside|goods|type|banner)-([1-9]\d{0,2})\.svg$/;
+const NAME = /^(shop|inside|goods|type|banner|building|room)-([1-9]\d{0,2})\.svg$/;
 
 // One glyph per demo category, in the order of the category ids.
 const TYPE_GLYPHS = ['食', '乐', '美', '生', '购', '油'];
@@ -92,7 +93,33 @@ function banner(n: number): string {
   );
 }
 
-const DRAW: Record<string, (n: number) => string> = { shop, inside, goods, type, banner };
+function building(n: number): string {
+  const h = hue(n + 11);
+  const windows = Array.from({ length: 15 }, (_, i) =>
+    `<rect x="${130 + (i % 3) * 60}" y="${90 + Math.floor(i / 3) * 50}" width="36" height="30" fill="${i % 4 ? '#fff8e1' : hsl(h, 40, 70)}"/>`,
+  ).join('');
+  return svg(
+    480,
+    360,
+    `${gradient('g', h + 180)}<rect width="480" height="360" fill="url(#g)"/><rect y="330" width="480" height="30" fill="${hsl(h, 25, 45)}"/>` +
+      `<rect x="110" y="60" width="200" height="270" fill="${hsl(h, 35, 55)}"/>${windows}` +
+      `<rect x="330" y="150" width="90" height="180" fill="${hsl(h, 30, 65)}"/><rect x="190" y="290" width="40" height="40" fill="${hsl(h, 40, 30)}"/>`,
+  );
+}
+
+function room(n: number): string {
+  const h = hue(n + 5);
+  return svg(
+    480,
+    360,
+    `<rect width="480" height="360" fill="${hsl(h, 30, 90)}"/><rect y="260" width="480" height="100" fill="${hsl(h, 35, 70)}"/>` +
+      `<rect x="300" y="50" width="130" height="110" fill="#e3f4ff" stroke="#fff" stroke-width="8"/>` +
+      `<rect x="40" y="190" width="200" height="70" rx="8" fill="${hsl(h, 50, 50)}"/><rect x="40" y="160" width="60" height="40" rx="6" fill="#fff"/>` +
+      `<rect x="320" y="200" width="90" height="60" fill="${hsl(h, 40, 40)}"/>`,
+  );
+}
+
+const DRAW: Record<string, (n: number) => string> = { shop, inside, goods, type, banner, building, room };
 
 /** The SVG text of a demo picture, or null for a name that is not one. */
 export function demoPicture(name: string): string | null {

@@ -6,7 +6,7 @@ import merchants from './0005-merchants';
 import goldLedger from './0006-gold-ledger';
 import counts from './0007-counts-kept-by-their-rows';
 import demoSeeds from './0008-demo-seeds';
-import landlordEstates from './0009-landlord-estates';
+import landlordEstates from './0011-landlord-estates';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */

@@ -4,7 +4,7 @@
 // build on. Money is in cents; fee presets and bill items are JSON lists of fee items as the
 // pages send them (prices stay the landlord's texts). Times are "YYYY-MM-DD HH:mm:ss".
 export default {
-  id: '0009-landlord-estates',
+  id: '0011-landlord-estates',
   up: `
     ALTER TABLE landlords ADD COLUMN is_partner INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE landlords ADD COLUMN updated_at TEXT;
