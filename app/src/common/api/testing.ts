@@ -166,7 +166,7 @@ export function samplePolicy(fields: Partial<UploadPolicy> = {}): UploadPolicy {
 // rename and delete pages, the room details and the fee presets.
 
 export function sampleRoomRow(fields: Partial<RoomRow> = {}): RoomRow {
-  return { id: 1, title: '101', floor: '1', house_type: '一室一厅', area: '20', rent: '1500.00', s_v: 3, status: '闲置中', statusClass: 'blue', ...fields };
+  return { id: 1, title: '101', floor: '1', house_type: '一室一厅', area: '20', rent: '1500.00', s_v: 3, status: '闲置中', statusClass: 'blue', rent_info: null, room_rent: null, ...fields };
 }
 
 export function sampleRoomTemplate(fields: Partial<RoomTemplate> = {}): RoomTemplate {
@@ -195,6 +195,7 @@ export function sampleRoom(fields: Partial<RoomRecord> = {}): RoomRecord {
     property: { id: 1, title: '阳光小区', type: '小区', sm_type: '小区', address: '', base_config: [] },
     rent_room_id: null,
     rent_info: null,
+    room_rent: null,
     tenant: null,
     room_bill: [],
     ...fields,
