@@ -125,7 +125,8 @@ describe.skipIf(!hasChromium)('a landlord keeps the rooms of a property', () => 
     await field(page, TEMPLATE, 'rent').fill('1800');
     await activePage(page, TEMPLATE).locator('[data-facility="床"]').click();
     await activePage(page, TEMPLATE).locator('.template-form__save').click();
-    await activePage(page, CHOOSER).locator('.choose__title', { hasText: '标准间' }).waitFor();
+    // The landlord's demo template stands first: the new one is picked by its row.
+    await activePage(page, CHOOSER).locator('[data-row="template"]', { hasText: '标准间' }).click();
     await activePage(page, CHOOSER).getByRole('button', { name: '确认选择' }).click();
     await page.getByText('选择成功').waitFor();
     await activePage(page, SEVERAL).locator('[data-row="template"]', { hasText: '标准间' }).waitFor();
