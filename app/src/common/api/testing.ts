@@ -6,7 +6,7 @@ import type { HomeData } from '@contract/home';
 import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
-import type { MeterPreset, PropertyRecord, PropertyRow, RoomRow } from '@contract/landlord-records';
+import type { MeterPreset, PropertyRecord, PropertyRow, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -202,4 +202,40 @@ export function merchantPage(list: MerchantCard[], total = list.length) {
 
 export function samplePolicy(fields: Partial<UploadPolicy> = {}): UploadPolicy {
   return { accessid: 'id', policy: 'p', signature: 's', dir: 'u/d/', host: 'https://oss.test/oss', expire: 2000000000, ...fields };
+}
+
+// Rooms and templates: the room form, the several-rooms form, the template pages, the batch
+// rename and delete pages, the room details and the fee presets.
+
+export function sampleRoomTemplate(fields: Partial<RoomTemplate> = {}): RoomTemplate {
+  return { id: 1, title: '标准间', area: '25', face: '正南', house_type: '一室一厅', rent: '1800', payment_method: '押一付一', facility: [], images: [], ...fields };
+}
+
+/** An idle room of property 1 without presets, lease or tenant. */
+export function sampleRoom(fields: Partial<RoomRecord> = {}): RoomRecord {
+  return {
+    id: 1,
+    property_id: 1,
+    title: '101',
+    floor: '1',
+    area: '20',
+    face: '正南',
+    house_type: '一室一厅',
+    rent: '1500.00',
+    rent_type: '',
+    payment_method: '押一付一',
+    facility: [],
+    images: [],
+    initial_data: null,
+    s_v: 3,
+    status: '闲置中',
+    distance: 0,
+    property: { id: 1, title: '阳光小区', type: '小区', sm_type: '小区', address: '', base_config: [] },
+    rent_room_id: null,
+    rent_info: null,
+    room_rent: null,
+    tenant: null,
+    room_bill: [],
+    ...fields,
+  };
 }

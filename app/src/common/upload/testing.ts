@@ -14,10 +14,10 @@ export function acceptingStorage(): void {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
 }
 
-/** Picks the named pictures into the control and waits until its uploads are done. */
+/** Picks the named pictures into the control (after those it shows) and waits until their uploads are done. */
 export async function pickInto(control: VueWrapper<any>, names: string[]): Promise<void> {
   const items = names.map((name) => ({ file: new File([new Uint8Array([1])], name, { type: 'image/png' }), status: '' as const }));
-  control.vm.$emit('update:modelValue', items);
+  control.vm.$emit('update:modelValue', [...((control.props('modelValue') as unknown[] | undefined) ?? []), ...items]);
   await nextTick();
   await (control.props('afterRead') as (picked: unknown) => Promise<void>)(items.length === 1 ? items[0] : items);
 }

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { roomBillStatusLabel } from './bill-status';
+
+describe('the room details label a bill by its status', () => {
+  it.each<[number | string | null, string]>([
+    [1, '未到账'],
+    [2, '已到账'],
+    ['3', '已逾期'],
+    [0, '0'],
+    [7, '7'],
+    [null, ''],
+  ])('%j is "%s"', (status, label) => {
+    expect(roomBillStatusLabel(status)).toBe(label);
+  });
+});

@@ -1,0 +1,233 @@
+// The fee item of a rent bill and of a room's or property's presets: what an item counts towards
+// the amount due, and the "data" hand-off through which the bill pages pass an item or a bill.
+//
+// Amounts are integer cents (`common/money.ts`). A usage cost is (current − previous reading) ×
+// unit price, worked out on the decimal digits themselves and rounded half up at the cent, so
+// 10 → 17 at 0.7 counts 4.90 and not the 4.8999999999999995 a float would give.
+//
+// The bill entry and the bill editing page count an item slightly differently; both rules live
+// here side by side so the two pages cannot drift apart:
+// - entry:   a metered item without a current reading counts 0;
+// - editing: a metered item without readings counts its minimum charge.
+import { storage } from '@/kit';
+import { formatCents, toCents } from './money';
+
+/** An amount or a reading as it travels: a decimal text, or a number a page worked out. */
+export type Amount = string | number;
+
+export interface MeterReading {
+  unit?: string;
+  unit_price?: Amount;
+  start?: Amount;
+  now?: Amount | null;
+  time?: string;
+}
+
+/** One charge of a bill, or one preset fee; items saved on the server carry more fields. */
+export interface FeeItem {
+  title: string;
+  /** "meter" by readings, "manual" a fixed amount; any other value is not billed. */
+  charging_method: string;
+  least_cost?: Amount;
+  actual_cost?: Amount;
+  meter_reading?: MeterReading;
+  price?: string;
+}
+
+export const METERED = 'meter';
+export const MANUAL = 'manual';
+
+// A decimal as whole units at a scale: "12.5" is 125 at scale 1.
+interface Decimal {
+  units: bigint;
+  scale: number;
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+function decimal(value: unknown): Decimal | null {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    // A number's shortest text may carry an exponent; twelve places are more than any reading holds.
+    text = /e/i.test(String(value)) ? value.toFixed(12) : String(value);
+  } else if (typeof value === 'string') text = value.trim();
+  else return null;
+  const match = DECIMAL.exec(text);
+  if (!match) return null;
+  const [, sign, whole, fraction = ''] = match;
+  if (whole === '' && fraction === '') return null;
+  const units = BigInt((whole || '0') + fraction);
+  return { units: sign === '-' ? -units : units, scale: fraction.length };
+}
+
+const TEN = BigInt(10);
+const scaled = (d: Decimal, scale: number) => d.units * TEN ** BigInt(scale - d.scale);
+
+function minus(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: scaled(a, scale) - scaled(b, scale), scale };
+}
+
+function compare(a: Decimal, b: Decimal): number {
+  const d = minus(a, b).units;
+  return d > BigInt(0) ? 1 : d < BigInt(0) ? -1 : 0;
+}
+
+/** Half up on the size, at the cent. */
+function toCentsRounded(d: Decimal): number {
+  if (d.scale <= 2) return Number(scaled(d, 2));
+  const drop = TEN ** BigInt(d.scale - 2);
+  const size = d.units < BigInt(0) ? -d.units : d.units;
+  const cents = (size + drop / BigInt(2)) / drop;
+  const n = Number(cents);
+  return d.units < BigInt(0) && n !== 0 ? -n : n;
+}
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The usage cost in cents, or null when a reading or the unit price is missing or no number. */
+export function usageCostCents(item: FeeItem): number | null {
+  const reading = item.meter_reading;
+  if (!reading) return null;
+  const now = decimal(reading.now);
+  const start = decimal(reading.start);
+  const price = decimal(reading.unit_price);
+  if (!now || !start || !price) return null;
+  const usage = minus(now, start);
+  return toCentsRounded({ units: usage.units * price.units, scale: usage.scale + price.scale });
+}
+
+/** The usage (current − previous reading), exactly, as a text; "0" when it is no number. */
+export function usageText(item: FeeItem): string {
+  const now = decimal(item.meter_reading?.now);
+  const start = decimal(item.meter_reading?.start);
+  if (!now || !start) return '0';
+  const usage = minus(now, start);
+  const size = String(usage.units < BigInt(0) ? -usage.units : usage.units).padStart(usage.scale + 1, '0');
+  const whole = size.slice(0, size.length - usage.scale);
+  const fraction = size.slice(size.length - usage.scale).replace(/0+$/, '');
+  const text = fraction ? `${whole}.${fraction}` : whole;
+  return usage.units < BigInt(0) && text !== '0' ? `-${text}` : text;
+}
+
+const minimumCents = (item: FeeItem) => toCents(item.least_cost) ?? 0;
+
+// A usage cost that is no number is never above the minimum, so such an item counts its minimum.
+function meteredCents(item: FeeItem): number {
+  const cost = usageCostCents(item);
+  const minimum = minimumCents(item);
+  return cost !== null && cost > minimum ? cost : minimum;
+}
+
+/** What an item counts on the bill entry, in cents. */
+export function feeItemAmount(item: FeeItem): number {
+  if (item.charging_method === METERED) return isBlank(item.meter_reading?.now) ? 0 : meteredCents(item);
+  if (item.charging_method === MANUAL) return toCents(item.actual_cost) ?? 0;
+  return 0;
+}
+
+/** What an item counts on the bill editing page, in cents. */
+export function editedFeeAmount(item: FeeItem): number {
+  if (item.charging_method === METERED) return meteredCents(item);
+  return toCents(item.actual_cost) ?? 0;
+}
+
+export interface BillAmounts {
+  rent?: Amount;
+  deposit?: Amount;
+  bill_detail?: FeeItem[] | null;
+}
+
+/** The amount due in cents: rent + deposit (each 0 when no number) + what each item counts. */
+export function amountDue(bill: BillAmounts, countItem: (item: FeeItem) => number = feeItemAmount): number {
+  const items = bill.bill_detail ?? [];
+  return items.reduce((sum, item) => sum + countItem(item), (toCents(bill.rent) ?? 0) + (toCents(bill.deposit) ?? 0));
+}
+
+/** The amount due as the number a bill's `price` goes to the server with. */
+export function priceNumber(cents: number): number {
+  return Number(formatCents(cents));
+}
+
+/** Whether the current reading is below the previous one, both taken as numbers. */
+export function readingGoesBack(item: FeeItem): boolean {
+  const now = decimal(item.meter_reading?.now);
+  const start = decimal(item.meter_reading?.start);
+  return !!now && !!start && compare(now, start) < 0;
+}
+
+export const ENTRY_READING_REFUSAL = '本期读数必须大于上期读数';
+export const EDITING_READING_REFUSAL = '本期读数必须大于等于上期读数';
+
+/**
+ * "确定" of the bill entry's fee popup: sets the item's `actual_cost`, or gives the refusal to
+ * show while the popup stays open.
+ */
+export function confirmEntryFee(item: FeeItem): string | null {
+  if (item.charging_method === METERED) {
+    if (readingGoesBack(item)) return ENTRY_READING_REFUSAL;
+    item.actual_cost = formatCents(feeItemAmount(item));
+  } else {
+    item.actual_cost = isBlank(item.least_cost) ? (item.meter_reading?.unit_price ?? '') : item.least_cost!;
+  }
+  return null;
+}
+
+/** "确定" of the bill editing page's fee popup; a fixed fee whose minimum is "0.00" keeps its amount. */
+export function confirmEditedFee(item: FeeItem): string | null {
+  if (item.charging_method === METERED) {
+    if (readingGoesBack(item)) return EDITING_READING_REFUSAL;
+    item.actual_cost = formatCents(meteredCents(item));
+  } else if (item.least_cost !== '0.00') {
+    item.actual_cost = isBlank(item.least_cost) ? (item.meter_reading?.unit_price ?? '') : item.least_cost!;
+  }
+  return null;
+}
+
+/**
+ * The items of a bill preview that the bill entry keeps: every metered item (one below its minimum
+ * or without a current reading is set to the minimum, and a missing reading starts where the last
+ * one ended), a manual item unless its amount is "0.00" (no amount set), nothing else.
+ */
+export function previewFeeItems(items: FeeItem[] | null | undefined): FeeItem[] {
+  const kept: FeeItem[] = [];
+  for (const item of items ?? []) {
+    if (item.charging_method === METERED) {
+      const reading = item.meter_reading;
+      const now = reading?.now;
+      const cost = usageCostCents(item);
+      const noReading = now === undefined || now === null;
+      if (noReading || (cost !== null && cost < minimumCents(item))) item.actual_cost = item.least_cost ?? '';
+      if (reading && (noReading || now === '0.00')) reading.now = reading.start;
+      kept.push(item);
+    } else if (item.charging_method === MANUAL && item.actual_cost !== '0.00') kept.push(item);
+  }
+  return kept;
+}
+
+/** The local-storage key through which the bill pages hand over a fee item or a bill. */
+export const HAND_OFF_KEY = 'data';
+
+/** Leaves a fee item or a bill for the page below: whatever waited there before is gone. */
+export function handOver(record: FeeItem | object): void {
+  storage.remove(HAND_OFF_KEY);
+  storage.set(HAND_OFF_KEY, JSON.stringify(record));
+}
+
+/**
+ * Takes what was handed over, once: the key is removed whenever it holds something, and a page
+ * that does not hold its bill yet gets null, so the item is dropped rather than kept for later.
+ */
+export function takeHandOff<T = FeeItem>(holdsBill: boolean): T | null {
+  const held: unknown = storage.get(HAND_OFF_KEY);
+  if (!held) return null;
+  storage.remove(HAND_OFF_KEY);
+  if (!holdsBill) return null;
+  try {
+    const record: unknown = typeof held === 'string' ? JSON.parse(held) : held;
+    return record && typeof record === 'object' ? (record as T) : null;
+  } catch {
+    return null;
+  }
+}
