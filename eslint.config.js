@@ -33,7 +33,12 @@ export default [
         'error',
         {
           patterns: [
-            { group: ['@contract/*', '**/contract/*'], allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
+            {
+              // Schemas stay on the server; a module of plain data that imports nothing may be imported.
+              group: ['@contract/*', '**/contract/*', '!@contract/facility-table'],
+              allowTypeImports: true,
+              message: 'The app imports the contract with `import type` only (plain-data modules excepted).',
+            },
             { group: ['**/server/*'], message: 'The app never imports the server.' },
           ],
         },

@@ -16,7 +16,12 @@ const backend = `http://127.0.0.1:${serverPort}`;
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
+    },
+  },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
   css: { postcss: { plugins: [rpxToCalc(), dropRemoteFontSources()] } },
   build: {

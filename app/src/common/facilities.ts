@@ -1,31 +1,13 @@
 // The facilities a room or a room template offers. A room keeps the whole table with a flag per
 // entry (on or off), together with the picture paths, so every page that reads a room can draw
 // its facilities without knowing this table.
+import { FACILITY_TABLE } from '@contract/facility-table';
 import type { FacilityEntry } from '@contract/landlord-records';
 import { staticUrl } from './static-url';
 
 export type { FacilityEntry };
 
-const TABLE: [key: string, title: string][] = [
-  ['chuang', '床'],
-  ['wifi', 'WIFI'],
-  ['kongtiao', '空调'],
-  ['xiyiji', '洗衣机'],
-  ['reshuiqi', '热水器'],
-  ['bingxiang', '冰箱'],
-  ['shafa', '沙发'],
-  ['canzhuo', '餐桌'],
-  ['yigui', '衣柜'],
-  ['chaji', '茶几'],
-  ['yizi', '椅子'],
-  ['youyanji', '油烟机'],
-  ['ranqizao', '燃气灶'],
-  ['weibolu', '微波炉'],
-  ['nuanqi', '暖气'],
-  ['yangtai', '阳台'],
-  ['dianti', '电梯'],
-  ['kuandai', '宽带'],
-];
+const TABLE = FACILITY_TABLE;
 
 /** The picture keys, in table order (the art script draws one pair per key). */
 export const facilityKeys = TABLE.map(([key]) => key);

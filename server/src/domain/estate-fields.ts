@@ -1,30 +1,12 @@
 // The fields that properties, rooms and room templates share, checked and kept in one form:
 // the facility table, the picker labels, rents, meter presets and picture lists.
+import { FACILITY_TABLE } from '../../../contract/facility-table';
 import type { FacilityEntry, MeterPreset } from '../../../contract/landlord-records';
 import { DomainError } from './errors';
 import { toCents } from './money';
 
 /** The facility table in its order: the key names the pictures, the title is shown. */
-export const FACILITIES: ReadonlyArray<readonly [key: string, title: string]> = [
-  ['chuang', '床'],
-  ['wifi', 'WIFI'],
-  ['kongtiao', '空调'],
-  ['xiyiji', '洗衣机'],
-  ['reshuiqi', '热水器'],
-  ['bingxiang', '冰箱'],
-  ['shafa', '沙发'],
-  ['canzhuo', '餐桌'],
-  ['yigui', '衣柜'],
-  ['chaji', '茶几'],
-  ['yizi', '椅子'],
-  ['youyanji', '油烟机'],
-  ['ranqizao', '燃气灶'],
-  ['weibolu', '微波炉'],
-  ['nuanqi', '暖气'],
-  ['yangtai', '阳台'],
-  ['dianti', '电梯'],
-  ['kuandai', '宽带'],
-];
+export const FACILITIES = FACILITY_TABLE;
 
 const FACILITY_ICONS = '/static/icon/facilities/';
 
