@@ -2,16 +2,23 @@
 // chooser stores the record under "templateDetails" and sends "getTemplate"; a form listens
 // from its load to its unload, so a choice made while no form is open only changes the key.
 import { events, onPageLoad, onPageUnload, storage } from '@/kit';
-import type { RoomTemplate } from '@contract/landlord-records';
+import type { FacilityEntry } from './facilities';
 
 export const TEMPLATE_KEY = 'templateDetails';
 export const TEMPLATE_EVENT = 'getTemplate';
 
-/**
- * A room template as the template list gives it (rows may carry further fields of the server), or
- * as the template form holds it: without an id while new, with the query's id while edited.
- */
-export type RoomTemplateRecord = Omit<RoomTemplate, 'id'> & { id?: number | string };
+/** A room template as the template list gives it; rows may carry further fields of the server. */
+export interface RoomTemplateRecord {
+  id?: number | string;
+  title: string;
+  area: string;
+  face: string;
+  house_type: string;
+  rent: string;
+  payment_method: string;
+  facility: FacilityEntry[];
+  images: string[];
+}
 
 export function storedTemplate<T extends RoomTemplateRecord = RoomTemplateRecord>(): T | null {
   const stored: unknown = storage.get(TEMPLATE_KEY);
