@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MeterPreset } from '@contract/landlord-records';
 import { builtInPresets, meterPresets, presetsOrNew, readingUnit } from './meter-presets';
 
 describe('meter presets', () => {
@@ -23,6 +24,12 @@ describe('meter presets', () => {
     items[0].meter_reading!.unit_price = '9';
     expect(loaded[0].meter_reading.unit_price).toBe('3');
     expect(presetsOrNew(null)).toEqual(meterPresets());
+  });
+
+  it('a hole among the rows is filled in its place, and items beyond the rows stay', () => {
+    const item = (title: string) => ({ title, charging_method: 'meter', least_cost: '', meter_reading: { unit: '元', unit_price: '1' } });
+    const loaded = [item('水'), null, item('气'), item('热水')] as unknown as MeterPreset[];
+    expect(presetsOrNew(loaded).map((i) => i.title)).toEqual(['水', '电费', '气', '热水']);
   });
 
   it.each([

@@ -1,16 +1,17 @@
-// A room's meter presets: water, electricity and gas, as fee items. The room form edits their
-// unit prices and minimum charges and sends them as `base_config`; the room comes back with them
-// as `initial_data`, whose first readings the fee presets page sets.
+// The meter presets of a room or a property: water, electricity and gas, as fee items. The
+// property and room forms edit their unit prices and minimum charges and send them as
+// `base_config`; a room comes back with them as `initial_data`, whose first readings the fee
+// presets page sets.
 import type { MeterPreset } from '@contract/landlord-records';
 
-/** The three rows of the room form, fixed by position whatever the loaded items are called. */
+/** The three price rows of the forms, fixed by position whatever the loaded items are called. */
 export const presetRows = [
   { label: '水费单价', unit: '元/吨' },
   { label: '电费单价', unit: '元/度' },
   { label: '燃气单价', unit: '元/立方' },
 ] as const;
 
-/** The presets of a new room: prices and minimum charges empty. */
+/** The presets of a new room or property: prices and minimum charges empty. */
 export function meterPresets(): MeterPreset[] {
   return [
     ['水费', '元/吨'],
@@ -29,13 +30,18 @@ export function builtInPresets(): MeterPreset[] {
 }
 
 /**
- * The loaded presets, or new ones for a room without them. A list shorter than the three rows is
- * filled up from the new presets, so each row edits an item and none of the loaded ones is lost.
+ * The loaded presets of a room or a property, or new ones where there are none. Each of the three
+ * rows edits the item at its position, so a missing one is filled from the new presets; none of
+ * the loaded ones is lost, those beyond the rows included. The items are copies, so editing the
+ * form leaves the record read back as it was.
  */
 export function presetsOrNew(loaded: MeterPreset[] | null | undefined): MeterPreset[] {
-  if (!Array.isArray(loaded) || !loaded.length) return meterPresets();
-  const items = loaded.map((item) => ({ ...item, meter_reading: { ...item.meter_reading } }));
-  return items.length >= presetRows.length ? items : [...items, ...meterPresets().slice(items.length)];
+  const items = Array.isArray(loaded) ? loaded : [];
+  const fresh = meterPresets();
+  return [...presetRows.map((_, i) => items[i] ?? fresh[i]), ...items.slice(presetRows.length)].map((item) => ({
+    ...item,
+    meter_reading: { ...item.meter_reading },
+  }));
 }
 
 /** The quantity a price unit counts in: "元/吨" reads in "吨"; a unit without "/" has none. */

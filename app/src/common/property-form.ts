@@ -1,18 +1,13 @@
 // The property form's rules: the property-type table, the form a new property starts from with
-// its three meter presets, and how a place picked on the map goes into the property's position.
+// its three meter presets (the rooms' own, from `meter-presets`), and how a place picked on the
+// map goes into the property's position.
 import type { Place } from '@/kit';
 import { defaultPropertyPosition } from '@/config';
+import { meterPresets, presetsOrNew } from './meter-presets';
 import type { MeterPreset, PropertyRecord } from '@contract/landlord-records';
 
 /** The picker's labels; a label's position from "0" is the code the room search asks by. */
 export const propertyTypes = ['住宅', '小区', '公寓', '商铺', '门市房', '厂房', '车间', '仓库', '车库', '停车位', '写字楼', '办公楼'] as const;
-
-/** The three meter presets by position: what each is and how its price row reads. */
-export const meterPresetRows = [
-  { title: '水费', unit: '元/吨', label: '水费单价' },
-  { title: '电费', unit: '元/度', label: '电费单价' },
-  { title: '燃气费', unit: '元/立方', label: '燃气单价' },
-] as const;
 
 export type PropertyPosition = Omit<PropertyRecord['map'], 'lat' | 'lng'> & { lat: number | string; lng: number | string };
 
@@ -32,13 +27,6 @@ export interface PropertyForm {
   base_config: MeterPreset[];
 }
 
-const emptyPreset = (row: (typeof meterPresetRows)[number]): MeterPreset => ({
-  title: row.title,
-  charging_method: 'meter',
-  least_cost: '',
-  meter_reading: { unit: row.unit, unit_price: '' },
-});
-
 export function newPropertyForm(): PropertyForm {
   return {
     title: '',
@@ -48,7 +36,7 @@ export function newPropertyForm(): PropertyForm {
     construction_area: '',
     floor_area: '',
     images: [],
-    base_config: meterPresetRows.map(emptyPreset),
+    base_config: meterPresets(),
   };
 }
 
@@ -57,14 +45,12 @@ export function newPropertyForm(): PropertyForm {
  * so a record holding fewer gets the missing ones empty; any further presets go back unchanged.
  */
 export function formFromRecord(record: PropertyRecord, id: string): PropertyForm {
-  const loaded = Array.isArray(record.base_config) ? record.base_config : [];
-  const base_config = [...meterPresetRows.map((row, i) => loaded[i] ?? emptyPreset(row)), ...loaded.slice(meterPresetRows.length)];
   return {
     ...record,
     id,
     map: { ...defaultPropertyPosition, ...record.map },
     images: Array.isArray(record.images) ? [...record.images] : [],
-    base_config: base_config.map((p) => ({ ...p, meter_reading: { ...p.meter_reading } })),
+    base_config: presetsOrNew(record.base_config),
   };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ realCertification: vi.fn<Api['realCertification']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
@@ -8,42 +8,30 @@ const nav = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
-import { envelope } from '@/common/api/testing';
-import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { base64Converter } from '@/common/upload/picture-base64';
-import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
+import { answeringEachTest, BACK, expectBothPhotosStored, FRONT, pickSide, submitForm as submit } from '@/components/id-card-form/testing';
 import { freshPageForEachTest } from '../../../testing';
 import AuthForm from './auth_form.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
-beforeEach(() => {
-  acceptingStorage();
-  api.realCertification.mockResolvedValue(envelope(null, '提交成功'));
-});
+answeringEachTest(api.realCertification, '提交成功');
 
 const mountForm = () => mountInPage(AuthForm, { attachTo: document.body }).wrapper;
-const submit = async (wrapper: ReturnType<typeof mountForm>) => {
-  await wrapper.find('.auth__submit').trigger('click');
-  await flushPromises();
-};
 
 describe('legal-person certification', () => {
   it('sends both photos, the typed name and ID number marked as a legal person’s, then switches to "我的"', async () => {
     const convert = vi.spyOn(base64Converter, 'convert').mockResolvedValue('data:image/png;base64,LEGAL');
     const wrapper = mountForm();
-    const [front, back] = wrapper.findAllComponents(Uploader);
-    await pickInto(front, ['front.png']);
-    await pickInto(back, ['back.png']);
+    await pickSide(wrapper, FRONT, 'front.png');
+    await pickSide(wrapper, BACK, 'back.png');
     await wrapper.find('input[name="name"]').setValue('李法人');
     await wrapper.find('input[name="id_card"]').setValue('440101198001011234');
     await submit(wrapper);
     expect(convert).toHaveBeenCalledTimes(1);
     const sent = api.realCertification.mock.calls[0][0];
     expect(sent).toMatchObject({ image_base64: 'data:image/png;base64,LEGAL', name: '李法人', id_card: '440101198001011234', legal_person: 1 });
-    expect(sent.id_card_image_front).toMatch(new RegExp(`^${host}/u/d/`));
-    expect(sent.id_card_image_back).toMatch(new RegExp(`^${host}/u/d/`));
-    expect(sent.id_card_image_front).not.toBe(sent.id_card_image_back);
+    expectBothPhotosStored(sent);
     expect(nav.toast).toHaveBeenCalledWith('提交成功');
     vi.advanceTimersByTime(1500);
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ realCertification: vi.fn<Api['realCertification']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
@@ -8,36 +8,27 @@ const nav = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
-import { envelope } from '@/common/api/testing';
-import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { base64Converter, fileToBase64 } from '@/common/upload/picture-base64';
-import { acceptingStorage, pickInto as pickPictures, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
+import { answeringEachTest, BACK, clickSubmit, expectBothPhotosStored, FRONT, pickSide, submitForm } from '@/components/id-card-form/testing';
 import { freshPageForEachTest } from '../../../testing';
 import Certification from './certification.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
-beforeEach(() => {
-  acceptingStorage();
-  api.realCertification.mockResolvedValue(envelope(null, '认证成功'));
-});
+answeringEachTest(api.realCertification, '认证成功');
 afterEach(() => {
   base64Converter.convert = fileToBase64;
 });
-
-/** Picks a photo into one side's control, as the control itself would hand it over. */
-const pickInto = (wrapper: ReturnType<typeof mountInPage>['wrapper'], side: number, name: string) =>
-  pickPictures(wrapper.findAllComponents(Uploader)[side], [name]);
 
 describe('certification', () => {
   it('a form sent while the portrait photo converts waits, then carries that photo’s address and text', async () => {
     let finish!: (text: string) => void;
     base64Converter.convert = () => new Promise((r) => (finish = r));
     const { wrapper } = mountInPage(Certification, { attachTo: document.body });
-    await pickInto(wrapper, 0, 'front.png');
-    await pickInto(wrapper, 1, 'back.png');
-    await wrapper.find('.certification__submit').trigger('click');
-    await wrapper.find('.certification__submit').trigger('click');
+    await pickSide(wrapper, FRONT, 'front.png');
+    await pickSide(wrapper, BACK, 'back.png');
+    await clickSubmit(wrapper);
+    await clickSubmit(wrapper);
     await flushPromises();
     expect(api.realCertification).not.toHaveBeenCalled();
     finish('data:image/png;base64,FRONT');
@@ -45,9 +36,7 @@ describe('certification', () => {
     expect(api.realCertification).toHaveBeenCalledTimes(1);
     const sent = api.realCertification.mock.calls[0][0];
     expect(sent).toMatchObject({ image_base64: 'data:image/png;base64,FRONT', name: '', id_card: '' });
-    expect(sent.id_card_image_front).toMatch(new RegExp(`^${host}/u/d/`));
-    expect(sent.id_card_image_back).toMatch(new RegExp(`^${host}/u/d/`));
-    expect(sent.id_card_image_front).not.toBe(sent.id_card_image_back);
+    expectBothPhotosStored(sent);
     vi.advanceTimersByTime(1500);
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user');
   });
@@ -55,11 +44,9 @@ describe('certification', () => {
   it('with nothing filled still sends, with empty texts; a refusal keeps the page and allows another try', async () => {
     api.realCertification.mockRejectedValueOnce({});
     const { wrapper } = mountInPage(Certification, { attachTo: document.body });
-    await wrapper.find('.certification__submit').trigger('click');
-    await flushPromises();
+    await submitForm(wrapper);
     expect(api.realCertification).toHaveBeenCalledWith({ image_base64: '', id_card_image_front: '', id_card_image_back: '', name: '', id_card: '' });
-    await wrapper.find('.certification__submit').trigger('click');
-    await flushPromises();
+    await submitForm(wrapper);
     expect(api.realCertification).toHaveBeenCalledTimes(2);
   });
 });
