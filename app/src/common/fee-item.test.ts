@@ -92,7 +92,7 @@ describe('"确定" in the fee popup, on the bill entry and on the bill editing p
     ['usage cost below the minimum', () => metered({ start: '10', now: '17', unit_price: '5' }, '200.00'), '200.00', '200.00'],
     ['fixed fee without a minimum: its unit price', () => manual({ actual_cost: '50', meter_reading: { unit_price: '80' } }), '80', '80'],
     ['fixed fee with a minimum: the minimum', () => manual({ actual_cost: '50', least_cost: '120' }), '120', '120'],
-    ['fixed fee whose minimum is "0.00": entry takes it, editing keeps the amount', () => manual({ actual_cost: '50', least_cost: '0.00' }), '0.00', '50'],
+    ['fixed fee whose minimum is "0.00" (no amount set): its amount is kept', () => manual({ actual_cost: '50', least_cost: '0.00' }), '50', '50'],
   ])('%s', (_case, make, entry, editing) => {
     for (const [confirm, expected] of [
       [confirmEntryFee, entry],
