@@ -6,7 +6,7 @@ import type { HomeData } from '@contract/home';
 import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
-import type { MeterPreset, PropertyRecord, PropertyRow, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
+import type { BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -238,6 +238,49 @@ export function sampleRoom(fields: Partial<RoomRecord> = {}): RoomRecord {
     room_rent: null,
     tenant: null,
     room_bill: [],
+    ...fields,
+  };
+}
+
+// The bill entry and the bill editing page (and the fee components they share).
+
+/** A bill proposed for room 7 of property 5, without fee items. */
+export function sampleBillProposal(fields: Partial<BillProposal> = {}): BillProposal {
+  return {
+    id: 7,
+    room_id: 7,
+    property_id: 5,
+    rent_record_id: 3,
+    property_title: '阳光小区',
+    room_title: '101',
+    last_rent_time: '2026-11-28',
+    rent_start_time: '2026-12-28',
+    rent_end_time: '2027-01-05',
+    rent: '2000.00',
+    deposit: '0.00',
+    bill_detail: [],
+    ...fields,
+  };
+}
+
+/** An unpaid bill 9 of room 7, rent 2000 and no fee items. */
+export function sampleBillToEdit(fields: Partial<RentBill> = {}): RentBill {
+  return {
+    ...sampleBillProposal(),
+    id: 9,
+    bill_detail: [],
+    price: '2000.00',
+    discount_money: '0.00',
+    platform_money: '12.00',
+    landlord_price: '1988.00',
+    actual_cost: '',
+    status: 1,
+    room: { id: 7, title: '101' },
+    property: { id: 5, title: '阳光小区' },
+    tenant: { user: { nickname: '小王' } },
+    create_time: '2026-12-28 10:00:00',
+    arrival_time: '',
+    order_no: '',
     ...fields,
   };
 }
