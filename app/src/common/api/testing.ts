@@ -92,6 +92,8 @@ export function sampleLandlordRole(fields: Partial<LandlordSubRecord> = {}): Lan
       check_in_pending: 0,
       report_pending: 0,
       room_bill_unpaid: 0,
+      room_bill_overdue_num: 0,
+      room_bill_paid_num: 0,
       risk_warning_unread: 0,
     },
     create_time: '',
