@@ -8,13 +8,16 @@ const nav = vi.hoisted(() => ({ toast: vi.fn(), open: vi.fn(), back: vi.fn(), mo
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
-import { answered, sampleBillToEdit } from '@/common/api/testing';
+import { answered, sampleRentBill } from '@/common/api/testing';
 import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
 import { mountInPage } from '@/kit/testing';
 import type { BillFeeItem, RentBill } from '@contract/landlord-records';
 import { freshPageForEachTest } from '../../../../testing';
 import EditBill from './edit_bill.vue';
 
+// Bill 9 of room 7 at 2000 a month, unpaid, without fee items.
+const sampleBillToEdit = (fields: Partial<RentBill> = {}) =>
+  sampleRentBill({ id: 9, room_id: 7, rent: '2000.00', price: '2000.00', property: { id: 5, title: '阳光小区' }, room: { id: 7, title: '101' }, ...fields });
 const saved = (fields: Partial<BillFeeItem>): BillFeeItem => ({
   id: 1,
   room_bill_id: 9,
