@@ -23,7 +23,7 @@ const TOTALS = { bill_count: 23, bill_money: '23000.00', overdue_money: '1000.00
 const bills = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleRentBill({ id: from + i }));
 const reply = (list: RentBill[], totals = TOTALS) => answered({ basic_data: totals, list: { list, total: list.length, page: 1, page_rows: 10 } });
 /** Pages of 10, 10 and 3 bills, whatever the tab. */
-const threePages: Api['getAllLandlord'] = (q) => {
+const threePages = (q?: Parameters<Api['getAllLandlord']>[0]) => {
   const page = Number(q?.page);
   return reply(page < 3 ? bills(10, (page - 1) * 10 + 1) : page === 3 ? bills(3, 21) : []);
 };
