@@ -162,6 +162,9 @@ describe('the bill list', () => {
     expect((await list(1, 1)).basic_data).toEqual({ bill_count: 1, bill_money: '1000.00', overdue_money: '0.00' });
     expect((await list(1, 2)).list.list.map((b: { id: number }) => b.id)).toEqual([overdue]);
     expect((await list(2)).list.list.map((b: { id: number }) => b.id)).toEqual([paid]);
+    // The room details read the same states.
+    const details = (await me.get('/api/home/landlord/room', { id: room })).data;
+    expect(details.room_bill.map((b: { id: number; status: number }) => [b.id, b.status])).toEqual([[due, 1], [overdue, 3], [paid, 2]]);
   });
 
   it('pages by ten, the totals staying those of the whole tab', async () => {
