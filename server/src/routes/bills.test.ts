@@ -135,6 +135,15 @@ describe('an unpaid bill', () => {
     expect(await t.as(tenantId).get(BILL, { bill_id: id })).toMatchObject({ code: 200, data: { id, price: '1585.00' } });
   });
 
+  it.each([
+    ['its id once in the path and again as data', (id: number) => `bill_id=${id}&bill_id=${id}`, 200],
+    ['the income details key twice', (id: number) => `id=${id}&id=${id}`, 200],
+    ['two different ids', (id: number) => `bill_id=${id}&bill_id=${id + 1}`, 422],
+  ])('is read with %s', async (_, query, code) => {
+    const { me, id } = await sentBill();
+    expect((await me.raw.get(`${BILL}?${query(id)}`)).json()).toMatchObject({ code });
+  });
+
   it('is urged (a recorded reminder for its tenant) and deleted in batches', async () => {
     const { me, room, leaseId, tenantId, id } = await sentBill();
     const other = bills.bill(room, leaseId);
