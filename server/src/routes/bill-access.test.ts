@@ -38,7 +38,8 @@ const reminders = () => t.db.prepare('SELECT COUNT(*) FROM rent_bill_reminders')
 describe.each(['another landlord', 'a stranger'])('%s', (who) => {
   it.each(ROWS)('cannot %s a bill', async (_, method, path, body) => {
     const before = state();
-    const reply = await callers[who][method](path, body());
+    const caller = callers[who];
+    const reply = method === 'get' ? await caller.get(path, body() as Record<string, number>) : await caller[method](path, body());
     expect(reply.data).toBeNull();
     // A stranger is refused as no landlord wherever a landlord is asked for; otherwise the bill is not found.
     expect([403, 404]).toContain(reply.code);
