@@ -50,8 +50,26 @@ const couponForm = z.object({
 /** Bills chosen in the bill list: all of them the caller's, or the request is refused whole. */
 const chosenBills = z.object({ id: judged<Array<number | string>>() });
 
+/**
+ * A bill's id in a query. The catalogue puts it in the path ("?bill_id=5") and the HTTP service
+ * appends the request's data to that query again, so one id may come twice: the same value
+ * twice is that id, two different values are refused.
+ */
+const billIdInQuery = z
+  .union([z.string().max(20), z.number(), z.array(z.string().max(20)).max(2)])
+  .optional()
+  .transform((value, ctx) => {
+    const one = Array.isArray(value) ? (value.every((v) => v === value[0]) ? value[0] : null) : value;
+    const id = one === null ? null : optionalId.safeParse(one);
+    if (!id || !id.success) {
+      ctx.addIssue({ code: 'custom', message: 'bad id' });
+      return z.NEVER;
+    }
+    return id.data;
+  });
+
 /** One bill, by `bill_id` (the bill pages) or `id` (the income details). */
-export const billById = z.object({ bill_id: optionalId, id: optionalId });
+export const billById = z.object({ bill_id: billIdInQuery, id: billIdInQuery });
 
 export const landlordContract = {
   /** A certified user asks to become a landlord; the platform's review decides. */

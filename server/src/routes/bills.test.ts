@@ -135,6 +135,15 @@ describe('an unpaid bill', () => {
     expect(await t.as(tenantId).get(BILL, { bill_id: id })).toMatchObject({ code: 200, data: { id, price: '1585.00' } });
   });
 
+  it.each([
+    ['its id once in the path and again as data', (id: number) => `bill_id=${id}&bill_id=${id}`, 200],
+    ['the income details key twice', (id: number) => `id=${id}&id=${id}`, 200],
+    ['two different ids', (id: number) => `bill_id=${id}&bill_id=${id + 1}`, 422],
+  ])('is read with %s', async (_, query, code) => {
+    const { me, id } = await sentBill();
+    expect((await me.raw.get(`${BILL}?${query(id)}`)).json()).toMatchObject({ code });
+  });
+
   it('is urged (a recorded reminder for its tenant) and deleted in batches', async () => {
     const { me, room, leaseId, tenantId, id } = await sentBill();
     const other = bills.bill(room, leaseId);
@@ -162,6 +171,9 @@ describe('the bill list', () => {
     expect((await list(1, 1)).basic_data).toEqual({ bill_count: 1, bill_money: '1000.00', overdue_money: '0.00' });
     expect((await list(1, 2)).list.list.map((b: { id: number }) => b.id)).toEqual([overdue]);
     expect((await list(2)).list.list.map((b: { id: number }) => b.id)).toEqual([paid]);
+    // The room details read the same states.
+    const details = (await me.get('/api/home/landlord/room', { id: room })).data;
+    expect(details.room_bill.map((b: { id: number; status: number }) => [b.id, b.status])).toEqual([[due, 1], [overdue, 3], [paid, 2]]);
   });
 
   it('pages by ten, the totals staying those of the whole tab', async () => {
