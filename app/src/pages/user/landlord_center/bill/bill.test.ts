@@ -120,6 +120,15 @@ describe('bill list', () => {
     ]);
   });
 
+  it('a failed further page is asked for again on the next scroll to the bottom', async () => {
+    api.getAllLandlord.mockImplementationOnce(() => reply(bills(10))).mockRejectedValueOnce({}).mockImplementationOnce(() => reply(bills(2, 11)));
+    const { ids, bottom } = await showList();
+    await bottom();
+    await bottom();
+    expect(asked().map((q) => q?.page)).toEqual([1, 2, 2]);
+    expect(ids()).toHaveLength(12);
+  });
+
   it('opens the details of a card outside batch mode only', async () => {
     api.getAllLandlord.mockImplementation(() => reply(bills(2)));
     const { wrapper, tab, tap } = await showList();
@@ -129,6 +138,11 @@ describe('bill list', () => {
     await tap('delete');
     await wrapper.find('[data-bill="2"]').trigger('click');
     expect(nav.open).toHaveBeenCalledTimes(1);
+    // A tab change ends batch mode: the other tabs have no bar to confirm or cancel it.
+    await tab('全部账单');
+    expect(wrapper.findAll('.van-checkbox')).toHaveLength(0);
+    await wrapper.find('[data-bill="2"]').trigger('click');
+    expect(nav.open).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -93,12 +93,15 @@ describe('income list', () => {
     expect(line()).toBe('实在没有了');
   });
 
-  it('a failed page keeps the rows, the total and the load-more state', async () => {
-    api.earningsList.mockImplementationOnce(() => reply(entries(15))).mockRejectedValueOnce({});
+  it('a failed page keeps the rows, the total and the load-more state, and is asked for again', async () => {
+    api.earningsList.mockImplementationOnce(() => reply(entries(15))).mockRejectedValueOnce({}).mockImplementationOnce(() => reply(entries(3, 16)));
     const { ids, bottom, total, line } = await showIncome();
     await bottom();
     expect(ids()).toHaveLength(15);
     expect(total()).toBe('收入 100.00元');
     expect(line()).toBe('轻轻上拉');
+    await bottom();
+    expect(asked().map((q) => q?.page)).toEqual([1, 2, 2]);
+    expect(ids()).toHaveLength(18);
   });
 });
