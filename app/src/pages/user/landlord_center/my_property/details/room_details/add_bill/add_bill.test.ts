@@ -91,6 +91,22 @@ describe('bill entry: the preview', () => {
     expect(page.wrapper.findAll('[data-date]').map((d) => d.text())).toEqual([`上次收租日期${last}`, `本次收租日期${TODAY}`, `最迟收租日期${TODAY}`]);
   });
 
+  it('the two new dates are picked from today to a hundred years on, the last one from further back; the picked day is written', async () => {
+    preview();
+    const page = await openPage();
+    const picker = () => page.wrapper.findComponent({ name: 'van-date-picker' });
+    const limits = () => [picker().props('minDate'), picker().props('maxDate')].map((d: Date) => d.toDateString());
+    await page.wrapper.find('[data-date="1"]').trigger('click');
+    expect(limits()).toEqual([new Date(2026, 11, 28).toDateString(), new Date(2126, 11, 28).toDateString()]);
+    expect(picker().props('modelValue')).toEqual(['2026', '12', '28']);
+    picker().vm.$emit('confirm', { selectedValues: ['2027', '01', '05'], selectedOptions: [], selectedIndexes: [] });
+    await flushPromises();
+    expect(page.wrapper.find('[data-date="1"]').text()).toBe('本次收租日期2027-01-05');
+    await page.wrapper.find('[data-date="0"]').trigger('click');
+    expect(limits()[0]).toBe(new Date(2021, 11, 28).toDateString());
+    expect(picker().props('modelValue')).toEqual(['2026', '11', '28']);
+  });
+
   it('a preview without items gives rent + deposit; a deposit of letters counts 0', async () => {
     preview();
     const page = await openPage();
