@@ -21,14 +21,11 @@ const notYetServed = [
   // housing
   'rentIndexList', 'rentRoomList', 'rentRoomDetails', 'qrcodeRoom', 'templateList', 'applyOccupancy', 'enshrineRooms', 'lastConfigs',
   // landlord
-  'getAllLandlord', 'pressLandlord', 'editLandlord', 'editDiscounts', 'configLandlord', 'deleteLandlord',
-  'getLandlordDetails', 'upgradePartner', 'renewPartner', 'landlordIncomeDetails', 'GetCoupons',
+  'upgradePartner', 'renewPartner',
   // lease
   'recordsList', 'recordsData', 'getClearingRecords', 'clearingRecords', 'recordsDetails', 'continueRecords', 'recordsOperation',
   // login: a name the pages never call, at an address outside the API
   'login',
-  // management
-  'billPreview', 'addbill', 'earningsList', 'earningsDetails',
   // merchants (merchant centre and orders)
   'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
   'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',

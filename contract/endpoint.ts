@@ -3,19 +3,32 @@
 // field renamed here fails the type check wherever either side reads or writes it.
 import { z, type ZodType } from 'zod';
 
-export interface Endpoint<Request extends ZodType = ZodType, Reply extends ZodType = ZodType> {
+export interface Endpoint<Request extends ZodType = ZodType, Reply extends ZodType = ZodType, Top extends ZodType = ZodType> {
   request: Request;
   reply: Reply;
+  /** Fields a few replies carry beside `code`, `message` and `data` in the envelope itself. */
+  top?: Top;
 }
 
 export function endpoint<Request extends ZodType, Reply extends ZodType>(request: Request, reply: Reply): Endpoint<Request, Reply> {
   return { request, reply };
 }
 
+/** An endpoint whose envelope carries fields of its own beside `data` (`top`). */
+export function endpointWithTop<Request extends ZodType, Reply extends ZodType, Top extends ZodType>(
+  request: Request,
+  reply: Reply,
+  top: Top,
+): Endpoint<Request, Reply, Top> & { top: Top } {
+  return { request, reply, top };
+}
+
 /** What the app sends: the query of a GET, the body of the other verbs. */
 export type RequestOf<E extends Endpoint> = z.input<E['request']>;
 /** What the server answers in the envelope's `data`. */
 export type ReplyOf<E extends Endpoint> = z.output<E['reply']>;
+/** The envelope's own fields beside `data`; none for most endpoints. */
+export type TopOf<E extends Endpoint> = E extends { top: infer T extends ZodType } ? z.output<T> : unknown;
 
 /** The body of every API reply; `msg` and `message` carry the same text for the user. */
 export interface Envelope<T = unknown> {

@@ -1,8 +1,9 @@
 // Landlord properties, rooms, batch edits, a room's details and its fee presets.
 import { z } from 'zod';
-import { endpoint, judged, nothing } from './endpoint';
+import { endpoint, endpointWithTop, judged, nothing } from './endpoint';
 import { optionalId, optionalNumber, wholeNumber } from './fields';
-import { facilityEntry, meterPreset, propertyRecord, propertyRow, roomRecord, roomRow } from './landlord-records';
+import { billById, billForm } from './landlord';
+import { billProposal, facilityEntry, meterPreset, propertyRecord, propertyRow, rentBill, roomRecord, roomRow } from './landlord-records';
 
 const text = (max: number) => z.string().max(max).default('');
 const pictures = z.array(z.string().max(500)).max(6).default([]);
@@ -113,6 +114,29 @@ export const managementContract = {
   ),
   /** The room's presets with their first readings, kept as its `initial_data`. */
   setRoomCosts: endpoint(z.object({ room_id: optionalId, initial_data: z.array(meterPreset).max(10) }), nothing),
+  /**
+   * The bill proposed for a let room: the lease's rent, its deposit on the lease's first bill,
+   * and every meter preset with its last reading. `is_first_bill` (1 or 0) sits beside `data`.
+   */
+  billPreview: endpointWithTop(z.object({ room_id: optionalId }), billProposal, z.object({ is_first_bill: z.number() })),
+  /** A new bill for the room's lease in force; `id` (or `room_id`) is the room's. */
+  addbill: endpoint(billForm.extend({ id: optionalId, room_id: optionalId }), z.object({ id: z.number() })),
+  /**
+   * The landlord's income: paid bills, newest arrival first, narrowed to the month of their
+   * arrival (`date` "YYYY-MM"; "" all months). `all_money` sums `landlord_price` of every bill listed.
+   */
+  earningsList: endpoint(
+    z.object({
+      page: wholeNumber(1, 100000),
+      page_rows: wholeNumber(15, 50),
+      date: z.string().regex(/^(\d{4}-\d{2})?$/).optional().transform((d) => d ?? ''),
+    }),
+    z.object({
+      all_money: z.string(),
+      list: z.object({ list: z.array(rentBill), total: z.number(), page: z.number(), page_rows: z.number() }),
+    }),
+  ),
+  earningsDetails: endpoint(billById, rentBill),
 };
 
 export type ManagementContract = typeof managementContract;

@@ -16,12 +16,15 @@ export interface AppSettings {
   sessionLifetimeMs: number;
   /** A signing secret by name; stable across restarts of the same data directory. */
   secret(name: string): string;
+  /** The platform's commission on a rent bill, in basis points of what the tenant pays (100 = 1%). */
+  rentCommissionBasisPoints: number;
 }
 
 const SECRET_NAME = /^[a-z][a-z0-9_]*$/i;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * DAY_MS;
+export const DEFAULT_RENT_COMMISSION_BASIS_POINTS = 100;
 
 /**
  * An operator sets `LUMVO_<NAME>` to pin a secret (several servers, one key); otherwise the
@@ -73,17 +76,19 @@ export interface SettingsOptions {
   /** Where users reach the server; by default the address it listens at. */
   publicUrl?: string;
   sessionLifetimeMs?: number;
+  rentCommissionBasisPoints?: number;
   /** The address the server listens at, null before it listens. */
   listening(): AddressInfo | null;
 }
 
-export function makeSettings({ dataDir, sandbox, publicUrl, sessionLifetimeMs, listening }: SettingsOptions): AppSettings {
+export function makeSettings({ dataDir, sandbox, publicUrl, sessionLifetimeMs, rentCommissionBasisPoints, listening }: SettingsOptions): AppSettings {
   const cache = new Map<string, string>();
   const configured = publicUrl === undefined ? undefined : publicOriginOf(publicUrl);
   return {
     dataDir,
     sandbox,
     sessionLifetimeMs: sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+    rentCommissionBasisPoints: rentCommissionBasisPoints ?? DEFAULT_RENT_COMMISSION_BASIS_POINTS,
     publicOrigin() {
       if (configured !== undefined) return configured;
       const address = listening();

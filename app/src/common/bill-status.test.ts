@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roomBillStatusLabel } from './bill-status';
+import { billStatusLabel, roomBillStatusLabel } from './bill-status';
 
 describe('the room details label a bill by its status', () => {
   it.each<[number | string | null, string]>([
@@ -11,5 +11,17 @@ describe('the room details label a bill by its status', () => {
     [null, ''],
   ])('%j is "%s"', (status, label) => {
     expect(roomBillStatusLabel(status)).toBe(label);
+  });
+});
+
+describe('the landlord’s bill pages label a bill by its status', () => {
+  it.each<[number | string | null, string]>([
+    [1, '未支付'],
+    ['2', '已支付'],
+    [3, '已逾期'],
+    [0, '已逾期'],
+    [null, '已逾期'],
+  ])('%j is "%s"', (status, label) => {
+    expect(billStatusLabel(status)).toBe(label);
   });
 });

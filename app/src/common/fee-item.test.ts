@@ -10,6 +10,7 @@ import {
   HAND_OFF_KEY,
   previewFeeItems,
   priceNumber,
+  settleFeeItems,
   takeHandOff,
   usageText,
   type FeeItem,
@@ -92,7 +93,7 @@ describe('"确定" in the fee popup, on the bill entry and on the bill editing p
     ['usage cost below the minimum', () => metered({ start: '10', now: '17', unit_price: '5' }, '200.00'), '200.00', '200.00'],
     ['fixed fee without a minimum: its unit price', () => manual({ actual_cost: '50', meter_reading: { unit_price: '80' } }), '80', '80'],
     ['fixed fee with a minimum: the minimum', () => manual({ actual_cost: '50', least_cost: '120' }), '120', '120'],
-    ['fixed fee whose minimum is "0.00": entry takes it, editing keeps the amount', () => manual({ actual_cost: '50', least_cost: '0.00' }), '0.00', '50'],
+    ['fixed fee whose minimum is "0.00" (no amount set): its amount is kept', () => manual({ actual_cost: '50', least_cost: '0.00' }), '50', '50'],
   ])('%s', (_case, make, entry, editing) => {
     for (const [confirm, expected] of [
       [confirmEntryFee, entry],
@@ -107,6 +108,27 @@ describe('"确定" in the fee popup, on the bill entry and on the bill editing p
         expect(refusal).toBeNull();
         expect(item.actual_cost).toBe(expected);
       }
+    }
+  });
+});
+
+describe('settling the items at send', () => {
+  it('writes what each item counts, by the page\'s rule, so the items sent add up to the amount due', () => {
+    for (const [rule, count, expected] of [
+      ['entry', feeItemAmount, ['4.90', '0.00', '120.00']],
+      ['editing', editedFeeAmount, ['4.90', '30.00', '120.00']],
+    ] as const) {
+      // A reading typed without "确定" (actual_cost still the old one), a reading cleared, a fixed fee.
+      const items = [
+        { ...metered({ start: '10', now: '17', unit_price: '0.7' }), actual_cost: '35.00' },
+        metered({ start: '10', now: '', unit_price: '5' }, '30.00'),
+        manual({ actual_cost: '120' }),
+      ];
+      const bill = { rent: '2000', deposit: '', bill_detail: items };
+      const due = amountDue(bill, count);
+      settleFeeItems(items, rule);
+      expect(items.map((i) => i.actual_cost)).toEqual(expected);
+      expect(amountDue({ rent: '2000', bill_detail: items.map((i) => manual({ actual_cost: i.actual_cost })) })).toBe(due);
     }
   });
 });

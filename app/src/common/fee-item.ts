@@ -160,6 +160,14 @@ export function readingGoesBack(item: FeeItem): boolean {
 export const ENTRY_READING_REFUSAL = '本期读数必须大于上期读数';
 export const EDITING_READING_REFUSAL = '本期读数必须大于等于上期读数';
 
+// A fixed fee's popup edits `unit_price` while it has no minimum and `least_cost` otherwise; a
+// minimum of exactly "0.00" is the server's "no amount set", so "确定" keeps the amount there
+// rather than dropping a real one to nothing.
+function confirmFixedFee(item: FeeItem): void {
+  if (item.least_cost === '0.00') return;
+  item.actual_cost = isBlank(item.least_cost) ? (item.meter_reading?.unit_price ?? '') : item.least_cost!;
+}
+
 /**
  * "确定" of the bill entry's fee popup: sets the item's `actual_cost`, or gives the refusal to
  * show while the popup stays open.
@@ -168,21 +176,33 @@ export function confirmEntryFee(item: FeeItem): string | null {
   if (item.charging_method === METERED) {
     if (readingGoesBack(item)) return ENTRY_READING_REFUSAL;
     item.actual_cost = formatCents(feeItemAmount(item));
-  } else {
-    item.actual_cost = isBlank(item.least_cost) ? (item.meter_reading?.unit_price ?? '') : item.least_cost!;
-  }
+  } else confirmFixedFee(item);
   return null;
 }
 
-/** "确定" of the bill editing page's fee popup; a fixed fee whose minimum is "0.00" keeps its amount. */
+/** "确定" of the bill editing page's fee popup. */
 export function confirmEditedFee(item: FeeItem): string | null {
   if (item.charging_method === METERED) {
     if (readingGoesBack(item)) return EDITING_READING_REFUSAL;
     item.actual_cost = formatCents(meteredCents(item));
-  } else if (item.least_cost !== '0.00') {
-    item.actual_cost = isBlank(item.least_cost) ? (item.meter_reading?.unit_price ?? '') : item.least_cost!;
-  }
+  } else confirmFixedFee(item);
   return null;
+}
+
+/** The two pages that compose a bill, each with its own counting, popup and refusal. */
+export type FeeRule = 'entry' | 'editing';
+
+export const FEE_RULES = {
+  entry: { count: feeItemAmount, confirm: confirmEntryFee, refusal: ENTRY_READING_REFUSAL },
+  editing: { count: editedFeeAmount, confirm: confirmEditedFee, refusal: EDITING_READING_REFUSAL },
+} as const satisfies Record<FeeRule, { count: (item: FeeItem) => number; confirm: (item: FeeItem) => string | null; refusal: string }>;
+
+/**
+ * Sets every item's `actual_cost` to what it counts, in two decimals, just before a bill is sent:
+ * readings typed and left without "确定" still count, and the items sent add up to `price`.
+ */
+export function settleFeeItems(items: FeeItem[] | null | undefined, rule: FeeRule): void {
+  for (const item of items ?? []) item.actual_cost = formatCents(FEE_RULES[rule].count(item));
 }
 
 /**

@@ -46,14 +46,16 @@ const statements = preparedOnce((db: Db) => ({
      FROM rent_records l WHERE l.room_id IN (${ROOMS_OF})`,
   ),
   bills: db.prepare<
-    { landlord: number; monthStart: string; monthEnd: string },
-    { month_unpaid: number; month_paid: number; unpaid: number; paid: number; unpaid_count: number }
+    { landlord: number; monthStart: string; monthEnd: string; today: string },
+    { month_unpaid: number; month_paid: number; unpaid: number; paid: number; unpaid_count: number; overdue_count: number; paid_count: number }
   >(
     `SELECT COALESCE(SUM(price_cents) FILTER (WHERE status <> 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_unpaid,
             COALESCE(SUM(price_cents) FILTER (WHERE status = 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_paid,
             COALESCE(SUM(price_cents) FILTER (WHERE status <> 2), 0) AS unpaid,
             COALESCE(SUM(price_cents) FILTER (WHERE status = 2), 0) AS paid,
-            COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count
+            COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count,
+            COUNT(*) FILTER (WHERE status <> 2 AND (status = 3 OR rent_end_time < @today)) AS overdue_count,
+            COUNT(*) FILTER (WHERE status = 2) AS paid_count
      FROM rent_bills WHERE deleted_at IS NULL AND room_id IN (${ROOMS_OF})`,
   ),
 }));
@@ -101,6 +103,7 @@ function counters(db: Db, landlord: number): LandlordCounters {
     landlord,
     monthStart: month.format('YYYY-MM-DD'),
     monthEnd: month.add(1, 'month').format('YYYY-MM-DD'),
+    today: dayjs().format('YYYY-MM-DD'),
   })!;
   return {
     room_num: rooms.rooms,
@@ -119,6 +122,8 @@ function counters(db: Db, landlord: number): LandlordCounters {
     // Tenants' reports and risk warnings are not kept by the platform yet.
     report_pending: 0,
     room_bill_unpaid: bills.unpaid_count,
+    room_bill_overdue_num: bills.overdue_count,
+    room_bill_paid_num: bills.paid_count,
     risk_warning_unread: 0,
   };
 }

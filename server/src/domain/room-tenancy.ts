@@ -1,6 +1,7 @@
 // What the room details show of a room's tenancy: the tenant of the lease in force with their
 // identity, the lease itself and its bills. Only the room's own landlord is ever answered this:
 // the caller has been checked to own the room before it is read.
+import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { LeaseRecord, RoomBillRow, TenantUser } from '../../../contract/landlord-records';
 import { birthdayOf, sexOf } from './id-card';
@@ -32,8 +33,10 @@ const statements = preparedOnce((db: Db) => ({
             u.id_card_image_front, u.id_card_image_back, u.id_face
      FROM users u LEFT JOIN population_categories c ON c.id = u.population_category_id WHERE u.id = ?`,
   ),
-  bills: db.prepare<[number], { id: number; price_cents: number; status: number; rent_start_time: string; rent_end_time: string; arrival_time: string }>(
-    `SELECT id, price_cents, status, rent_start_time, rent_end_time, arrival_time FROM rent_bills
+  // An unpaid bill past its last day of payment reads as overdue, as in the bill list.
+  bills: db.prepare<[string, number], { id: number; price_cents: number; status: number; rent_start_time: string; rent_end_time: string; arrival_time: string }>(
+    `SELECT id, price_cents, CASE WHEN status = 1 AND rent_end_time < ? THEN 3 ELSE status END AS status,
+            rent_start_time, rent_end_time, arrival_time FROM rent_bills
      WHERE rent_record_id = ? AND deleted_at IS NULL ORDER BY rent_start_time DESC, id DESC`,
   ),
 }));
@@ -65,7 +68,7 @@ export function roomTenancy(db: Db, roomId: number): RoomTenancy {
       deposit: centsToText(lease.deposit_cents),
       deposit_total_price: centsToText(lease.deposit_paid_cents),
     },
-    room_bill: s.bills.all(lease.id).map((b) => ({
+    room_bill: s.bills.all(dayjs().format('YYYY-MM-DD'), lease.id).map((b) => ({
       id: b.id,
       price: centsToText(b.price_cents),
       status: b.status,

@@ -12,6 +12,7 @@ import merchants from './merchants';
 import landlord from './landlord';
 import management from './management';
 import housing from './housing';
+import bills from './bills';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -27,6 +28,7 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   landlord,
   management,
   housing,
+  bills,
   demoPictures,
 ];
 

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../testing';
 import { landlordFactory } from '../testing/landlords';
@@ -78,6 +79,9 @@ describe("the landlord centre's counters", () => {
       check_in_pending: 1,
       report_pending: 0,
       room_bill_unpaid: 1,
+      // The unpaid bill is overdue once its last day of payment has passed.
+      room_bill_overdue_num: dayjs().format('YYYY-MM-DD') > `${month}-05` ? 1 : 0,
+      room_bill_paid_num: 2,
       risk_warning_unread: 0,
     });
   });

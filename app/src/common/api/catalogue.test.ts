@@ -260,7 +260,8 @@ describe('the catalogue', () => {
 
 describe('names and paths that are easy to get wrong', () => {
   it('editDiscounts and EditDiscounts are two methods reaching different endpoints', async () => {
-    await api.editDiscounts({ first_coupon: 1 });
+    const coupon = { price: '1', standard_price: '1', start_time: '2030-01-01', end_time: '2030-02-01' };
+    await api.editDiscounts({ first_coupon: coupon, other_coupon: coupon });
     await api.EditDiscounts({ id: 2 });
     expect(fakeClient.post.mock.calls.map(([path]) => path)).toEqual([
       '/api/home/landlord/edit-coupon',

@@ -3,7 +3,7 @@
 // data is decided here, once.
 import type { AxiosRequestConfig } from 'axios';
 import type { ZodType } from 'zod';
-import type { Endpoint, Envelope, ReplyOf, RequestOf } from '@contract/endpoint';
+import type { Endpoint, Envelope, ReplyOf, RequestOf, TopOf } from '@contract/endpoint';
 import client, { type Verb } from './service';
 
 /** Keys of a call's data that the service reads itself and never sends. */
@@ -21,7 +21,7 @@ export interface CallFlags {
 export type Unserved = Endpoint<ZodType<unknown, Record<string, unknown>>, ZodType<unknown>>;
 
 type Sent<E extends Endpoint> = RequestOf<E> & CallFlags;
-type Answer<E extends Endpoint> = Promise<Envelope<ReplyOf<E>>>;
+type Answer<E extends Endpoint> = Promise<Envelope<ReplyOf<E>> & TopOf<E>>;
 
 /** Where a method goes; the test that pairs the catalogue with the server's routes reads it. */
 export interface Route {

@@ -1,5 +1,6 @@
 import type { Db } from '../connection';
 import { DEMO_PHONES, seedAccounts } from './accounts';
+import { seedBills } from './bills';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 
@@ -16,6 +17,7 @@ export const seeds: Seed[] = [
   { id: 'accounts', run: seedAccounts },
   { id: 'merchants', run: seedMerchants },
   { id: 'landlords', run: seedLandlords },
+  { id: 'bills', run: seedBills },
 ];
 
 /** The seeds that had run, all at once, on a demo database made before seeds were recorded. */

@@ -9,6 +9,7 @@ import demoSeeds from './0008-demo-seeds';
 import limitedRequests from './0009-limited-requests';
 import refundedPayments from './0010-refunded-payments';
 import landlordEstates from './0011-landlord-estates';
+import rentBills from './0012-rent-bills';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -29,4 +30,5 @@ export const migrations: Migration[] = [
   limitedRequests,
   refundedPayments,
   landlordEstates,
+  rentBills,
 ];

@@ -15,9 +15,9 @@ export default {
   editHousingList: fixedPath<ManagementContract['renameRooms']>('post', '/api/home/landlord/room/change_names'),
   batchDelete: fixedPath<ManagementContract['deleteRooms']>('post', '/api/home/landlord/room/delete?'),
   housingDateils: fixedPath<ManagementContract['roomDetails']>('get', '/api/home/landlord/room'),
-  billPreview: fixedPath('get', '/api/home/landlord/bill-preview'),
+  billPreview: fixedPath<ManagementContract['billPreview']>('get', '/api/home/landlord/bill-preview'),
   predictCost: fixedPath<ManagementContract['setRoomCosts']>('post', '/api/home/landlord/room/set-cost'),
-  addbill: fixedPath('post', '/api/home/landlord/bill'),
-  earningsList: fixedPath('get', '/api/home/landlord/roombills'),
-  earningsDetails: queryFromField('get', '/api/home/landlord/bill?id=', 'id'),
+  addbill: fixedPath<ManagementContract['addbill']>('post', '/api/home/landlord/bill'),
+  earningsList: fixedPath<ManagementContract['earningsList']>('get', '/api/home/landlord/roombills'),
+  earningsDetails: queryFromField<ManagementContract['earningsDetails']>('get', '/api/home/landlord/bill?id=', 'id'),
 };

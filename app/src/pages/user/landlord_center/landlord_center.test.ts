@@ -96,6 +96,15 @@ describe('landlord centre', () => {
     ]);
   });
 
+  it('each bill icon badges the count of its bills, none at 0', async () => {
+    const record = landlordUser();
+    record.landlord!.num_detail = { ...record.landlord!.num_detail, room_bill_unpaid: 5, room_bill_overdue_num: 2, room_bill_paid_num: 0 };
+    api.getUserInfo.mockImplementation(() => answered(record));
+    const { wrapper } = await showCentre();
+    const badge = (title: string) => wrapper.find(`[data-bill="${title}"] .van-badge`);
+    expect([badge('待收账单').text(), badge('逾期账单').text(), badge('已收账单').exists()]).toEqual(['5', '2', false]);
+  });
+
   it('a failed fetch on a later showing leaves the figures of the last one', async () => {
     const record = landlordUser();
     record.landlord!.num_detail.room_num = 4;

@@ -1,0 +1,212 @@
+// Reading rent bills: one bill as its landlord or its tenant sees it, the landlord's bill list
+// with its totals, and the landlord's income. A bill unpaid after its last day of payment reads
+// as overdue (3) without anyone having to mark it.
+import dayjs from 'dayjs';
+import type { Db } from '../db/connection';
+import type { BillFeeItem, RentBill } from '../../../contract/landlord-records';
+import { DomainError } from './errors';
+import { centsToText } from './money';
+import { preparedOnce } from './prepared';
+
+export const UNPAID = 1;
+export const PAID = 2;
+export const OVERDUE = 3;
+export const NO_BILL = '账单不存在';
+
+/** A fee item as a bill keeps it: the texts typed, and `actual_cost` as the server computed it. */
+export interface StoredFeeItem {
+  title: string;
+  charging_method: string;
+  least_cost: string;
+  actual_cost: string;
+  meter_reading: { unit: string; unit_price: string; start: string; now: string; time: string };
+}
+
+export interface BillDb {
+  id: number;
+  room_id: number;
+  rent_record_id: number;
+  status: number;
+  last_rent_time: string;
+  rent_start_time: string;
+  rent_end_time: string;
+  rent_cents: number;
+  deposit_cents: number;
+  price_cents: number;
+  discount_cents: number;
+  platform_cents: number;
+  landlord_cents: number;
+  received_cents: number | null;
+  bill_detail: string;
+  discount_rule: string | null;
+  arrival_time: string;
+  order_no: string;
+  created_at: string;
+  updated_at: string | null;
+  room_title: string;
+  property_id: number;
+  property_title: string;
+  landlord_id: number;
+  landlord_user_id: number;
+  tenant_id: number;
+  tenant_nickname: string;
+}
+
+const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END`;
+const OVERDUE_SQL = `(b.status = ${OVERDUE} OR (b.status = ${UNPAID} AND b.rent_end_time < @today))`;
+
+const BILL_SQL = `
+  SELECT b.id, b.room_id, COALESCE(b.rent_record_id, 0) AS rent_record_id, ${STATUS_SQL} AS status, b.last_rent_time,
+         b.rent_start_time, b.rent_end_time, b.rent_cents, b.deposit_cents, b.price_cents, b.discount_cents,
+         b.platform_cents, b.landlord_cents, b.received_cents, b.bill_detail, b.discount_rule, b.arrival_time, b.order_no,
+         b.created_at, b.updated_at, r.title AS room_title, p.id AS property_id, p.title AS property_title,
+         p.landlord_id, d.user_id AS landlord_user_id, COALESCE(l.tenant_id, 0) AS tenant_id,
+         COALESCE(u.nickname, '') AS tenant_nickname
+  FROM rent_bills b
+  JOIN rooms r ON r.id = b.room_id
+  JOIN properties p ON p.id = r.property_id
+  JOIN landlords d ON d.id = p.landlord_id
+  LEFT JOIN rent_records l ON l.id = b.rent_record_id
+  LEFT JOIN users u ON u.id = l.tenant_id`;
+
+const OF_LANDLORD = `b.deleted_at IS NULL AND b.room_id IN (SELECT r2.id FROM rooms r2 JOIN properties p2 ON p2.id = r2.property_id WHERE p2.landlord_id = @landlord)`;
+
+/** The bill list's tabs and filter, as fixed SQL conditions. */
+const TAB_SQL = {
+  all: '1',
+  unpaid: `b.status <> ${PAID}`,
+  notDue: `b.status = ${UNPAID} AND b.rent_end_time >= @today`,
+  overdue: OVERDUE_SQL,
+  paid: `b.status = ${PAID}`,
+} as const;
+export type BillTab = keyof typeof TAB_SQL;
+
+type Page = { landlord: number; today: string; limit: number; offset: number };
+
+const statements = preparedOnce((db: Db) => {
+  const list = (tab: BillTab) => ({
+    rows: db.prepare<Page, BillDb>(
+      `${BILL_SQL} WHERE ${OF_LANDLORD} AND ${TAB_SQL[tab]} ORDER BY b.rent_start_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    totals: db.prepare<{ landlord: number; today: string }, { count: number; money: number; overdue: number }>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(b.price_cents), 0) AS money,
+              COALESCE(SUM(b.price_cents) FILTER (WHERE ${OVERDUE_SQL}), 0) AS overdue
+       FROM rent_bills b WHERE ${OF_LANDLORD} AND ${TAB_SQL[tab]}`,
+    ),
+  });
+  return {
+    byId: db.prepare<{ id: number; today: string }, BillDb>(`${BILL_SQL} WHERE b.id = @id AND b.deleted_at IS NULL`),
+    lists: Object.fromEntries((Object.keys(TAB_SQL) as BillTab[]).map((tab) => [tab, list(tab)])) as Record<BillTab, ReturnType<typeof list>>,
+    income: db.prepare<Page & { month: string }, BillDb>(
+      `${BILL_SQL} WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND (@month = '' OR substr(b.arrival_time, 1, 7) = @month)
+       ORDER BY b.arrival_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    incomeTotals: db.prepare<{ landlord: number; month: string }, { count: number; money: number }>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(b.landlord_cents), 0) AS money FROM rent_bills b
+       WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND (@month = '' OR substr(b.arrival_time, 1, 7) = @month)`,
+    ),
+  };
+});
+
+export const todayText = () => dayjs().format('YYYY-MM-DD');
+
+/** A bill of any landlord, as stored, or null. */
+export function findBill(db: Db, id: number | null): BillDb | null {
+  if (id === null) return null;
+  return statements(db).byId.get({ id, today: todayText() }) ?? null;
+}
+
+/** A bill of the landlord's; another landlord's bill reads exactly like one that does not exist. */
+export function ownedBill(db: Db, landlordId: number, id: number | null): BillDb {
+  const bill = findBill(db, id);
+  if (!bill || bill.landlord_id !== landlordId) throw new DomainError(NO_BILL, 404);
+  return bill;
+}
+
+export function storedItems(bill: Pick<BillDb, 'bill_detail'>): StoredFeeItem[] {
+  return JSON.parse(bill.bill_detail) as StoredFeeItem[];
+}
+
+export function billRecord(bill: BillDb): RentBill {
+  const stamp = bill.updated_at ?? bill.created_at;
+  const items: BillFeeItem[] = storedItems(bill).map((item, i) => ({
+    ...item,
+    id: i + 1,
+    room_bill_id: bill.id,
+    status: 1,
+    create_time: bill.created_at,
+    update_time: stamp,
+  }));
+  return {
+    id: bill.id,
+    room_id: bill.room_id,
+    property_id: bill.property_id,
+    rent_record_id: bill.rent_record_id,
+    property_title: bill.property_title,
+    room_title: bill.room_title,
+    last_rent_time: bill.last_rent_time,
+    rent_start_time: bill.rent_start_time,
+    rent_end_time: bill.rent_end_time,
+    rent: centsToText(bill.rent_cents),
+    deposit: centsToText(bill.deposit_cents),
+    bill_detail: items,
+    price: centsToText(bill.price_cents),
+    discount_money: centsToText(bill.discount_cents),
+    platform_money: centsToText(bill.platform_cents),
+    landlord_price: centsToText(bill.landlord_cents),
+    actual_cost: bill.received_cents === null ? '' : centsToText(bill.received_cents),
+    status: bill.status,
+    room: { id: bill.room_id, title: bill.room_title },
+    property: { id: bill.property_id, title: bill.property_title },
+    tenant: { user: { nickname: bill.tenant_nickname } },
+    create_time: bill.created_at,
+    arrival_time: bill.arrival_time,
+    order_no: bill.order_no,
+  };
+}
+
+/** One bill for the caller: its landlord or the tenant of its lease; anyone else is told there is none. */
+export function readableBill(db: Db, userId: number, id: number | null): RentBill {
+  const bill = findBill(db, id);
+  if (!bill || (bill.landlord_user_id !== userId && bill.tenant_id !== userId)) throw new DomainError(NO_BILL, 404);
+  return billRecord(bill);
+}
+
+export interface BillPage {
+  page: number;
+  pageRows: number;
+}
+
+const pageOf = (p: BillPage) => ({ limit: p.pageRows, offset: (p.page - 1) * p.pageRows });
+
+/** The landlord's bills of a tab, newest collection date first, with the totals of the whole tab. */
+export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage) {
+  const s = statements(db).lists[tab];
+  const today = todayText();
+  const totals = s.totals.get({ landlord: landlordId, today })!;
+  return {
+    basic_data: { bill_count: totals.count, bill_money: centsToText(totals.money), overdue_money: centsToText(totals.overdue) },
+    list: {
+      list: s.rows.all({ landlord: landlordId, today, ...pageOf(p) }).map(billRecord),
+      total: totals.count,
+      page: p.page,
+      page_rows: p.pageRows,
+    },
+  };
+}
+
+/** The landlord's income: paid bills, newest arrival first, of one month ("YYYY-MM") or all. */
+export function listIncome(db: Db, landlordId: number, month: string, p: BillPage) {
+  const s = statements(db);
+  const today = todayText();
+  const totals = s.incomeTotals.get({ landlord: landlordId, month })!;
+  return {
+    all_money: centsToText(totals.money),
+    list: {
+      list: s.income.all({ landlord: landlordId, today, month, ...pageOf(p) }).map(billRecord),
+      total: totals.count,
+      page: p.page,
+      page_rows: p.pageRows,
+    },
+  };
+}
