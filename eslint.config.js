@@ -34,8 +34,8 @@ export default [
         {
           patterns: [
             {
-              // Schemas stay on the server; a module of plain data that imports nothing may be imported.
-              group: ['@contract/*', '**/contract/*', '!@contract/facility-table'],
+              // Schemas stay on the server; a plain module that imports nothing may be imported.
+              group: ['@contract/*', '**/contract/*', '!@contract/facility-table', '!@contract/exact-decimal'],
               allowTypeImports: true,
               message: 'The app imports the contract with `import type` only (plain-data modules excepted).',
             },

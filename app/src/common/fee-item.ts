@@ -2,14 +2,15 @@
 // the amount due, and the "data" hand-off through which the bill pages pass an item or a bill.
 //
 // Amounts are integer cents (`common/money.ts`). A usage cost is (current − previous reading) ×
-// unit price, worked out on the decimal digits themselves and rounded half up at the cent, so
-// 10 → 17 at 0.7 counts 4.90 and not the 4.8999999999999995 a float would give.
+// unit price, worked out exactly by the arithmetic the server recomputes with
+// (`contract/exact-decimal.ts`), so 10 → 17 at 0.7 counts 4.90 and not 4.8999999999999995.
 //
 // The bill entry and the bill editing page count an item slightly differently; both rules live
 // here side by side so the two pages cannot drift apart:
 // - entry:   a metered item without a current reading counts 0;
 // - editing: a metered item without readings counts its minimum charge.
 import { storage } from '@/kit';
+import { decimalText, readingGoesBack as exactReadingGoesBack, usageCostCents as exactUsageCost, usageOf } from '@contract/exact-decimal';
 import { formatCents, toCents } from './money';
 
 /** An amount or a reading as it travels: a decimal text, or a number a page worked out. */
@@ -37,78 +38,19 @@ export interface FeeItem {
 export const METERED = 'meter';
 export const MANUAL = 'manual';
 
-// A decimal as whole units at a scale: "12.5" is 125 at scale 1.
-interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-
-function decimal(value: unknown): Decimal | null {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    // A number's shortest text may carry an exponent; twelve places are more than any reading holds.
-    text = /e/i.test(String(value)) ? value.toFixed(12) : String(value);
-  } else if (typeof value === 'string') text = value.trim();
-  else return null;
-  const match = DECIMAL.exec(text);
-  if (!match) return null;
-  const [, sign, whole, fraction = ''] = match;
-  if (whole === '' && fraction === '') return null;
-  const units = BigInt((whole || '0') + fraction);
-  return { units: sign === '-' ? -units : units, scale: fraction.length };
-}
-
-const TEN = BigInt(10);
-const scaled = (d: Decimal, scale: number) => d.units * TEN ** BigInt(scale - d.scale);
-
-function minus(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  return { units: scaled(a, scale) - scaled(b, scale), scale };
-}
-
-function compare(a: Decimal, b: Decimal): number {
-  const d = minus(a, b).units;
-  return d > BigInt(0) ? 1 : d < BigInt(0) ? -1 : 0;
-}
-
-/** Half up on the size, at the cent. */
-function toCentsRounded(d: Decimal): number {
-  if (d.scale <= 2) return Number(scaled(d, 2));
-  const drop = TEN ** BigInt(d.scale - 2);
-  const size = d.units < BigInt(0) ? -d.units : d.units;
-  const cents = (size + drop / BigInt(2)) / drop;
-  const n = Number(cents);
-  return d.units < BigInt(0) && n !== 0 ? -n : n;
-}
+// The app reads a typed reading loosely (".5" while it is still being typed); the arithmetic is
+// the server's own, so what a page shows is what the server recomputes.
+const LOOSE = 'loose';
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The usage cost in cents, or null when a reading or the unit price is missing or no number. */
-export function usageCostCents(item: FeeItem): number | null {
-  const reading = item.meter_reading;
-  if (!reading) return null;
-  const now = decimal(reading.now);
-  const start = decimal(reading.start);
-  const price = decimal(reading.unit_price);
-  if (!now || !start || !price) return null;
-  const usage = minus(now, start);
-  return toCentsRounded({ units: usage.units * price.units, scale: usage.scale + price.scale });
-}
+export const usageCostCents = (item: FeeItem): number | null => exactUsageCost(item.meter_reading, LOOSE);
 
 /** The usage (current − previous reading), exactly, as a text; "0" when it is no number. */
 export function usageText(item: FeeItem): string {
-  const now = decimal(item.meter_reading?.now);
-  const start = decimal(item.meter_reading?.start);
-  if (!now || !start) return '0';
-  const usage = minus(now, start);
-  const size = String(usage.units < BigInt(0) ? -usage.units : usage.units).padStart(usage.scale + 1, '0');
-  const whole = size.slice(0, size.length - usage.scale);
-  const fraction = size.slice(size.length - usage.scale).replace(/0+$/, '');
-  const text = fraction ? `${whole}.${fraction}` : whole;
-  return usage.units < BigInt(0) && text !== '0' ? `-${text}` : text;
+  const usage = usageOf(item.meter_reading, LOOSE);
+  return usage ? decimalText(usage) : '0';
 }
 
 const minimumCents = (item: FeeItem) => toCents(item.least_cost) ?? 0;
@@ -151,11 +93,7 @@ export function priceNumber(cents: number): number {
 }
 
 /** Whether the current reading is below the previous one, both taken as numbers. */
-export function readingGoesBack(item: FeeItem): boolean {
-  const now = decimal(item.meter_reading?.now);
-  const start = decimal(item.meter_reading?.start);
-  return !!now && !!start && compare(now, start) < 0;
-}
+export const readingGoesBack = (item: FeeItem): boolean => exactReadingGoesBack(item.meter_reading, LOOSE);
 
 export const ENTRY_READING_REFUSAL = '本期读数必须大于上期读数';
 export const EDITING_READING_REFUSAL = '本期读数必须大于等于上期读数';

@@ -1,12 +1,13 @@
 // The amounts of a rent bill, computed from what the landlord typed and never taken from the
-// phone. Readings and prices are worked out on their decimal digits and rounded half up at the
-// cent, so 10 -> 17 at 0.7 yuan counts 4.90 and not 4.8999999999999995.
+// phone. Readings and prices are worked out exactly (`contract/exact-decimal.ts`, the same
+// arithmetic the bill pages show with), so 10 -> 17 at 0.7 yuan counts 4.90.
 //
 // The bill entry and the bill editing page count an item slightly differently, and refuse a
 // reading that goes back in their own words:
 // - entry:   a metered item without a current reading counts 0; `now` must be above `start`;
 // - editing: a metered item without readings counts its minimum; `now` may equal `start`.
 import type { SentFeeItem } from '../../../contract/landlord-records';
+import { exactDecimal, isNegative, readingGoesBack, roundedCents, usageCostCents } from '../../../contract/exact-decimal';
 import { DomainError } from './errors';
 
 export type FeeRule = 'entry' | 'editing';
@@ -19,45 +20,8 @@ export const READING_REFUSAL: Record<FeeRule, string> = {
 export const METERED = 'meter';
 export const MANUAL = 'manual';
 
-// A decimal as whole units at a scale: "12.5" is 125 at scale 1.
-interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
-const PLAIN = /^(-?)(\d+)(?:\.(\d+))?$/;
-const TEN = BigInt(10);
-const ZERO = BigInt(0);
-
-function decimal(value: unknown): Decimal | null {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    text = /e/i.test(String(value)) ? value.toFixed(12) : String(value);
-  } else if (typeof value === 'string') text = value.trim();
-  else return null;
-  const match = PLAIN.exec(text);
-  if (!match) return null;
-  const [, sign, whole, fraction = ''] = match;
-  const units = BigInt(whole + fraction);
-  return { units: sign === '-' ? -units : units, scale: fraction.length };
-}
-
-const scaled = (d: Decimal, scale: number) => d.units * TEN ** BigInt(scale - d.scale);
-
-function minus(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  return { units: scaled(a, scale) - scaled(b, scale), scale };
-}
-
-/** Half up on the size, at the cent. */
-function roundedCents(d: Decimal): number {
-  if (d.scale <= 2) return Number(scaled(d, 2));
-  const drop = TEN ** BigInt(d.scale - 2);
-  const size = d.units < ZERO ? -d.units : d.units;
-  const cents = Number((size + drop / BigInt(2)) / drop);
-  return d.units < ZERO && cents !== 0 ? -cents : cents;
-}
+// The server reads what a page typed strictly: "+1", ".5" and "5." are no amounts.
+const decimal = (value: unknown) => exactDecimal(value, 'strict');
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -68,26 +32,10 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
 export function typedCents(value: unknown, refusal: string): number {
   if (isBlank(value)) return 0;
   const d = decimal(value);
-  if (!d || d.units < ZERO) throw new DomainError(refusal);
+  if (!d || isNegative(d)) throw new DomainError(refusal);
   const cents = roundedCents(d);
   if (!Number.isSafeInteger(cents) || cents > 100_000_000_00) throw new DomainError(refusal);
   return cents;
-}
-
-function usageCostCents(item: SentFeeItem): number | null {
-  const reading = item.meter_reading;
-  const now = decimal(reading?.now);
-  const start = decimal(reading?.start);
-  const price = decimal(reading?.unit_price);
-  if (!now || !start || !price) return null;
-  const usage = minus(now, start);
-  return roundedCents({ units: usage.units * price.units, scale: usage.scale + price.scale });
-}
-
-function readingGoesBack(item: SentFeeItem): boolean {
-  const now = decimal(item.meter_reading?.now);
-  const start = decimal(item.meter_reading?.start);
-  return !!now && !!start && minus(now, start).units < ZERO;
 }
 
 /** Whether an item is billed at all: items of any other charging method are dropped. */
@@ -97,11 +45,11 @@ export const isBilled = (item: SentFeeItem) => item.charging_method === METERED 
 export function feeItemCents(item: SentFeeItem, rule: FeeRule): number {
   const unusable = `费用金额有误：${item.title}`;
   if (item.charging_method === MANUAL) return typedCents(item.actual_cost, unusable);
-  if (readingGoesBack(item)) throw new DomainError(READING_REFUSAL[rule]);
+  if (readingGoesBack(item.meter_reading, 'strict')) throw new DomainError(READING_REFUSAL[rule]);
   const minimum = typedCents(item.least_cost, unusable);
   if (rule === 'entry' && isBlank(item.meter_reading?.now)) return 0;
   // A usage cost that is no number (a reading or price that is not one) is never above the minimum.
-  const cost = usageCostCents(item);
+  const cost = usageCostCents(item.meter_reading, 'strict');
   return cost !== null && cost > minimum ? cost : minimum;
 }
 
