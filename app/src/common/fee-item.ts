@@ -135,6 +135,21 @@ export const FEE_RULES = {
   editing: { count: editedFeeAmount, confirm: confirmEditedFee, refusal: EDITING_READING_REFUSAL },
 } as const satisfies Record<FeeRule, { count: (item: FeeItem) => number; confirm: (item: FeeItem) => string | null; refusal: string }>;
 
+/** What a page composing a bill edits of it; the page's bill holds more. */
+export interface BillFields {
+  rent: string;
+  deposit: string;
+  bill_detail: FeeItem[];
+}
+
+/** The refusal of a bill with a metered reading that goes back, in the page's words; null if none does. */
+export function readingRefusal(items: FeeItem[], rule: FeeRule): string | null {
+  return items.some((item) => item.charging_method === METERED && readingGoesBack(item)) ? FEE_RULES[rule].refusal : null;
+}
+
+/** The `price` a composed bill goes to the server with, by the page's rule. */
+export const billPrice = (bill: BillAmounts, rule: FeeRule): number => priceNumber(amountDue(bill, FEE_RULES[rule].count));
+
 /**
  * Sets every item's `actual_cost` to what it counts, in two decimals, just before a bill is sent:
  * readings typed and left without "确定" still count, and the items sent add up to `price`.
