@@ -243,6 +243,10 @@ export const sentFeeItem = z.object({
     .optional(),
 });
 
+/** The readings of a fee item the server answers with; only whether `now` is there differs. */
+const answeredReading = <Now extends z.ZodType>(now: Now) =>
+  z.object({ unit: z.string(), unit_price: z.string(), start: z.string(), now, time: z.string() });
+
 /** A fee item of a saved bill: amounts as the server computed them ("35.00"). */
 export const billFeeItem = z.object({
   id: z.number(),
@@ -251,13 +255,7 @@ export const billFeeItem = z.object({
   charging_method: z.string(),
   least_cost: z.string(),
   actual_cost: z.string(),
-  meter_reading: z.object({
-    unit: z.string(),
-    unit_price: z.string(),
-    start: z.string(),
-    now: z.string(),
-    time: z.string(),
-  }),
+  meter_reading: answeredReading(z.string()),
   status: z.number(),
   create_time: z.string(),
   update_time: z.string(),
@@ -269,20 +267,12 @@ export const proposedFeeItem = z.object({
   charging_method: z.string(),
   least_cost: z.string(),
   actual_cost: z.string(),
-  meter_reading: z.object({
-    unit: z.string(),
-    unit_price: z.string(),
-    start: z.string(),
-    /** The tenant's uploaded reading, when there is one. */
-    now: z.string().optional(),
-    time: z.string(),
-  }),
+  /** `now`: the tenant's uploaded reading, when there is one. */
+  meter_reading: answeredReading(z.string().optional()),
 });
 
-/** The bill a landlord is offered for a let room, to change and send back with `addbill`. */
-export const billProposal = z.object({
-  /** The room's id, as `addbill` takes it. */
-  id: z.number(),
+/** The fields a bill proposal and a saved bill share, in the order both answer them. */
+const billHead = {
   room_id: z.number(),
   property_id: z.number(),
   rent_record_id: z.number(),
@@ -293,6 +283,13 @@ export const billProposal = z.object({
   rent_end_time: z.string(),
   rent: z.string(),
   deposit: z.string(),
+};
+
+/** The bill a landlord is offered for a let room, to change and send back with `addbill`. */
+export const billProposal = z.object({
+  /** The room's id, as `addbill` takes it. */
+  id: z.number(),
+  ...billHead,
   bill_detail: z.array(proposedFeeItem),
 });
 
@@ -304,16 +301,7 @@ export const billProposal = z.object({
  */
 export const rentBill = z.object({
   id: z.number(),
-  room_id: z.number(),
-  property_id: z.number(),
-  rent_record_id: z.number(),
-  property_title: z.string(),
-  room_title: z.string(),
-  last_rent_time: z.string(),
-  rent_start_time: z.string(),
-  rent_end_time: z.string(),
-  rent: z.string(),
-  deposit: z.string(),
+  ...billHead,
   bill_detail: z.array(billFeeItem),
   price: z.string(),
   discount_money: z.string(),
