@@ -7,6 +7,7 @@ import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/me
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
+import type { TenantBill, TenantLease } from '@/common/tenancy-replies';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -312,6 +313,38 @@ export function sampleBillProposal(fields: Partial<BillProposal> = {}): BillProp
     rent: '2000.00',
     deposit: '0.00',
     bill_detail: [],
+    ...fields,
+  };
+}
+
+// The tenant's lease list, bill list, bill details, lease room page and meter-reading upload.
+
+export function sampleTenantBill(fields: Partial<TenantBill> = {}): TenantBill {
+  return {
+    id: 1,
+    property_title: '物业',
+    room_title: '101',
+    status: 1,
+    rent_start_time: '2026-06-01',
+    rent_end_time: '2026-06-10',
+    coupon_info: { tenant_bill_price: '1000.00' },
+    ...fields,
+  };
+}
+
+export function sampleTenantLease(fields: Partial<TenantLease> = {}): TenantLease {
+  return {
+    id: 1,
+    property_title: '阳光公寓',
+    status: '已入住',
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2026-12-31 23:59:59',
+    rent: '1000.00',
+    deposit: '1000.00',
+    deposit_total_price: '1000.00',
+    room_id: 7,
+    room_title: '302',
+    rent_room_id: 9,
     ...fields,
   };
 }
