@@ -1,5 +1,6 @@
 // The tenant's records as these pages read them. The catalogue methods they come from are not
 // typed by the contract yet, so the pages read the reply data through these shapes.
+import type { RentBill } from '@contract/landlord-records';
 
 /** One lease as the tenant's lease list shows it. */
 export interface TenantLease {
@@ -32,4 +33,12 @@ export interface TenantBill {
 export interface Listed<T> {
   list: T[];
   total: number;
+}
+
+/** A rent bill as its tenant reads it: the landlord's record with the vouchers that may go to it. */
+export interface TenantBillDetails extends RentBill {
+  /** `current_discount_money`: the part of this bill vouchers may pay, in yuan. */
+  discount_info?: { current_discount_money?: string | number };
+  /** The tenant's vouchers; one pays one yuan. */
+  current_tenant_gold?: string | number;
 }

@@ -7,7 +7,7 @@ import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/me
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
-import type { TenantBill, TenantLease } from '@/common/tenancy-replies';
+import type { TenantBill, TenantBillDetails, TenantLease } from '@/common/tenancy-replies';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -347,4 +347,8 @@ export function sampleTenantLease(fields: Partial<TenantLease> = {}): TenantLeas
     rent_room_id: 9,
     ...fields,
   };
+}
+
+export function sampleTenantBillDetails(fields: Partial<TenantBillDetails> = {}): TenantBillDetails {
+  return { ...sampleRentBill(), discount_info: { current_discount_money: '0.00' }, current_tenant_gold: 0, ...fields };
 }
