@@ -7,7 +7,7 @@ import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/me
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
-import type { TenantBill, TenantBillDetails, TenantLease } from '@/common/tenancy-replies';
+import type { PayOrder, TenantBill, TenantLease } from '@contract/tenancy-records';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -349,6 +349,11 @@ export function sampleTenantLease(fields: Partial<TenantLease> = {}): TenantLeas
   };
 }
 
-export function sampleTenantBillDetails(fields: Partial<TenantBillDetails> = {}): TenantBillDetails {
-  return { ...sampleRentBill(), discount_info: { current_discount_money: '0.00' }, current_tenant_gold: 0, ...fields };
+/** A bill as its tenant reads it: the landlord's record with the vouchers that may go to it. */
+export function sampleTenantBillDetails(fields: Partial<RentBill> = {}): RentBill {
+  return sampleRentBill({ discount_info: { current_discount_money: '0.00', current_tenant_gold: '0.00' }, ...fields });
+}
+
+export function samplePayOrder(fields: Partial<PayOrder> = {}): PayOrder {
+  return { order_no: 'R20261228000001', amount: '1000.00', description: '房租', pay_method: 1, state: 'pending', ...fields };
 }

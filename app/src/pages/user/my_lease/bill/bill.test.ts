@@ -15,7 +15,7 @@ import Bill from './bill.vue';
 
 const bills = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleTenantBill({ id: from + i }));
 /** 23 bills over three pages. */
-const threePages = (q?: Record<string, unknown>) => {
+const threePages = (q?: Parameters<Api['myBill']>[0]) => {
   const page = Number(q?.page);
   return answered({ list: page < 3 ? bills(10, (page - 1) * 10 + 1) : bills(3, 21), total: 23 });
 };

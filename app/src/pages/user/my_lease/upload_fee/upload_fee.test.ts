@@ -11,6 +11,7 @@ const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn(), modal: vi.fn(), o
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
+import type { FeeItem } from '@contract/landlord-records';
 import { answered, sampleBillFeeItem } from '@/common/api/testing';
 import { DatePicker } from 'vant';
 import { mountInPage } from '@/kit/testing';
@@ -21,7 +22,7 @@ const TODAY = '2026-12-28';
 const lastReading = (title: string, start: string, time = '2026-11-28') =>
   sampleBillFeeItem({ title, charging_method: 'meter', least_cost: '20' }, { unit: '元/吨', unit_price: '3.5', start, now: '', time });
 
-async function showPage(last: unknown[] = []) {
+async function showPage(last: FeeItem[] = []) {
   api.lastConfigs.mockReturnValue(answered({ last_data: last }));
   const mounted = mountInPage(UploadFee, { attachTo: document.body });
   mounted.fire('load', { room_id: '7', title: '阳光公寓', name: '302' });
@@ -53,7 +54,7 @@ describe('meter-reading upload', () => {
       lastReading('水费', '100'),
       lastReading('电费', '200', ''),
       lastReading('煤气费', '300'),
-      { title: '网费', charging_method: 'manual' },
+      { title: '网费', charging_method: 'manual', least_cost: '' },
     ]);
     expect(api.lastConfigs).toHaveBeenCalledWith({ room_id: '7' });
     expect(wrapper.find('[data-room]').text()).toBe('阳光公寓-302');

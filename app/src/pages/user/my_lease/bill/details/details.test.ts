@@ -15,7 +15,7 @@ vi.mock('@/kit', async (importOriginal) => {
 });
 
 import type { Api } from '@/common/api';
-import { answered, sampleBillFeeItem, sampleTenantBillDetails, sampleUser } from '@/common/api/testing';
+import { answered, sampleBillFeeItem, samplePayOrder, sampleTenantBillDetails, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../../testing';
@@ -57,8 +57,7 @@ describe('tenant bill details', () => {
       rent_end_time: '2026-06-05',
       property: { id: 1, title: '阳光公寓' },
       room: { id: 2, title: '302' },
-      discount_info: { current_discount_money: '20.00' },
-      current_tenant_gold: 50,
+      discount_info: { current_discount_money: '20.00', current_tenant_gold: '50.00' },
       bill_detail: [
         sampleBillFeeItem({ title: '水费', charging_method: 'meter', least_cost: '10.00', actual_cost: '0.00', update_time: '2026-06-01 09:30:00' }, { unit: '元/吨', unit_price: '5.00', start: '10.00', now: '17.00' }),
         sampleBillFeeItem({ title: '网费', charging_method: 'manual', actual_cost: '0.00' }, { unit_price: '50.00' }),
@@ -87,12 +86,12 @@ describe('tenant bill details', () => {
   });
 
   it('pays by WeChat Pay: the applied vouchers and the rest are sent, then the bill reads paid and the page goes back', async () => {
-    const order = { order_no: 'R1', amount: '495.00', description: '房租' };
+    const order = samplePayOrder({ amount: '495.00' });
     api.rentPayment.mockReturnValue(answered(order));
     wechat.pay.mockResolvedValue(undefined);
-    const page = await showBill(sampleTenantBillDetails({ id: 5, price: '500.00', discount_info: { current_discount_money: '20.00' }, current_tenant_gold: 5 }));
+    const page = await showBill(sampleTenantBillDetails({ id: 5, price: '500.00', discount_info: { current_discount_money: '20.00', current_tenant_gold: '5.00' } }));
     await page.pay('wechat');
-    expect(api.rentPayment.mock.calls).toEqual([[{ bill_id: 5, gold: 5, money: '495.00', type: 1 }]]);
+    expect(api.rentPayment.mock.calls).toEqual([[{ bill_id: 5, gold: '5.00', money: '495.00', type: 1 }]]);
     expect(wechat.pay).toHaveBeenCalledWith(order);
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
     expect(page.status()).toBe('已支付');
@@ -103,7 +102,7 @@ describe('tenant bill details', () => {
   });
 
   it('a cancelled WeChat payment leaves the bill unpaid and payable again', async () => {
-    api.rentPayment.mockReturnValue(answered({ order_no: 'R1' }));
+    api.rentPayment.mockReturnValue(answered(samplePayOrder()));
     wechat.pay.mockRejectedValue(new Error('cancelled'));
     const page = await showBill();
     await page.pay('wechat');
@@ -124,7 +123,7 @@ describe('tenant bill details', () => {
 
     const page = await showBill(sampleTenantBillDetails({ price: '100.00' }), '100.01');
     await page.pay('balance');
-    expect(api.rentPayment.mock.calls.at(-1)?.[0]).toMatchObject({ type: 2, money: '100.00', gold: 0 });
+    expect(api.rentPayment.mock.calls.at(-1)?.[0]).toMatchObject({ type: 2, money: '100.00', gold: '0.00' });
     expect(wechat.pay).toHaveBeenCalledTimes(1);
     expect(nav.toast).toHaveBeenLastCalledWith('支付完成');
     expect(page.status()).toBe('已支付');
