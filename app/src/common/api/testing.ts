@@ -8,6 +8,7 @@ import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
 import type { PayOrder, TenantBill, TenantLease } from '@contract/tenancy-records';
+import type { Api } from '.';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -356,4 +357,65 @@ export function sampleTenantBillDetails(fields: Partial<RentBill> = {}): RentBil
 
 export function samplePayOrder(fields: Partial<PayOrder> = {}): PayOrder {
   return { order_no: 'R20261228000001', amount: '1000.00', description: '房租', pay_method: 1, state: 'pending', ...fields };
+}
+
+type LeaseRoomReply = Awaited<ReturnType<Api['roomDetails']>>['data'];
+type LeaseInfo = NonNullable<LeaseRoomReply['rental_record_info']>;
+
+/** The room of a lease, as its tenant's lease room page reads it. */
+export function sampleLeaseRoom(fields: Partial<LeaseRoomReply> = {}): LeaseRoomReply {
+  return {
+    r_title: '阳光公寓302',
+    images: ['https://img.example/room.jpg'],
+    title: '302',
+    address: '人民路1号',
+    rent: '1500.00',
+    distance: 120,
+    payment_method: '押一付三',
+    house_type: '二室一厅',
+    area: '60',
+    initial_data: [{ title: '水费', charging_method: 'meter', least_cost: '0', meter_reading: { unit: '元/吨', unit_price: '3.5' } }],
+    face: '南',
+    floor: '3',
+    description: '近地铁',
+    facility: [
+      { img: 'static/icon/facility/ac.png', img_active: 'static/icon/facility/ac_on.png', active: true, title: '空调' },
+      { img: 'static/icon/facility/fridge.png', img_active: 'static/icon/facility/fridge_on.png', active: false, title: '冰箱' },
+    ],
+    ...fields,
+  };
+}
+
+/** The lease on the tenant's lease room page: tenant 小王, two bills (paid, and one of an unknown state). */
+export function sampleLeaseInfo(fields: Partial<LeaseInfo> = {}): LeaseInfo {
+  return {
+    tenant: {
+      user: {
+        nickname: '小王',
+        name: '王小明',
+        phone: '13800000000',
+        id_card: '110101199001011234',
+        birthday: '1990-01-01',
+        sex: '男',
+        population_category: '流动人口',
+        id_card_image_front: 'https://img.example/front.jpg',
+        id_card_image_back: 'https://img.example/back.jpg',
+        avatar: 'https://img.example/face.jpg',
+        id_face: '',
+      },
+    },
+    rent_record: { id: 4 },
+    payment_method: '押一付一',
+    house_type: '一室一厅',
+    area: '30',
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2026-12-31 23:59:59',
+    rent: '1500.00',
+    deposit: '3000.00',
+    room_bill: [
+      { id: 1, price: '1500.00', status: 2, rent_start_time: '2026-01-01', rent_end_time: '2026-01-05', arrival_time: '2026-01-03' },
+      { id: 2, price: '1500.00', status: 5, rent_start_time: '2026-02-01', rent_end_time: '2026-02-05', arrival_time: '' },
+    ],
+    ...fields,
+  };
 }
