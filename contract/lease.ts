@@ -1,0 +1,26 @@
+// The landlord's side of leases: check-in review, renewal and clearing.
+import { z } from 'zod';
+import { endpoint, judged, nothing } from './endpoint';
+import { optionalId, wholeNumber } from './fields';
+import { clearingPreview, rentRecord } from './tenancy-records';
+
+const byId = z.object({ id: optionalId });
+
+export const leaseContract = {
+  /** The landlord's rent records: `status` "check" applications waiting, "finish" decided ones. */
+  recordsList: endpoint(
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50), status: z.enum(['check', 'finish']).default('check') }),
+    z.object({ list: z.array(rentRecord), total: z.number() }),
+  ),
+  recordsDetails: endpoint(byId, rentRecord),
+  /** A decision on an application waiting: `type` 1 refuse, 2 pass. */
+  recordsOperation: endpoint(z.object({ id: optionalId, type: judged<number | string>() }), nothing),
+  /** A lease in force renewed: the new monthly rent and end date ("" keeps the end date). */
+  continueRecords: endpoint(z.object({ id: optionalId, rent: judged<number | string>(), end_time: judged<string>() }), nothing),
+  getClearingRecords: endpoint(byId, clearingPreview),
+  recordsData: endpoint(byId, clearingPreview),
+  /** A lease in force ended in cash (`type` "cash"). */
+  clearingRecords: endpoint(z.object({ id: optionalId, type: judged<string>() }), nothing),
+};
+
+export type LeaseContract = typeof leaseContract;
