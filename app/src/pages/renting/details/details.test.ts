@@ -22,7 +22,7 @@ import type { PublicRoom } from '@contract/tenancy-records';
 
 freshPageForEachTest({ mocks: [api, nav] });
 
-const LETTING = { contact_name: '王房东', contact_phone: '13700000000', description: '近地铁', avatar: '' };
+const LETTING = { contact_name: '王房东', contact_phone: '13700000000', name: '近地铁两房', description: '近地铁', avatar: '' };
 
 async function openRoom(fields: Partial<PublicRoom> = {}) {
   useSessionStore().set('vuex_position', JSON.stringify({ lat: 23.02, lng: 113.75 }));
