@@ -7,7 +7,7 @@ import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/me
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
-import type { PayOrder, TenantBill, TenantLease } from '@contract/tenancy-records';
+import type { Favourite, ListedRoom, PayOrder, PublicRoom, TenantBill, TenantLease } from '@contract/tenancy-records';
 import type { Api } from '.';
 
 /** A successful reply with `data`. */
@@ -418,4 +418,41 @@ export function sampleLeaseInfo(fields: Partial<LeaseInfo> = {}): LeaseInfo {
     ],
     ...fields,
   };
+}
+
+// Samples of the room lists, the public room page and the favourites page.
+/** A listed room of the room lists, without offers. */
+export function sampleListedRoom(fields: Partial<ListedRoom> = {}): ListedRoom {
+  return { id: 1, name: '阳光花园101', property: { sm_type: '住宅' }, house_type: '二室一厅', area: '80', rent: '1500.00', address: '东莞市南城区', distance: null, coupon: [], ...fields };
+}
+
+/** A listed room on its public page, not a favourite. */
+export function samplePublicRoom(fields: Partial<PublicRoom> = {}): PublicRoom {
+  return {
+    id: 1,
+    is_collect: 0,
+    images: [],
+    room_rent: null,
+    property: null,
+    rent: '1500.00',
+    distance: 0,
+    payment_method: '押一付三',
+    house_type: '二室一厅',
+    area: '80',
+    face: '正南',
+    floor: '3',
+    rent_info: null,
+    facility: [],
+    ...fields,
+  };
+}
+
+/** A favourite room (`type` 2). */
+export function sampleFavouriteRoom(fields: Partial<Favourite> = {}): Favourite {
+  return { id: 1, room_id: 1, name: '阳光花园101', house_type: '二室一厅', area: '80', rent: '1500.00', address: '东莞市南城区', ...fields };
+}
+
+/** A favourite merchant (`type` 1). */
+export function sampleFavouriteMerchant(fields: Partial<Favourite> = {}): Favourite {
+  return { id: 1, cover_pic: '', merchant_name: '小店', approve_count: 3, address: '东莞市莞城区', ...fields };
 }
