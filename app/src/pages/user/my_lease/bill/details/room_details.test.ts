@@ -25,7 +25,7 @@ async function showPage(query: Record<string, string> = { id: '9' }) {
   return {
     ...mounted,
     pane: (name: string) => wrapper.find(`[data-pane="${name}"]`),
-    facts: () => wrapper.find('[data-facts]').findAll('div').map((d) => d.text()),
+    facts: () => wrapper.findAll('[data-column], [data-facts] > div').map((d) => d.text()),
     title: () => wrapper.find('.van-nav-bar__title').text(),
     tab: async (index: number) => {
       await wrapper.find(`[data-tab="${index}"]`).trigger('click');
@@ -59,10 +59,11 @@ describe('tenant lease room page', () => {
   });
 
   it('missing facts read "未配置" without "㎡"; an empty display title leaves the room tab blank', async () => {
-    api.roomDetails.mockImplementation(replyByType(sampleLeaseRoom({ payment_method: '', house_type: '', area: '', description: '' })));
+    api.roomDetails.mockImplementation(replyByType(sampleLeaseRoom({ payment_method: '', house_type: '', area: '', description: '', facility: [] })));
     const page = await showPage();
     expect(page.facts()).toEqual(['未配置押金', '未配置户型', '未配置面积']);
     expect(page.pane('room').find('[data-description]').text()).toBe('未配置');
+    expect(page.pane('room').find('[data-no-facility]').text()).toBe('未配置');
     page.wrapper.unmount();
 
     api.roomDetails.mockImplementation(replyByType(sampleLeaseRoom({ r_title: '' })));
