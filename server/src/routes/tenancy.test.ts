@@ -161,6 +161,8 @@ describe('the lease from application to its end', () => {
     expect(saved[0]).toMatchObject({ now: '120', time: dayjs().format('YYYY-MM-DD') });
     const next = await a.tenant.caller.get('/api/home/user/last-table-configs', { room_id: a.rooms.listed });
     expect(next.data.last_data[0].meter_reading.start).toBe('120');
+    const preview = await a.landlord.get('/api/home/landlord/bill-preview', { room_id: a.rooms.listed });
+    expect(preview.data.bill_detail[0].meter_reading).toMatchObject({ now: '120', time: dayjs().format('YYYY-MM-DD') });
     expect(await send({ water_degrees: '119' })).toMatchObject({ message: '读数必须大于等于上期读数' });
   });
 });
