@@ -1,8 +1,9 @@
 // A room's letting (vacate, publish) and the landlord's room templates.
 import { z } from 'zod';
-import { endpoint, nothing } from './endpoint';
-import { optionalId, wholeNumber } from './fields';
-import { facilityEntry, roomTemplate } from './landlord-records';
+import { endpoint, judged, nothing } from './endpoint';
+import { optionalId, optionalNumber, wholeNumber } from './fields';
+import { facilityEntry, feeItem, roomTemplate } from './landlord-records';
+import { listedRoom, publicRoom, type Cotenant } from './tenancy-records';
 
 const text = (max: number) => z.string().max(max).default('');
 const roomId = z.object({ room_id: optionalId });
@@ -18,7 +19,62 @@ const templateForm = z.object({
   images: z.array(z.string().max(500)).max(6).default([]),
 });
 
+const key = (max: number) => z.string().max(max).optional();
+
+/**
+ * The room lists' query; every key may come as "". `order` "distance" nearest first, "up" / "down"
+ * by rent; `type` the property type code; `house_type` the layout's first character ("一" ..);
+ * `discount` 1 or 2 the offer kind; `d_price` / `h_price` the rent range in yuan.
+ */
+const roomListQuery = z.object({
+  page: wholeNumber(1, 100000),
+  page_rows: wholeNumber(10, 50),
+  search: key(50),
+  province: key(20),
+  city: key(20),
+  area: key(20),
+  order: key(10),
+  type: key(3),
+  lat: optionalNumber((n) => n >= -90 && n <= 90),
+  lng: optionalNumber((n) => n >= -180 && n <= 180),
+  house_type: key(3),
+  discount: key(2),
+  d_price: optionalNumber((n) => n >= 0),
+  h_price: optionalNumber((n) => n >= 0),
+});
+
+const roomList = z.object({ list: z.array(listedRoom), total: z.number() });
+
 export const housingContract = {
+  /** The find-a-room tab's list, with its notices and banner. */
+  rentIndexList: endpoint(
+    roomListQuery,
+    roomList.extend({ post_list: z.array(z.object({ title: z.string() })), ad_list: z.array(z.object({ icon: z.string() })) }),
+  ),
+  /** The room type page's list. */
+  rentRoomList: endpoint(roomListQuery, roomList),
+  /** A listed room by its listing id, with the distance from the position sent. */
+  rentRoomDetails: endpoint(
+    z.object({ id: optionalId, lat: optionalNumber((n) => n >= -90 && n <= 90), lng: optionalNumber((n) => n >= -180 && n <= 180) }),
+    publicRoom,
+  ),
+  /**
+   * A check-in application for a room; the applicant is the caller. `cotenant` is "" without one.
+   * Dates are "YYYY-MM-DD".
+   */
+  applyOccupancy: endpoint(
+    z.object({
+      room_id: optionalId,
+      start_time: judged<string>(),
+      end_time: judged<string>(),
+      cotenant: judged<Cotenant | ''>(),
+      face_pic: judged<string>(),
+    }),
+    nothing,
+  ),
+  /** The last readings of the caller's leased room, the start of the next readings. */
+  lastConfigs: endpoint(z.object({ room_id: optionalId }), z.object({ last_data: z.array(feeItem) })),
+
   /** Ends the lease in force of a let room, or withdraws the listing of a listed one. */
   vacateRoom: endpoint(roomId, nothing),
   /** Lists an idle room for letting, or replaces its listing. */

@@ -315,6 +315,11 @@ export const rentBill = z.object({
   create_time: z.string(),
   arrival_time: z.string(),
   order_no: z.string(),
+  /**
+   * For the bill's tenant only: the part vouchers may pay (`current_discount_money`) and the
+   * tenant's vouchers (`current_tenant_gold`), both yuan texts.
+   */
+  discount_info: z.object({ current_discount_money: z.string(), current_tenant_gold: z.string() }).optional(),
 });
 
 /**

@@ -1,6 +1,44 @@
-// The platform's own pages and the user's feedback.
+// The platform's own pages, the user's feedback, and the tenant's leases, bills and favourites.
 import { z } from 'zod';
-import { endpoint, noFields, nothing } from './endpoint';
+import { endpoint, judged, noFields, nothing } from './endpoint';
+import { optionalId, wholeNumber } from './fields';
+import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
+import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
+
+const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
+const roomId = z.object({ room_id: optionalId });
+
+/** The room of a lease (`roomDetails` type 1). */
+const leaseRoom = z.object({
+  r_title: z.string(),
+  images: z.array(z.string()),
+  title: z.string(),
+  address: z.string(),
+  rent: z.string(),
+  distance: z.number().nullable(),
+  payment_method: z.string(),
+  house_type: z.string(),
+  area: z.string(),
+  initial_data: z.array(meterPreset),
+  face: z.string(),
+  floor: z.string(),
+  description: z.string(),
+  facility: z.array(facilityEntry),
+});
+
+/** The lease itself (`roomDetails` type 2, in `rental_record_info`). */
+const leaseInfo = z.object({
+  tenant: z.object({ user: tenantUser }).nullable(),
+  rent_record: z.object({ id: z.number() }).nullable(),
+  payment_method: z.string(),
+  house_type: z.string(),
+  area: z.string(),
+  start_time: z.string(),
+  end_time: z.string(),
+  rent: z.string(),
+  deposit: z.string(),
+  room_bill: z.array(roomBillRow),
+});
 
 export const userContract = {
   // HTML kept by the staff; the page shows it through DOMPurify.
@@ -13,6 +51,58 @@ export const userContract = {
     }),
     nothing,
   ),
+  /** The caller's leases: `status` 1 pending and in force, 2 refused and ended. */
+  myLeaseList: endpoint(
+    z.object({ ...page, status: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number) }),
+    z.object({ list: z.array(tenantLease), total: z.number() }),
+  ),
+  /**
+   * The room of the caller's lease by its listing id (`type` 1), or the lease (`type` 2); only
+   * the lease's tenant and the room's landlord are answered.
+   */
+  roomDetails: endpoint(
+    z.object({
+      id: optionalId,
+      rent_record_id: optionalId,
+      type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number),
+      page: z.unknown().optional(),
+      limit: z.unknown().optional(),
+    }),
+    leaseRoom.partial().extend({ rental_record_info: leaseInfo.optional() }),
+  ),
+  /** Every bill of the caller's leases, newest first; `type` is sent empty. */
+  myBill: endpoint(z.object({ ...page, type: z.string().max(3).optional() }), z.object({ list: z.array(tenantBill), total: z.number() })),
+  /**
+   * Pays a bill: `gold` the vouchers applied and `money` the amount left, as the page worked them
+   * out (refused when they differ from the server's); `type` 1 WeChat Pay (the order in `data`),
+   * 2 the balance (`data` null). A bill left at 0 after vouchers is paid at once, `data` null.
+   */
+  rentPayment: endpoint(
+    z.object({ bill_id: optionalId, gold: judged<string | number>(), money: judged<string | number>(), type: judged<string | number>() }),
+    payOrder.nullable(),
+  ),
+  /** The co-tenant of a lease (`record_id`), for its tenant or the room's landlord; `name` "" for none. */
+  getRoomie: endpoint(z.object({ record_id: optionalId, room_id: optionalId }), cotenant),
+  /** The tenant's readings of the leased room, each with its date ("YYYY-MM-DD"). */
+  uploadingHydropower: endpoint(
+    roomId.extend({
+      water_degrees: judged<string | number>(),
+      water_time: judged<string>(),
+      electric_degrees: judged<string | number>(),
+      electric_time: judged<string>(),
+      gas_degress: judged<string | number>(),
+      gas_time: judged<string>(),
+    }),
+    nothing,
+  ),
+  /** The caller's favourites of one `type`: 1 merchants, 2 rooms; the whole list. */
+  enshrineList: endpoint(
+    z.object({ type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number) }),
+    z.array(favourite),
+  ),
+  /** A listed room kept as a favourite, or given up (`room_id` the listing's). */
+  ollectRoom: endpoint(roomId, nothing),
+  cancelCollect: endpoint(roomId, nothing),
 };
 
 export type UserContract = typeof userContract;
