@@ -6,7 +6,7 @@ import type { HomeData } from '@contract/home';
 import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
-import type { Cotenant, Favourite, ListedRoom, PublicRoom, RentRecord } from '@contract/tenancy-records';
+import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord, TenantBill, TenantLease } from '@contract/tenancy-records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate, TenantUser } from '@contract/landlord-records';
 
 /** A successful reply with `data`. */
@@ -392,4 +392,45 @@ export function sampleRentRecord(fields: Partial<RentRecord> = {}): RentRecord {
 
 export function sampleCotenant(fields: Partial<Cotenant> = {}): Cotenant {
   return { name: '李四', phone: '13900000002', id_card: '110101199202022345', id_card_image_front: '/oss/co-front.png', id_card_image_back: '/oss/co-back.png', ...fields };
+}
+
+// The tenant's lease list, bill list, bill details, lease room page and meter-reading upload.
+
+export function sampleTenantBill(fields: Partial<TenantBill> = {}): TenantBill {
+  return {
+    id: 1,
+    property_title: '物业',
+    room_title: '101',
+    status: 1,
+    rent_start_time: '2026-06-01',
+    rent_end_time: '2026-06-10',
+    coupon_info: { tenant_bill_price: '1000.00' },
+    ...fields,
+  };
+}
+
+export function sampleTenantLease(fields: Partial<TenantLease> = {}): TenantLease {
+  return {
+    id: 1,
+    property_title: '阳光公寓',
+    status: '已入住',
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2026-12-31 23:59:59',
+    rent: '1000.00',
+    deposit: '1000.00',
+    deposit_total_price: '1000.00',
+    room_id: 7,
+    room_title: '302',
+    rent_room_id: 9,
+    ...fields,
+  };
+}
+
+/** A bill as its tenant reads it: the landlord's record with the vouchers that may go to it. */
+export function sampleTenantBillDetails(fields: Partial<RentBill> = {}): RentBill {
+  return sampleRentBill({ discount_info: { current_discount_money: '0.00', current_tenant_gold: '0.00' }, ...fields });
+}
+
+export function samplePayOrder(fields: Partial<PayOrder> = {}): PayOrder {
+  return { order_no: 'R20261228000001', amount: '1000.00', description: '房租', pay_method: 1, state: 'pending', ...fields };
 }

@@ -1,0 +1,23 @@
+// What the tenant pays for a rent bill: vouchers go towards it up to the smaller of the part the
+// bill lets vouchers pay and the vouchers the tenant holds, and the rest is paid in money. The
+// server works the same figures out again and refuses a payment whose figures differ.
+import { formatCents, toCents } from './money';
+
+export interface RentPayable {
+  /** The vouchers applied, as the bill's own figure (its discount or the tenant's vouchers). */
+  gold: string | number;
+  /** The amount left to pay, two decimals. */
+  money: string;
+}
+
+export function rentPayable(price: unknown, discount: unknown, vouchers: unknown): RentPayable {
+  const d = toCents(discount) ?? 0;
+  const g = toCents(vouchers) ?? 0;
+  const useDiscount = d < g;
+  const applied = useDiscount ? d : g;
+  const raw = useDiscount ? discount : vouchers;
+  return {
+    gold: typeof raw === 'string' || typeof raw === 'number' ? raw : 0,
+    money: formatCents((toCents(price) ?? 0) - applied),
+  };
+}
