@@ -51,11 +51,14 @@ export function rentFigures(db: Db, bill: Pick<BillDb, 'price_cents' | 'discount
 }
 
 // Inside the paying transaction. A bill paid meanwhile (in cash, or by another order) undoes it.
-function settle(db: Db, billId: number, goldCents: number, by: string, orderNo: string): void {
+// `order` is the payment order's number, null for a bill the vouchers pay whole (no order exists).
+function settle(db: Db, billId: number, goldCents: number, by: string, order: string | null): void {
   const bill = findBill(db, billId);
   if (!bill) throw new DomainError(NO_BILL, 404);
   const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
-  if (statements(db).markPaid.run({ id: bill.id, by, order: orderNo, now }).changes !== 1) throw new DomainError(ALREADY_PAID, 409);
+  const orderNo = order;
+  const billOrder = order ?? `RG${dayjs().format('YYYYMMDDHHmmss')}${String(bill.id).padStart(8, '0')}`;
+  if (statements(db).markPaid.run({ id: bill.id, by, order: billOrder, now }).changes !== 1) throw new DomainError(ALREADY_PAID, 409);
   const paidCents = bill.price_cents - goldCents;
   const platform = platformAccount(db);
   const title = `${bill.property_title}-${bill.room_title}房租`;
@@ -95,7 +98,7 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
   const figures = rentFigures(db, bill);
   if (centsSent(sent.gold) !== figures.goldCents || centsSent(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
   if (figures.moneyCents === 0) {
-    db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', `RG${dayjs().format('YYYYMMDDHHmmss')}${String(bill.id).padStart(8, '0')}`)).immediate();
+    db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();
     return null;
   }
   const { data } = createPayment(db, {
