@@ -19,11 +19,9 @@ const notYetServed = [
   // discounts
   'discountsAdd',
   // housing
-  'rentIndexList', 'rentRoomList', 'rentRoomDetails', 'qrcodeRoom', 'templateList', 'applyOccupancy', 'enshrineRooms', 'lastConfigs',
+  'qrcodeRoom', 'templateList',
   // landlord
   'upgradePartner', 'renewPartner',
-  // lease
-  'recordsList', 'recordsData', 'getClearingRecords', 'clearingRecords', 'recordsDetails', 'continueRecords', 'recordsOperation',
   // login: a name the pages never call, at an address outside the API
   'login',
   // merchants (merchant centre and orders)
@@ -39,10 +37,9 @@ const notYetServed = [
   // renting: a name the pages never call, at an address outside the API
   'renting',
   // user
-  'myLeaseList', 'roomDetails', 'myBill', 'billDateils', 'rentPayment', 'getRoomie', 'myPostList', 'extendData',
-  'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus', 'bonusList', 'bonusUpdate',
-  'bonusqrCode', 'bonusStatistics', 'moneyRecharge', 'withdrawApply', 'withdrawList', 'ollectRoom', 'cancelCollect',
-  'consumerOrderList', 'consumerOrderDetails', 'uploadingHydropower', 'enshrineList', 'statisticsList', 'lumvoCoinList',
+  'billDateils', 'myPostList', 'extendData', 'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus',
+  'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics', 'moneyRecharge', 'withdrawApply', 'withdrawList',
+  'consumerOrderList', 'consumerOrderDetails', 'statisticsList', 'lumvoCoinList',
 ];
 
 // Routes under /api/ that no catalogue method calls: pictures that pages load by their address,

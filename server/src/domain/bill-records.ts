@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { BillFeeItem, RentBill } from '../../../contract/landlord-records';
 import { DomainError } from './errors';
+import { goldOf } from './ledger';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 
@@ -169,7 +170,12 @@ export function billRecord(bill: BillDb): RentBill {
 export function readableBill(db: Db, userId: number, id: number | null): RentBill {
   const bill = findBill(db, id);
   if (!bill || (bill.landlord_user_id !== userId && bill.tenant_id !== userId)) throw new DomainError(NO_BILL, 404);
-  return billRecord(bill);
+  if (bill.tenant_id !== userId) return billRecord(bill);
+  // The tenant's details page works out the vouchers it applies from these two.
+  return {
+    ...billRecord(bill),
+    discount_info: { current_discount_money: centsToText(bill.discount_cents), current_tenant_gold: centsToText(goldOf(db, userId)) },
+  };
 }
 
 export interface BillPage {

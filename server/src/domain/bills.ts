@@ -20,6 +20,7 @@ import { DomainError } from './errors';
 import { ownedRoom } from './estate-ownership';
 import { IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
+import { reportedReadings } from './tenant-leases';
 import { preparedOnce } from './prepared';
 import { dateText, discountRuleFor } from './rent-coupons';
 
@@ -85,6 +86,11 @@ function presetsOf(room: { initial_data: string | null; base_config: string }): 
   return JSON.parse(room.initial_data ?? room.base_config) as MeterPreset[];
 }
 
+// The tenant's reported reading goes into the proposal while it is beyond what was billed last.
+function readingSince(reading: { now: string; time: string } | undefined, start: string, today: string): { now?: string; time: string } {
+  return reading && Number(reading.now) > Number(start) ? { now: reading.now, time: reading.time } : { time: today };
+}
+
 /**
  * The bill proposed for a let room: the lease's rent, its deposit on the lease's first bill, and
  * each meter preset starting where the lease's last bill read it (the room's first reading before that).
@@ -97,6 +103,7 @@ export function billPreview(db: Db, landlordId: number, roomIdSent: number | nul
   const last = s.lastOfLease.get(lease.id);
   const lastReadings = new Map((last ? storedItems(last) : []).map((item) => [item.title, item.meter_reading.now]));
   const today = dayjs().format('YYYY-MM-DD');
+  const reported = reportedReadings(db, lease.id);
   const isFirstBill = !last;
   return {
     isFirstBill,
@@ -123,7 +130,7 @@ export function billPreview(db: Db, landlordId: number, roomIdSent: number | nul
             unit: preset.meter_reading.unit,
             unit_price: text(preset.meter_reading.unit_price),
             start: lastReadings.get(preset.title) || text(preset.meter_reading.start) || '0',
-            time: today,
+            ...readingSince(reported.get(preset.title), lastReadings.get(preset.title) || text(preset.meter_reading.start) || '0', today),
           },
         })),
     },

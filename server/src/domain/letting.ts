@@ -3,7 +3,8 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { ownedRoom } from './estate-ownership';
-import { leaseInForce, vacateRoom } from './leases';
+import { leaseInForce } from './leases';
+import { endLeaseOfRoom } from './tenancy';
 import { preparedOnce } from './prepared';
 
 export interface ListingForm {
@@ -40,7 +41,7 @@ export function vacateOwnRoom(db: Db, landlord: number, roomId: number | null): 
   return db.transaction(() => {
     const room = ownedRoom(db, landlord, roomId);
     if (leaseInForce(db, room) !== null) {
-      vacateRoom(db, room);
+      endLeaseOfRoom(db, room);
       return 'vacated' as const;
     }
     if (statements(db).unlist.run(room).changes === 1) return 'unlisted' as const;

@@ -13,6 +13,7 @@ import landlord from './landlord';
 import management from './management';
 import housing from './housing';
 import bills from './bills';
+import tenancy from './tenancy';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -29,6 +30,7 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   management,
   housing,
   bills,
+  tenancy,
   demoPictures,
 ];
 

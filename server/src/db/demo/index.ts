@@ -3,6 +3,7 @@ import { DEMO_PHONES, seedAccounts } from './accounts';
 import { seedBills } from './bills';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
+import { seedTenancy } from './tenancy';
 
 export interface Seed {
   /** Recorded once the seed has run; never rename or reorder an entry that has shipped. */
@@ -18,6 +19,7 @@ export const seeds: Seed[] = [
   { id: 'merchants', run: seedMerchants },
   { id: 'landlords', run: seedLandlords },
   { id: 'bills', run: seedBills },
+  { id: 'tenancy', run: seedTenancy },
 ];
 
 /** The seeds that had run, all at once, on a demo database made before seeds were recorded. */

@@ -14,7 +14,7 @@ describe("the demo landlord's estate", () => {
   it('shows every page of the landlord something on first start', async () => {
     const me = t.withToken(await signInByPhone(t, DEMO_PHONES.landlord));
     const properties = (await me.get('/api/home/landlord/properties', { page: 1, page_rows: 10, search: '' })).data.list;
-    expect(properties).toHaveLength(2);
+    expect(properties).toHaveLength(3);
     const rooms = [];
     for (const p of properties) {
       const record = (await me.get('/api/home/landlord/property', { id: p.id })).data;
@@ -29,7 +29,7 @@ describe("the demo landlord's estate", () => {
     expect(details.initial_data[0].meter_reading.start).toBe('120');
     expect((await me.get('/api/home/landlord/room-templates')).data.list).toHaveLength(1);
     const landlord = (await me.get('/api/home/user')).data.landlord;
-    expect(landlord.num_detail).toMatchObject({ room_num: 6, room_used_num: 2, room_no_used_num: 4, tenant_now_num: 2 });
+    expect(landlord.num_detail).toMatchObject({ room_num: 9, room_used_num: 2, room_no_used_num: 7, tenant_now_num: 2 });
   });
 
   it('draws its pictures itself', async () => {

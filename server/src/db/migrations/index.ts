@@ -10,6 +10,7 @@ import limitedRequests from './0009-limited-requests';
 import refundedPayments from './0010-refunded-payments';
 import landlordEstates from './0011-landlord-estates';
 import rentBills from './0012-rent-bills';
+import tenancy from './0013-tenancy';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -31,4 +32,5 @@ export const migrations: Migration[] = [
   refundedPayments,
   landlordEstates,
   rentBills,
+  tenancy,
 ];

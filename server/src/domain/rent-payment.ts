@@ -1,0 +1,114 @@
+// Paying a rent bill through the payment core. The server works out the vouchers and the amount
+// itself and takes the page's figures only when they agree. Once paid, in the transaction that
+// marks the order paid: the bill is marked paid, the tenant's vouchers are taken, the landlord
+// receives `landlord_price` and the platform's account the rest (its commission, and what the
+// offer left unpaid by vouchers) with the vouchers; each movement with its ledger row, so what
+// the tenant pays equals what the landlord and the platform receive.
+import dayjs from 'dayjs';
+import type { Db } from '../db/connection';
+import type { OrderData } from './payments';
+import { findBill, NO_BILL, PAID, UNPAID, type BillDb } from './bill-records';
+import { DomainError } from './errors';
+import { goldOf, moveGold, moveMoney } from './ledger';
+import { toCents } from './money';
+import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
+import { preparedOnce } from './prepared';
+
+export const RENT_KIND = 'rent_bill';
+export const FIGURES_CHANGED = '账单金额有变化，请刷新后重试';
+const PLATFORM_KEY = 'platform_account';
+
+const statements = preparedOnce((db: Db) => ({
+  platform: db.prepare<[string], string>('SELECT value FROM platform_settings WHERE key = ?').pluck(),
+  addUser: db.prepare<[string, string]>('INSERT INTO users (phone, nickname, created_at) VALUES (NULL, ?, ?)'),
+  addSetting: db.prepare<[string, string]>('INSERT INTO platform_settings (key, value) VALUES (?, ?)'),
+  markPaid: db.prepare<{ id: number; by: string; order: string; now: string }>(
+    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = @by, order_no = @order,
+       arrival_time = @now, updated_at = @now WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
+  ),
+}));
+
+/**
+ * The platform's own account, a user without a phone that nobody signs in as: it receives the
+ * commission on rent and the vouchers tenants pay with. Made the first time it is needed, so a
+ * fresh database holds no user before the demo data or the first sign-in.
+ */
+export function platformAccount(db: Db): number {
+  const s = statements(db);
+  const known = s.platform.get(PLATFORM_KEY);
+  if (known) return Number(known);
+  return db.transaction(() => {
+    const id = Number(s.addUser.run('Lumvo平台', dayjs().format('YYYY-MM-DD HH:mm:ss')).lastInsertRowid);
+    s.addSetting.run(PLATFORM_KEY, String(id));
+    return id;
+  })();
+}
+
+/** What the tenant pays for a bill: vouchers (the smaller of the offer and the tenant's vouchers) and money. */
+export function rentFigures(db: Db, bill: Pick<BillDb, 'price_cents' | 'discount_cents' | 'tenant_id'>): { goldCents: number; moneyCents: number } {
+  const goldCents = Math.min(bill.discount_cents, goldOf(db, bill.tenant_id));
+  return { goldCents, moneyCents: bill.price_cents - goldCents };
+}
+
+// Inside the paying transaction. A bill paid meanwhile (in cash, or by another order) undoes it.
+// `order` is the payment order's number, null for a bill the vouchers pay whole (no order exists).
+function settle(db: Db, billId: number, goldCents: number, by: string, order: string | null): void {
+  const bill = findBill(db, billId);
+  if (!bill) throw new DomainError(NO_BILL, 404);
+  const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+  const orderNo = order;
+  const billOrder = order ?? `RG${dayjs().format('YYYYMMDDHHmmss')}${String(bill.id).padStart(8, '0')}`;
+  if (statements(db).markPaid.run({ id: bill.id, by, order: billOrder, now }).changes !== 1) throw new DomainError(ALREADY_PAID, 409);
+  const paidCents = bill.price_cents - goldCents;
+  const platform = platformAccount(db);
+  const title = `${bill.property_title}-${bill.room_title}房租`;
+  if (goldCents > 0) {
+    moveGold(db, { userId: bill.tenant_id, changeCents: -goldCents, reason: 'rent', title, orderNo });
+    moveGold(db, { userId: platform, changeCents: goldCents, reason: 'rent', title, orderNo });
+  }
+  if (bill.landlord_cents > 0) moveMoney(db, { userId: bill.landlord_user_id, changeCents: bill.landlord_cents, reason: 'income', title, orderNo });
+  const platformCents = paidCents - bill.landlord_cents;
+  if (platformCents > 0) moveMoney(db, { userId: platform, changeCents: platformCents, reason: 'commission', title, orderNo });
+}
+
+registerPaymentEffect(RENT_KIND, (db, order) => {
+  const { bill_id, gold } = order.payload as { bill_id: number; gold: number };
+  settle(db, bill_id, gold, order.method === 1 ? 'wechat' : 'balance', order.order_no);
+});
+
+function centsSent(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  try {
+    return toCents(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The tenant pays an unpaid bill of theirs. WeChat Pay answers the order for the pay sheet; the
+ * balance, and a bill the vouchers pay whole, are paid at once (null).
+ */
+export function payRent(db: Db, userId: number, billId: number | null, sent: { gold: unknown; money: unknown; type: unknown }): OrderData | null {
+  const method: PayMethod = parsePayMethod(sent.type);
+  const bill = findBill(db, billId);
+  if (!bill || bill.tenant_id !== userId) throw new DomainError(NO_BILL, 404);
+  if (bill.status === PAID) throw new DomainError(ALREADY_PAID, 409);
+  if (bill.status !== UNPAID) throw new DomainError('该账单已逾期，请联系房东');
+  const figures = rentFigures(db, bill);
+  if (centsSent(sent.gold) !== figures.goldCents || centsSent(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
+  if (figures.moneyCents === 0) {
+    db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();
+    return null;
+  }
+  const { data } = createPayment(db, {
+    userId,
+    kind: RENT_KIND,
+    amountCents: figures.moneyCents,
+    method,
+    subject: `${RENT_KIND}:${bill.id}`,
+    description: `${bill.property_title}-${bill.room_title}房租`,
+    payload: { bill_id: bill.id, gold: figures.goldCents },
+  });
+  return method === 1 ? data : null;
+}
