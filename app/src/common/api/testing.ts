@@ -6,8 +6,9 @@ import type { HomeData } from '@contract/home';
 import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
-import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord, TenantBill, TenantLease } from '@contract/tenancy-records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate, TenantUser } from '@contract/landlord-records';
+import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord, TenantBill, TenantLease } from '@contract/tenancy-records';
+import type { Api } from '.';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -317,6 +318,108 @@ export function sampleBillProposal(fields: Partial<BillProposal> = {}): BillProp
   };
 }
 
+// The tenant's lease list, bill list, bill details, lease room page and meter-reading upload.
+
+export function sampleTenantBill(fields: Partial<TenantBill> = {}): TenantBill {
+  return {
+    id: 1,
+    property_title: '物业',
+    room_title: '101',
+    status: 1,
+    rent_start_time: '2026-06-01',
+    rent_end_time: '2026-06-10',
+    coupon_info: { tenant_bill_price: '1000.00' },
+    ...fields,
+  };
+}
+
+export function sampleTenantLease(fields: Partial<TenantLease> = {}): TenantLease {
+  return {
+    id: 1,
+    property_title: '阳光公寓',
+    status: '已入住',
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2026-12-31 23:59:59',
+    rent: '1000.00',
+    deposit: '1000.00',
+    deposit_total_price: '1000.00',
+    room_id: 7,
+    room_title: '302',
+    rent_room_id: 9,
+    ...fields,
+  };
+}
+
+/** A bill as its tenant reads it: the landlord's record with the vouchers that may go to it. */
+export function sampleTenantBillDetails(fields: Partial<RentBill> = {}): RentBill {
+  return sampleRentBill({ discount_info: { current_discount_money: '0.00', current_tenant_gold: '0.00' }, ...fields });
+}
+
+export function samplePayOrder(fields: Partial<PayOrder> = {}): PayOrder {
+  return { order_no: 'R20261228000001', amount: '1000.00', description: '房租', pay_method: 1, state: 'pending', ...fields };
+}
+
+type LeaseRoomReply = Awaited<ReturnType<Api['roomDetails']>>['data'];
+type LeaseInfo = NonNullable<LeaseRoomReply['rental_record_info']>;
+
+/** The room of a lease, as its tenant's lease room page reads it. */
+export function sampleLeaseRoom(fields: Partial<LeaseRoomReply> = {}): LeaseRoomReply {
+  return {
+    r_title: '阳光公寓302',
+    images: ['https://img.example/room.jpg'],
+    title: '302',
+    address: '人民路1号',
+    rent: '1500.00',
+    distance: 120,
+    payment_method: '押一付三',
+    house_type: '二室一厅',
+    area: '60',
+    initial_data: [{ title: '水费', charging_method: 'meter', least_cost: '0', meter_reading: { unit: '元/吨', unit_price: '3.5' } }],
+    face: '南',
+    floor: '3',
+    description: '近地铁',
+    facility: [
+      { img: 'static/icon/facility/ac.png', img_active: 'static/icon/facility/ac_on.png', active: true, title: '空调' },
+      { img: 'static/icon/facility/fridge.png', img_active: 'static/icon/facility/fridge_on.png', active: false, title: '冰箱' },
+    ],
+    ...fields,
+  };
+}
+
+/** The lease on the tenant's lease room page: tenant 小王, two bills (paid, and one of an unknown state). */
+export function sampleLeaseInfo(fields: Partial<LeaseInfo> = {}): LeaseInfo {
+  return {
+    tenant: {
+      user: {
+        nickname: '小王',
+        name: '王小明',
+        phone: '13800000000',
+        id_card: '110101199001011234',
+        birthday: '1990-01-01',
+        sex: '男',
+        population_category: '流动人口',
+        id_card_image_front: 'https://img.example/front.jpg',
+        id_card_image_back: 'https://img.example/back.jpg',
+        avatar: 'https://img.example/face.jpg',
+        id_face: '',
+      },
+    },
+    rent_record: { id: 4 },
+    payment_method: '押一付一',
+    house_type: '一室一厅',
+    area: '30',
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2026-12-31 23:59:59',
+    rent: '1500.00',
+    deposit: '3000.00',
+    room_bill: [
+      { id: 1, price: '1500.00', status: 2, rent_start_time: '2026-01-01', rent_end_time: '2026-01-05', arrival_time: '2026-01-03' },
+      { id: 2, price: '1500.00', status: 5, rent_start_time: '2026-02-01', rent_end_time: '2026-02-05', arrival_time: '' },
+    ],
+    ...fields,
+  };
+}
+
 // Samples of the room lists, the public room page and the favourites page.
 /** A listed room of the room lists, without offers. */
 export function sampleListedRoom(fields: Partial<ListedRoom> = {}): ListedRoom {
@@ -392,45 +495,4 @@ export function sampleRentRecord(fields: Partial<RentRecord> = {}): RentRecord {
 
 export function sampleCotenant(fields: Partial<Cotenant> = {}): Cotenant {
   return { name: '李四', phone: '13900000002', id_card: '110101199202022345', id_card_image_front: '/oss/co-front.png', id_card_image_back: '/oss/co-back.png', ...fields };
-}
-
-// The tenant's lease list, bill list, bill details, lease room page and meter-reading upload.
-
-export function sampleTenantBill(fields: Partial<TenantBill> = {}): TenantBill {
-  return {
-    id: 1,
-    property_title: '物业',
-    room_title: '101',
-    status: 1,
-    rent_start_time: '2026-06-01',
-    rent_end_time: '2026-06-10',
-    coupon_info: { tenant_bill_price: '1000.00' },
-    ...fields,
-  };
-}
-
-export function sampleTenantLease(fields: Partial<TenantLease> = {}): TenantLease {
-  return {
-    id: 1,
-    property_title: '阳光公寓',
-    status: '已入住',
-    start_time: '2026-01-01 00:00:00',
-    end_time: '2026-12-31 23:59:59',
-    rent: '1000.00',
-    deposit: '1000.00',
-    deposit_total_price: '1000.00',
-    room_id: 7,
-    room_title: '302',
-    rent_room_id: 9,
-    ...fields,
-  };
-}
-
-/** A bill as its tenant reads it: the landlord's record with the vouchers that may go to it. */
-export function sampleTenantBillDetails(fields: Partial<RentBill> = {}): RentBill {
-  return sampleRentBill({ discount_info: { current_discount_money: '0.00', current_tenant_gold: '0.00' }, ...fields });
-}
-
-export function samplePayOrder(fields: Partial<PayOrder> = {}): PayOrder {
-  return { order_no: 'R20261228000001', amount: '1000.00', description: '房租', pay_method: 1, state: 'pending', ...fields };
 }
