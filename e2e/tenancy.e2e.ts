@@ -23,6 +23,9 @@ const ROOM = R + 'room_details';
 const ADD_BILL = R + 'add_bill/add_bill';
 const INCOME = 'pages/user/public/income_details/income_details';
 const CENTRE = 'pages/user/landlord_center/landlord_center';
+const FIND_TAB = 'pages/renting/renting';
+const ROOM_PAGE = 'pages/renting/details/details';
+const FAVOURITES = 'pages/user/collection/collection';
 const TENANT_BILLS = 'pages/user/my_lease/bill/bill';
 const TENANT_BILL = 'pages/user/my_lease/bill/details/details';
 const HOME_TAB = 'pages/index/index';
@@ -89,23 +92,45 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     const tenantBefore = purse(tenantId);
     const landlordBefore = purse(landlordId);
 
-    // The find-a-room list, nearest first, then narrowed by rent.
+    // The find-a-room tab, nearest first; then narrowed by rent in "筛选".
     interface Listed { id: number; name: string; rent: string; distance: number | null }
-    const nearest = await call<{ list: Listed[] }>('tenant', 'GET', '/api/home/rental-list?page=1&page_rows=10&order=distance');
-    expect(nearest.list.length).toBeGreaterThan(0);
-    const distances = nearest.list.map((r) => r.distance ?? 0);
-    expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    const { list: byRent } = await call<{ list: Listed[] }>('tenant', 'GET', '/api/home/rental-list?page=1&page_rows=10&order=distance&d_price=0&h_price=3000');
-    expect(byRent.every((r) => cents(r.rent) <= 300000)).toBe(true);
-    // A room of the demo landlord, so that the landlord's pages below decide on it.
     const owner = db().prepare('SELECT l.user_id FROM rooms r JOIN properties p ON p.id = r.property_id JOIN landlords l ON l.id = p.landlord_id WHERE r.id = ?').pluck();
-    const room = byRent.find((r) => owner.get(r.id) === landlordId)!;
+    const finder = await suite.phone();
+    await useToken(finder.page, tokens.tenant);
+    const firstList = finder.page.waitForResponse((r) => r.url().includes('/api/home/rental-list'));
+    await finder.page.goto(`/#/${FIND_TAB}`);
+    const nearest = ((await (await firstList).json()) as Envelope<{ list: Listed[] }>).data.list;
+    const tab = activePage(finder.page, FIND_TAB);
+    await tab.locator('[data-listing]').first().waitFor();
+    expect(nearest.length).toBeGreaterThan(0);
+    const distances = nearest.map((r) => r.distance ?? 0);
+    expect(distances).toEqual([...distances].sort((x, y) => x - y));
+    const shownIds = async () => (await tab.locator('[data-listing]').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-listing')))));
+    expect(await shownIds()).toEqual(nearest.map((r) => r.id));
+    // A room of the demo landlord, so that the landlord's pages below decide on it.
+    const room = nearest.find((r) => owner.get(r.id) === landlordId)!;
     expect(room).toBeDefined();
+    await tab.locator('[data-action="filters"]').click();
+    const filters = finder.page.locator('.room-filter-bar__popup');
+    await filters.locator('[data-field="h_price"] input').fill(String(Number(room.rent)));
+    const narrowed = finder.page.waitForResponse((r) => r.url().includes('/api/home/rental-list') && r.url().includes('h_price='));
+    await filters.locator('[data-action="confirm"]').click();
+    const byRent = ((await (await narrowed).json()) as Envelope<{ list: Listed[] }>).data.list;
+    expect(byRent.map((r) => r.id)).toContain(room.id);
+    expect(byRent.every((r) => cents(r.rent) <= cents(room.rent))).toBe(true);
+    await expect.poll(shownIds).toEqual(byRent.map((r) => r.id));
 
-    // Kept as a favourite, it is among the favourite rooms.
-    await call('tenant', 'POST', '/api/home/collect/rooms', { room_id: room.id });
-    const favourites = await call<{ room_id?: number }[]>('tenant', 'GET', '/api/home/collect-list?type=2');
-    expect(favourites.map((f) => f.room_id)).toContain(room.id);
+    // The room's page, kept as a favourite: it shows on the favourites page among the rooms.
+    await tab.locator(`[data-listing="${room.id}"]`).click();
+    const roomPage = activePage(finder.page, ROOM_PAGE);
+    await roomPage.locator('[data-action="favourite"]').click();
+    await expect.poll(() => db().prepare('SELECT count(*) FROM favourites WHERE user_id = ? AND type = 2 AND target_id = ?').pluck().get(tenantId, room.id)).toBe(1);
+    await push(finder.page, FAVOURITES);
+    const favourites = activePage(finder.page, FAVOURITES);
+    await favourites.locator('[data-segment="1"]').click();
+    await expect.poll(() => favourites.locator('[data-favourite]').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining(room.name)]));
+    expect(finder.errors).toEqual([]);
+    await finder.context.close();
 
     // The room's code scanned from a picture on the home tab, then the application with "租1年",
     // a face photo and a co-tenant.
