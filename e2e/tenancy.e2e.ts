@@ -23,6 +23,7 @@ const ROOM = R + 'room_details';
 const ADD_BILL = R + 'add_bill/add_bill';
 const INCOME = 'pages/user/public/income_details/income_details';
 const CENTRE = 'pages/user/landlord_center/landlord_center';
+const LANDLORD_BILL = 'pages/user/landlord_center/bill/details/details';
 const FIND_TAB = 'pages/renting/renting';
 const ROOM_PAGE = 'pages/renting/details/details';
 const FAVOURITES = 'pages/user/collection/collection';
@@ -226,6 +227,8 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     expect(paid.status).toBe(2);
     const again = await call<{ list: TenantBillRow[] }>('tenant', 'GET', '/api/home/tenant/bill-list?page=1&page_rows=10');
     expect(again.list.find((b) => b.id === billId)!.status).toBe(2);
+    await push(page, `${LANDLORD_BILL}?bill_id=${billId}`);
+    await expect.poll(() => activePage(page, LANDLORD_BILL).locator('[data-status]').textContent()).toBe('已支付');
     await push(page, INCOME);
     await activePage(page, INCOME).locator(`[data-entry="${billId}"]`).waitFor();
 
