@@ -115,17 +115,30 @@ describe('tenant bill details', () => {
   });
 
   it('pays from the balance only when it exceeds the amount, and shows the server message', async () => {
-    api.rentPayment.mockReturnValue(answered(null, '支付完成'));
+    api.rentPayment.mockReturnValue(answered(samplePayOrder(), '支付完成'));
+    wechat.pay.mockRejectedValue(new Error('cancelled'));
     const exact = await showBill(sampleTenantBillDetails({ price: '100.00' }), '100.00');
     await exact.pay('balance');
     expect(api.rentPayment.mock.calls.at(-1)?.[0]).toMatchObject({ type: 1 });
     exact.wrapper.unmount();
+    wechat.pay.mockClear();
+    api.rentPayment.mockReturnValue(answered(null, '支付完成'));
 
     const page = await showBill(sampleTenantBillDetails({ price: '100.00' }), '100.01');
     await page.pay('balance');
     expect(api.rentPayment.mock.calls.at(-1)?.[0]).toMatchObject({ type: 2, money: '100.00', gold: '0.00' });
-    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    expect(wechat.pay).not.toHaveBeenCalled();
     expect(nav.toast).toHaveBeenLastCalledWith('支付完成');
+    expect(page.status()).toBe('已支付');
+  });
+
+  it('a bill the vouchers cover whole is paid without a WeChat order', async () => {
+    api.rentPayment.mockReturnValue(answered(null));
+    const page = await showBill(sampleTenantBillDetails({ price: '30.00', discount_info: { current_discount_money: '30.00', current_tenant_gold: '100.00' } }));
+    await page.pay('wechat');
+    expect(api.rentPayment.mock.calls[0][0]).toMatchObject({ gold: '30.00', money: '0.00', type: 1 });
+    expect(wechat.pay).not.toHaveBeenCalled();
+    expect(nav.toast).toHaveBeenCalledWith('支付成功');
     expect(page.status()).toBe('已支付');
   });
 
