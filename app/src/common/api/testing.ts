@@ -6,8 +6,8 @@ import type { HomeData } from '@contract/home';
 import type { DiscountRecord, MerchantCard, MerchantDetails } from '@contract/merchants';
 import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
-import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate } from '@contract/landlord-records';
-import type { Favourite, ListedRoom, PayOrder, PublicRoom, TenantBill, TenantLease } from '@contract/tenancy-records';
+import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate, TenantUser } from '@contract/landlord-records';
+import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord, TenantBill, TenantLease } from '@contract/tenancy-records';
 import type { Api } from '.';
 
 /** A successful reply with `data`. */
@@ -455,4 +455,44 @@ export function sampleFavouriteRoom(fields: Partial<Favourite> = {}): Favourite 
 /** A favourite merchant (`type` 1). */
 export function sampleFavouriteMerchant(fields: Partial<Favourite> = {}): Favourite {
   return { id: 1, cover_pic: '', merchant_name: '小店', approve_count: 3, address: '东莞市莞城区', ...fields };
+}
+
+// The landlord's check-in review, tenant details, co-tenant view, renewal and clearing pages.
+
+export function sampleTenantUser(fields: Partial<TenantUser> = {}): TenantUser {
+  return {
+    nickname: '小王',
+    name: '王小明',
+    phone: '13800000001',
+    id_card: '110101199001011234',
+    birthday: '1990-01-01',
+    sex: '男',
+    population_category: '常住人口',
+    id_card_image_front: '/oss/front.png',
+    id_card_image_back: '/oss/back.png',
+    avatar: '/oss/avatar.png',
+    id_face: '/oss/face.png',
+    ...fields,
+  };
+}
+
+/** An application waiting for room 302 of 阳光公寓. */
+export function sampleRentRecord(fields: Partial<RentRecord> = {}): RentRecord {
+  return {
+    id: 9,
+    room_id: 4,
+    status: '待审核',
+    start_time: '2026-07-01 00:00:00',
+    end_time: '2027-06-30 00:00:00',
+    rent: '800.00',
+    deposit: '1600.00',
+    deposit_total_price: '1600.00',
+    room: { title: '302', area: '35', property: { title: '阳光公寓' } },
+    tenant: { user: sampleTenantUser() },
+    ...fields,
+  };
+}
+
+export function sampleCotenant(fields: Partial<Cotenant> = {}): Cotenant {
+  return { name: '李四', phone: '13900000002', id_card: '110101199202022345', id_card_image_front: '/oss/co-front.png', id_card_image_back: '/oss/co-back.png', ...fields };
 }

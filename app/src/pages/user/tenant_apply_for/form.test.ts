@@ -108,6 +108,23 @@ describe('the application form', () => {
     expect(nav.toast).toHaveBeenCalledWith(message);
     expect(api.applyOccupancy).not.toHaveBeenCalled();
   });
+
+  it('a refused application keeps the form and its co-tenant for another try', async () => {
+    useSessionStore().set('vuex_token', 'tok');
+    beginApplication('7');
+    keepCotenant(MATE);
+    const { pickDate, face, apply } = await openForm();
+    api.applyOccupancy.mockRejectedValueOnce({});
+    await face();
+    await pickDate('start_time', '2030-01-15');
+    await pickDate('end_time', '2031-01-15');
+    await apply();
+    vi.runAllTimers();
+    expect(nav.back).not.toHaveBeenCalled();
+    await apply();
+    expect(api.applyOccupancy).toHaveBeenCalledTimes(2);
+    expect(api.applyOccupancy.mock.calls[1][0]).toMatchObject({ cotenant: MATE });
+  });
 });
 
 describe('the lease-length chips', () => {

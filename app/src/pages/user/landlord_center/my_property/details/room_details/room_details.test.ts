@@ -92,7 +92,7 @@ describe('room details, tab "房间详情"', () => {
     expect(api.housingDateils).toHaveBeenCalledWith({ id: '7', type: '', ...POSITION });
     expect(text(page, '.room-details__title')).toBe('未命名房间小区');
     expect(text(page, '.room-details__distance')).toBe('距您350m');
-    expect(text(page, '.room-details__facts')).toBe('押一付一押金一室一厅户型20㎡面积');
+    expect(text(page, '.room-facts__columns')).toBe('押一付一押金一室一厅户型20㎡面积');
     expect(page.wrapper.findAll('[data-preset]').map((p) => p.text())).toEqual(['水费3元/吨', '电费3元/度', '燃气费3元/立方']);
     expect(text(page, '[data-description]')).toBe('近地铁');
     expect(page.wrapper.findAll('[data-facility]').map((f) => f.text())).toEqual(['空调']);
