@@ -55,7 +55,7 @@ const chosenBills = z.object({ id: judged<Array<number | string>>() });
  * appends the request's data to that query again, so one id may come twice: the same value
  * twice is that id, two different values are refused.
  */
-const billIdInQuery = z
+export const billIdInQuery = z
   .union([z.string().max(20), z.number(), z.array(z.string().max(20)).max(2)])
   .optional()
   .transform((value, ctx) => {

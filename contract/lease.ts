@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { endpoint, judged, nothing } from './endpoint';
 import { optionalId, wholeNumber } from './fields';
+import { billIdInQuery } from './landlord';
 import { clearingPreview, rentRecord } from './tenancy-records';
 
 const byId = z.object({ id: optionalId });
@@ -12,7 +13,8 @@ export const leaseContract = {
     z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50), status: z.enum(['check', 'finish']).default('check') }),
     z.object({ list: z.array(rentRecord), total: z.number() }),
   ),
-  recordsDetails: endpoint(byId, rentRecord),
+  /** The catalogue puts the id in the path and sends it again as data, as for a bill. */
+  recordsDetails: endpoint(z.object({ id: billIdInQuery }), rentRecord),
   /** A decision on an application waiting: `type` 1 refuse, 2 pass. */
   recordsOperation: endpoint(z.object({ id: optionalId, type: judged<number | string>() }), nothing),
   /** A lease in force renewed: the new monthly rent and end date ("" keeps the end date). */

@@ -67,7 +67,7 @@ export const tenantLease = z.object({
   property_title: z.string(),
   room_title: z.string(),
   room_id: z.number(),
-  /** The listing's id while the room is listed, else null. */
+  /** The room page's id (the room's, as a listing's is) while the room is listed or the lease in force, else null. */
   rent_room_id: z.number().nullable(),
   status: z.string(),
   start_time: z.string(),

@@ -246,3 +246,10 @@ export function favouriteMerchants(db: Db, ids: number[]) {
     return m ? [m] : [];
   });
 }
+
+/** The find-a-room tab's notice titles and banner pictures: the platform's own, as on the home tab. */
+export function rentalTabExtras(db: Db): { post_list: Array<{ title: string }>; ad_list: Array<{ icon: string }> } {
+  const notices = statement(db, 'SELECT content FROM home_notices WHERE status = 1 ORDER BY sort, id DESC LIMIT 20').pluck().all() as string[];
+  const banners = statement(db, 'SELECT icon FROM home_banners WHERE status = 1 ORDER BY sort, id').pluck().all() as string[];
+  return { post_list: notices.map((title) => ({ title })), ad_list: banners.map((icon) => ({ icon })) };
+}

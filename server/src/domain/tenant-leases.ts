@@ -13,11 +13,14 @@ import { preparedOnce } from './prepared';
 import { NO_LEASE, dateOf, partyLease, tenantUserOf } from './tenancy';
 
 const LEASE_ROWS = `
-  SELECT l.id, p.title AS property_title, r.title AS room_title, l.room_id, x.room_id AS rent_room_id, l.status,
+  SELECT l.id, p.title AS property_title, r.title AS room_title, l.room_id,
+         CASE WHEN x.room_id IS NOT NULL OR ${IN_FORCE_SQL} THEN l.room_id END AS rent_room_id, l.status,
          l.start_time, l.end_time, l.rent_cents, l.deposit_cents, l.deposit_paid_cents
   FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
   LEFT JOIN room_listings x ON x.room_id = l.room_id`;
 // Tab 1 holds the applications waiting and the lease in force, tab 2 the refused and the ended.
+// A lease in force keeps its room page (`rent_room_id`, the room's id as a listing's is) though
+// passing it withdrew the listing; the lease room page answers only the parties to the lease.
 const CURRENT_SQL = `(l.status = '${LEASE_PENDING}' OR ${IN_FORCE_SQL})`;
 
 type LeaseRow = Omit<TenantLease, 'rent' | 'deposit' | 'deposit_total_price'> & { rent_cents: number; deposit_cents: number; deposit_paid_cents: number };

@@ -88,6 +88,8 @@ describe('the lease from application to its end', () => {
     expect(leaseOf(a.leaseId)).toMatchObject({ status: '待审核', rent_cents: 150000, deposit_cents: 150000, cotenant: JSON.stringify(COTENANT) });
     const waiting = await a.landlord.get('/api/home/landlord/rental-records', { page: 1, page_rows: 10, status: 'check' });
     expect(waiting.data.total).toBe(2);
+    // The tenant details page sends the id in the path and again as data.
+    expect((await a.landlord.get(`/api/home/landlord/rental-record?id=${a.leaseId}`, { id: a.leaseId })).data).toMatchObject({ id: a.leaseId, status: '待审核' });
 
     expect(await a.landlord.post('/api/home/landlord/rental-record/change', { id: a.leaseId, type: 2 })).toMatchObject({ code: 200, message: '已通过' });
     expect(leaseOf(a.leaseId).status).toBe('已入住');
@@ -98,7 +100,7 @@ describe('the lease from application to its end', () => {
     expect((await a.landlord.post('/api/home/landlord/rental-record/change', { id: rivalLease, type: 2 })).code).toBe(409);
 
     const mine = await a.tenant.caller.get('/api/home/tenant/lease-list', { page: 1, page_rows: 10, status: 1 });
-    expect(mine.data).toMatchObject({ total: 1, list: [{ id: a.leaseId, status: '已入住', rent: '1500.00', rent_room_id: null }] });
+    expect(mine.data).toMatchObject({ total: 1, list: [{ id: a.leaseId, status: '已入住', rent: '1500.00', rent_room_id: a.rooms.listed }] });
     expect((await rival.caller.get('/api/home/tenant/lease-list', { status: 2 })).data.list[0].status).toBe('已拒绝');
     const roomie = await a.landlord.get('/api/home/tenant/cotenant-show', { record_id: a.leaseId, room_id: a.rooms.listed });
     expect(roomie.data).toEqual(COTENANT);

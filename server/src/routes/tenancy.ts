@@ -5,7 +5,7 @@ import { leaseContract as c } from '../../../contract/lease';
 import { userContract as u } from '../../../contract/user';
 import { addFavourite, FAVOURITE_MERCHANT, FAVOURITE_ROOM, favouriteIds, removeFavourite } from '../domain/favourites';
 import { payRent } from '../domain/rent-payment';
-import { favouriteMerchants, favouriteRooms, listedRoomId, listRooms, NO_LISTING, publicRoom, type RoomQuery } from '../domain/room-search';
+import { favouriteMerchants, favouriteRooms, listedRoomId, listRooms, NO_LISTING, publicRoom, rentalTabExtras, type RoomQuery } from '../domain/room-search';
 import {
   applyOccupancy,
   clearingPreview,
@@ -50,7 +50,7 @@ export default async function tenancy(app: FastifyInstance) {
   app.get('/api/home/rental-list', async (request) => {
     userIdOf(request);
     const q = parse(h.rentIndexList.request, request.query);
-    return answer(h.rentIndexList, { ...listRooms(app.db, roomQuery(q)), post_list: [], ad_list: [] });
+    return answer(h.rentIndexList, { ...listRooms(app.db, roomQuery(q)), ...rentalTabExtras(app.db) });
   });
 
   app.get('/api/home/room-list', async (request) => {

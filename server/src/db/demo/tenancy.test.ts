@@ -12,7 +12,9 @@ afterEach(() => t.close());
 describe('the demo rental side', () => {
   it('shows listed rooms with offers nearest the default position first', async () => {
     const me = t.withToken(await signInByPhone(t, DEMO_PHONES.plain));
-    const { list, total } = (await me.get('/api/home/rental-list', { page: 1, page_rows: 10, lat: '23.021153', lng: '113.74852' })).data;
+    const { list, total, post_list, ad_list } = (await me.get('/api/home/rental-list', { page: 1, page_rows: 10, lat: '23.021153', lng: '113.74852' })).data;
+    expect(post_list.length).toBeGreaterThan(0);
+    expect(ad_list.length).toBeGreaterThan(0);
     expect(total).toBe(5);
     expect(list.slice(0, 3).every((r: { address: string }) => r.address.startsWith('东莞市'))).toBe(true);
     expect(list[0].distance).toBeLessThan(1000);
