@@ -2,6 +2,7 @@
 // lease, and the meter readings the tenant reports for the next bill.
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
+import { rentFigures } from './rent-payment';
 import type { FeeItem } from '../../../contract/landlord-records';
 import type { TenantBill, TenantLease } from '../../../contract/tenancy-records';
 import { OVERDUE, PAID, UNPAID } from './bill-records';
@@ -87,12 +88,20 @@ export function myLeases(db: Db, tenantId: number, status: number, p: { page: nu
   return { list, total: s.leaseCount.get({ tenant: tenantId, current }) ?? 0 };
 }
 
-/** Every bill of the caller's leases; the amount billed to the tenant is the bill less its offer. */
+/**
+ * Every bill of the caller's leases. An open bill shows what paying it would take now, by the
+ * rule the payment applies (the offer as far as the tenant's vouchers cover it), so the list and
+ * the bill's own page never differ.
+ */
 export function myBills(db: Db, tenantId: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
   const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...page(p) }).map(({ price_cents, discount_cents, ...b }) => ({
     ...b,
-    coupon_info: { tenant_bill_price: centsToText(b.status === PAID ? price_cents : price_cents - discount_cents) },
+    coupon_info: {
+      tenant_bill_price: centsToText(
+        b.status === PAID ? price_cents : rentFigures(db, { price_cents, discount_cents, tenant_id: tenantId }).moneyCents,
+      ),
+    },
   }));
   return { list, total: s.billCount.get(tenantId) ?? 0 };
 }

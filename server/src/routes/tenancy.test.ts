@@ -174,6 +174,8 @@ describe('paying rent', () => {
     const a = await billed();
     const details = await a.tenant.caller.get('/api/home/landlord/bill', { bill_id: a.billId });
     expect(details.data.discount_info).toEqual({ current_discount_money: '30.00', current_tenant_gold: '20.00' });
+    // The bill list asks what the payment will: the offer only as far as the vouchers reach.
+    expect((await a.tenant.caller.get('/api/home/tenant/bill-list', {})).data.list[0].coupon_info).toEqual({ tenant_bill_price: '1565.00' });
     const bill = t.db.prepare('SELECT price_cents, landlord_cents FROM rent_bills WHERE id = ?').get(a.billId) as { price_cents: number; landlord_cents: number };
     // Vouchers: the smaller of the offer (30) and the tenant's vouchers (20).
     expect(await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '30.00', money: '1555.00', type: 1 })).toMatchObject({ code: 409 });
