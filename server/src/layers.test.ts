@@ -21,8 +21,8 @@ describe('the layers of the server', () => {
     const reaching = sources(join(SRC, folder)).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(IMPORT)]
         .map((m) => m[1] ?? m[2])
-        .filter((spec) => spec.startsWith('.') && resolve(dirname(file), spec).startsWith(routes))
-        .map((spec) => `${relative(SRC, file)} -> ${spec}`),
+        .filter((importPath) => importPath.startsWith('.') && resolve(dirname(file), importPath).startsWith(routes))
+        .map((importPath) => `${relative(SRC, file)} -> ${importPath}`),
     );
     expect(reaching).toEqual([]);
   });
