@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { countFieldText, moneyFieldText } from './amount-field';
+
+describe('amount fields keep what they can hold', () => {
+  it.each([
+    ['10', '10'],
+    ['10.', '10.'],
+    ['10.5', '10.5'],
+    ['10.55', '10.55'],
+    ['10.555', '10.55'],
+    ['1.2.3', '1.2'],
+    ['.5', '.5'],
+    ['-3', '3'],
+    ['1e5', '15'],
+    ['１0', '0'],
+    ['', ''],
+  ])('money %j keeps %j', (typed, kept) => {
+    expect(moneyFieldText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['12', '12'],
+    ['1.5', '15'],
+    ['-2', '2'],
+    ['3e', '3'],
+  ])('count %j keeps %j', (typed, kept) => {
+    expect(countFieldText(typed)).toBe(kept);
+  });
+});
