@@ -138,6 +138,8 @@ export const merchantsContract = {
       /** 2 a packet waits for the caller, 1 the caller already has one, 0 nothing to receive. */
       receive: z.union([z.literal(0), z.literal(1), z.literal(2)]),
       gold_num: z.number(),
+      /** Why nothing can be received (`receive` 0): "红包已过期", "红包已领取完" ...; "" otherwise. */
+      reason: z.string(),
       user: z.object({ avatar: z.string(), nickname: z.string() }),
     }),
   ),

@@ -1,6 +1,9 @@
 // The upload policy: the phone posts pictures straight to object storage under it.
 import { z } from 'zod';
-import { endpoint, noFields } from './endpoint';
+import { endpoint, judged, noFields } from './endpoint';
+import { optionalId } from './fields';
+import { payOrder } from './tenancy-records';
+import { partnerPrice } from './wallet-records';
 
 /** An OSS-style browser form-upload policy: base64 JSON conditions, signed by the server. */
 export const uploadPolicy = z.object({
@@ -16,8 +19,30 @@ export const uploadPolicy = z.object({
 });
 export type UploadPolicy = z.infer<typeof uploadPolicy>;
 
+/**
+ * Buys the partner service of the caller's own role at the price of `config_id` (one of that
+ * role's tiles; a first-time buyer's 1-year tile costs the first-time price); `type` 1 WeChat Pay
+ * (the order in `data`), 2 the balance (`data` null). Granted when the payment is confirmed.
+ */
+const partnerPurchase = endpoint(z.object({ config_id: optionalId, type: judged<string | number>() }), payOrder.nullable());
+
 export const publicContract = {
   uploadPolicy: endpoint(noFields, uploadPolicy),
+  /**
+   * Buys `gold` vouchers at one yuan each; the server computes the price from the count (a whole
+   * number), and `money`, when sent, must equal it. `type` 1 WeChat Pay (the order in `data`), 2 the balance (`data` null).
+   */
+  payGold: endpoint(
+    z.object({ gold: judged<string | number>(), money: judged<string | number>(), type: judged<string | number>() }),
+    payOrder.nullable(),
+  ),
+  /** The partner service's prices, and whether the caller has never bought each role's service. */
+  upgradeConfig: endpoint(
+    noFields,
+    z.object({ config: z.array(partnerPrice), is_first_landlord: z.boolean(), is_first_merchant: z.boolean() }),
+  ),
+  upgradeLandlord: partnerPurchase,
+  upgradeMerchant: partnerPurchase,
 };
 
 export type PublicContract = typeof publicContract;

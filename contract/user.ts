@@ -4,9 +4,16 @@ import { endpoint, judged, noFields, nothing } from './endpoint';
 import { optionalId, wholeNumber } from './fields';
 import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
 import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
+import { commissionEntry, goldLogEntry, moneyLogEntry, moneyStatistics, promoterEntry, withdrawalRecord } from './wallet-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
 const roomId = z.object({ room_id: optionalId });
+/** A month filter: "YYYY-MM", or "" (or left out) for all months. */
+const month = z
+  .string()
+  .optional()
+  .transform((v) => v ?? '')
+  .refine((v) => v === '' || /^\d{4}-(0[1-9]|1[0-2])$/.test(v));
 
 /** The room of a lease (`roomDetails` type 1). */
 const leaseRoom = z.object({
@@ -103,6 +110,58 @@ export const userContract = {
   /** A listed room kept as a favourite, or given up (`room_id` the listing's). */
   ollectRoom: endpoint(roomId, nothing),
   cancelCollect: endpoint(roomId, nothing),
+
+  // The wallet and promotion: every figure is summed from the ledgers when asked.
+  /** The money log, newest first, of one month ("YYYY-MM") or of all (""), with its figures over the same months. */
+  statisticsList: endpoint(
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(20, 50), date: month }),
+    z.object({ statistics_info: moneyStatistics, list: z.array(moneyLogEntry), total: z.number() }),
+  ),
+  /**
+   * Tops the balance up by WeChat Pay: `money` in yuan, positive, at most two decimals and at
+   * most 50000.00 (refused otherwise in the user's words); `data` the order for the pay sheet.
+   * The balance is credited once, when the payment is confirmed.
+   */
+  moneyRecharge: endpoint(z.object({ money: judged<string | number>() }), payOrder),
+  /** The caller's withdrawals, newest first, all at once. */
+  withdrawList: endpoint(noFields, z.object({ list: z.array(withdrawalRecord) })),
+  /** Applies to withdraw `money` yuan from the balance; the amount is held until the staff decide. */
+  withdrawApply: endpoint(z.object({ money: judged<string | number>() }), withdrawalRecord),
+  /** The voucher log, newest first, with the vouchers received and used in all. */
+  lumvoCoinList: endpoint(
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) }),
+    z.object({ total_get: z.string(), total_consume: z.string(), list: z.array(goldLogEntry), total: z.number() }),
+  ),
+  /** Commission earned in all, yesterday and today, in yuan. */
+  extendData: endpoint(
+    noFields,
+    z.object({ total_commission: z.number(), yestday_commission: z.number(), today_commission: z.number() }),
+  ),
+  /** The commission log of one month (`create_time` "YYYY-MM") or of all (""); `all_money` over the same months. */
+  commissionDateils: endpoint(
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), create_time: month }),
+    z.object({ list: z.array(commissionEntry), all_money: z.string(), total: z.number() }),
+  ),
+  /** How many users joined through the caller's link (direct) and through theirs (indirect). */
+  extendNumber: endpoint(
+    noFields,
+    z.object({ promotersTotal: z.number(), directPromotersTotal: z.number(), indirectPromotersTotal: z.number() }),
+  ),
+  /** The caller's promoters of one kind (`type` 1 direct, 2 indirect), newest first, whole; `nickname` filters when not "". */
+  extendList: endpoint(
+    z.object({
+      type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number),
+      nickname: z.string().max(50).optional().transform((s) => (s ?? '').trim()),
+      page: z.unknown().optional(),
+      page_rows: z.unknown().optional(),
+    }),
+    z.object({ list: z.array(promoterEntry) }),
+  ),
+  /**
+   * The address of the caller's invitation poster. The server draws it from the caller's own
+   * invitation link; the `url` the page sends is never fetched or drawn.
+   */
+  extendPoster: endpoint(z.object({ url: z.unknown().optional() }), z.string()),
 };
 
 export type UserContract = typeof userContract;

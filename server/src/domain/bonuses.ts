@@ -46,12 +46,25 @@ export function bonusExpiresAt(bonus: Pick<BonusRow, 'create_time' | 'effective_
   return dayjs(bonus.create_time).add(bonus.effective_days, 'day');
 }
 
+export const ALREADY_RECEIVED = '您已领取过该红包';
+export const BONUS_EXPIRED = '红包已过期';
+export const ALL_TAKEN = '红包已领取完';
+export const OWN_BONUS = '不能领取自己发放的红包';
+export const BONUS_CLOSED = '红包已失效';
+
+/** Why the caller cannot receive a packet of the batch now, or null when one waits for them. */
+export function refusalOf(db: Db, bonus: BonusRow, userId: number, now = dayjs()): string | null {
+  if (statements(db).received.get(bonus.id, userId) !== undefined) return ALREADY_RECEIVED;
+  if (bonus.user_id === userId) return OWN_BONUS;
+  if (bonus.status !== 1) return BONUS_CLOSED;
+  if (now.isAfter(bonusExpiresAt(bonus))) return BONUS_EXPIRED;
+  return bonus.remain_count > 0 ? null : ALL_TAKEN;
+}
+
 export function receiveState(db: Db, bonus: BonusRow, userId: number, now = dayjs()): ReceiveState {
-  const s = statements(db);
-  if (s.received.get(bonus.id, userId) !== undefined) return RECEIVE_RECEIVED;
-  if (bonus.user_id === userId || bonus.status !== 1) return RECEIVE_NONE;
-  if (now.isAfter(bonusExpiresAt(bonus))) return RECEIVE_NONE;
-  return bonus.remain_count > 0 ? RECEIVE_WAITING : RECEIVE_NONE;
+  const refusal = refusalOf(db, bonus, userId, now);
+  if (refusal === ALREADY_RECEIVED) return RECEIVE_RECEIVED;
+  return refusal === null ? RECEIVE_WAITING : RECEIVE_NONE;
 }
 
 export function bonusSender(db: Db, bonus: BonusRow): { avatar: string; nickname: string } {

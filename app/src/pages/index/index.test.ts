@@ -211,7 +211,7 @@ describe('the home scanner', () => {
     [1, 'opens the receive page with the reply id', false],
   ] as const)('a red packet the server answers with receive %s %s', async (receive, _name, masked) => {
     scanned('{"type":"red-packet","id":8}');
-    api.redPacketReceivePage.mockImplementation(() => answered({ id: 80, receive, gold_num: 5, user: { avatar: '', nickname: '发红包的人' } }));
+    api.redPacketReceivePage.mockImplementation(() => answered({ id: 80, receive, gold_num: 5, reason: '', user: { avatar: '', nickname: '发红包的人' } }));
     const { wrapper } = mountHome();
     await wrapper.find('.home__scan').trigger('click');
     await flushPromises();

@@ -1,6 +1,7 @@
 // Merchant centre: shop, goods, discounts, consumer orders, merchant application.
 import type { BusinessContract } from '@contract/business';
 import type { MerchantsContract } from '@contract/merchants';
+import type { RedPacketContract } from '@contract/red-packet';
 import { fixedPath } from '../method';
 
 export default {
@@ -24,6 +25,6 @@ export default {
   applyingMerchant: fixedPath('post', '/api/home/merchant/add'),
   realCertification: fixedPath<BusinessContract['realCertification']>('post', '/api/home/user/real-certification'),
   sendJob: fixedPath('post', '/api/home/merchant/bill/job-info'),
-  allBonus: fixedPath('get', '/api/home/bonus/count'),
+  allBonus: fixedPath<RedPacketContract['redPacketStatistics']>('get', '/api/home/bonus/count'),
   userConsumerList: fixedPath('get', '/api/home/user-consumer-list'),
 };

@@ -1,5 +1,6 @@
 // Landlord rent bills, coupons and partner upgrade.
 import type { LandlordContract } from '@contract/landlord';
+import type { PublicContract } from '@contract/public';
 import { fixedPath, queryFromField } from '../method';
 
 export default {
@@ -10,7 +11,7 @@ export default {
   configLandlord: fixedPath<LandlordContract['configLandlord']>('post', '/api/home/landlord/confirm-bill'),
   deleteLandlord: fixedPath<LandlordContract['deleteLandlord']>('delete', '/api/home/landlord/bill'),
   getLandlordDetails: queryFromField<LandlordContract['getLandlordDetails']>('get', '/api/home/landlord/bill?bill_id=', 'bill_id'),
-  upgradePartner: fixedPath('get', '/api/home/landlord/pay/upgrade-partner'),
+  upgradePartner: fixedPath<PublicContract['upgradeLandlord']>('get', '/api/home/landlord/pay/upgrade-partner'),
   renewPartner: fixedPath('get', '/api/home/landlord/pay/renew-partner'),
   applying: fixedPath<LandlordContract['applying']>('post', '/api/home/landlord/applying'),
   landlordIncomeDetails: fixedPath<LandlordContract['landlordIncomeDetails']>('get', '/api/home/landlord/bill'),

@@ -7,8 +7,8 @@ export default {
   ossUpLoad: fixedPath<PublicContract['uploadPolicy']>('get', '/api/common/oss-upload-init'),
   payTest: fixedPath('get', '/api/home/pay/notify/text-pay'),
   payGoods: fixedPath('post', '/api/home/merchant/pay/goods'),
-  payGold: fixedPath('get', '/api/home/pay/gold-recharge'),
-  upgradeConfig: fixedPath('get', '/api/home/config'),
-  upgradeLandlord: fixedPath('get', '/api/home/landlord/pay/upgrade-partner'),
-  upgradeMerchant: fixedPath('get', '/api/home/merchant/pay/upgrade-merchant'),
+  payGold: fixedPath<PublicContract['payGold']>('get', '/api/home/pay/gold-recharge'),
+  upgradeConfig: fixedPath<PublicContract['upgradeConfig']>('get', '/api/home/config'),
+  upgradeLandlord: fixedPath<PublicContract['upgradeLandlord']>('get', '/api/home/landlord/pay/upgrade-partner'),
+  upgradeMerchant: fixedPath<PublicContract['upgradeMerchant']>('get', '/api/home/merchant/pay/upgrade-merchant'),
 };
