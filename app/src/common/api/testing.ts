@@ -8,6 +8,7 @@ import type { UploadPolicy } from '@contract/public';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '@contract/records';
 import type { BillFeeItem, BillProposal, MeterPreset, PropertyRecord, PropertyRow, RentBill, RentCoupon, RoomRecord, RoomRow, RoomTemplate, TenantUser } from '@contract/landlord-records';
 import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord, TenantBill, TenantLease } from '@contract/tenancy-records';
+import type { BonusRecord, BonusTotals, GoldLogEntry, MoneyLogEntry, MoneyStatistics, WithdrawalRecord } from '@contract/wallet-records';
 import type { Api } from '.';
 
 /** A successful reply with `data`. */
@@ -495,4 +496,30 @@ export function sampleRentRecord(fields: Partial<RentRecord> = {}): RentRecord {
 
 export function sampleCotenant(fields: Partial<Cotenant> = {}): Cotenant {
   return { name: '李四', phone: '13900000002', id_card: '110101199202022345', id_card_image_front: '/oss/co-front.png', id_card_image_back: '/oss/co-back.png', ...fields };
+}
+
+// ---- The wallet and red-packet pages: balance, recharge, withdrawals, voucher log, red packets. ----
+
+export function sampleMoneyLogEntry(fields: Partial<MoneyLogEntry> = {}): MoneyLogEntry {
+  return { id: 1, name: '余额充值', type: 9, no: 'R202603040001', price: '10.00', create_time: '2026-03-04 10:20:30', ...fields };
+}
+
+export function sampleMoneyStatistics(fields: Partial<MoneyStatistics> = {}): MoneyStatistics {
+  return { income_money: '0.00', withdraw_money: '0.00', use_money: '0.00', ...fields };
+}
+
+export function sampleGoldLogEntry(fields: Partial<GoldLogEntry> = {}): GoldLogEntry {
+  return { id: 1, name: '购买Lumvo券', type: 4, price: '6.00', date: '2026-03-04', ...fields };
+}
+
+export function sampleWithdrawal(fields: Partial<WithdrawalRecord> = {}): WithdrawalRecord {
+  return { id: 1, number: 'W202603040001', money: '300.00', apply_time: '2026-03-04 10:20:30', status: 1, failure_reason: '', ...fields };
+}
+
+export function sampleBonus(fields: Partial<BonusRecord> = {}): BonusRecord {
+  return { id: 5830217461, gold_num: 2, bonus_count: 3, effective_days: 7, remain_count: 0, create_time: '2026-03-04 10:20:30', ...fields };
+}
+
+export function sampleBonusTotals(fields: Partial<BonusTotals> = {}): BonusTotals {
+  return { gold_total: 0, remain_gold_total: 0, bonus_count: 0, remain_bonus_count: 0, ...fields };
 }

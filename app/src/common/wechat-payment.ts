@@ -1,0 +1,26 @@
+// How a wallet page ends a payment: an order the server made goes to WeChat Pay; on success
+// "支付成功" and back to the page that opened it 1500 ms later, else "支付失败，请重试" and the
+// page stays as it was for another try.
+import { back, device, toast } from '@/kit';
+
+export const PAY_WECHAT = 1;
+export const PAY_BALANCE = 2;
+export const BACK_AFTER_MS = 1500;
+
+/** Shows the server's word for a done payment and leaves the page 1500 ms later. */
+export function paidAndBack(message: string): void {
+  toast(message);
+  setTimeout(() => back(), BACK_AFTER_MS);
+}
+
+/** Whether the order was paid. */
+export async function payByWechat(order: unknown): Promise<boolean> {
+  try {
+    await device.wechat.pay(order);
+  } catch {
+    toast('支付失败，请重试');
+    return false;
+  }
+  paidAndBack('支付成功');
+  return true;
+}
