@@ -31,14 +31,14 @@ async function openPackets() {
     ...mounted,
     rows: () => wrapper.findAll('[data-batch]'),
     line: () => wrapper.find('.kit-load-more').text(),
-    maskShown: () => wrapper.find('.poster-mask').isVisible(),
+    maskShown: () => wrapper.find('.poster-mask').exists() && wrapper.find('.poster-mask').isVisible(),
     bottom: async () => {
       mounted.fire('reachBottom');
       await flushPromises();
     },
   };
 }
-const pagesAsked = () => api.redPacketList.mock.calls.map(([q]) => q.page);
+const pagesAsked = () => api.redPacketList.mock.calls.map(([q]) => q?.page);
 
 freshPageForEachTest({ mocks: [api, nav, saving] });
 
@@ -47,7 +47,7 @@ describe('red-packet page', () => {
     api.allBonus.mockReturnValue(answered(sampleBonusTotals({ gold_total: 60, remain_gold_total: 4, bonus_count: 30, remain_bonus_count: 2 })));
     api.redPacketList.mockImplementation((q) =>
       answered(
-        q.page === 1
+        q?.page === 1
           ? { list: [sampleBonus({ id: 7, gold_num: 3, bonus_count: 5, remain_count: 2, create_time: '2026-03-04 10:20:30' }), ...batches(9, 10)], total: 12 }
           : { list: batches(2, 30), total: 12 },
       ),
