@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { countFieldText, moneyFieldText } from './amount-field';
+import { moneyFieldText } from './amount-field';
 
-describe('amount fields keep what they can hold', () => {
+describe('a money field keeps what it can hold', () => {
   it.each([
     ['10', '10'],
     ['10.', '10.'],
@@ -16,14 +16,5 @@ describe('amount fields keep what they can hold', () => {
     ['', ''],
   ])('money %j keeps %j', (typed, kept) => {
     expect(moneyFieldText(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['12', '12'],
-    ['1.5', '15'],
-    ['-2', '2'],
-    ['3e', '3'],
-  ])('count %j keeps %j', (typed, kept) => {
-    expect(countFieldText(typed)).toBe(kept);
   });
 });

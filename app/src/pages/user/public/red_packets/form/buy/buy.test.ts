@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+
+const api = vi.hoisted(() => ({ payGold: vi.fn<Api['payGold']>(), getUserInfo: vi.fn<Api['getUserInfo']>() }));
+vi.mock('@/common/api', () => ({ default: api }));
+const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
+const wechat = vi.hoisted(() => ({ login: vi.fn(), pay: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('@/kit')>();
+  return { ...kit, ...nav, device: { ...kit.device, wechat } };
+});
+
+import type { Api } from '@/common/api';
+import { answered, samplePayOrder, sampleUser } from '@/common/api/testing';
+import { mountInPage } from '@/kit/testing';
+import { useSessionStore } from '@/store';
+import { freshPageForEachTest } from '../../../../../testing';
+import Buy from './buy.vue';
+
+async function openBuy(balance = '100.00') {
+  useSessionStore().set('vuex_user', sampleUser({ money: balance }));
+  const mounted = mountInPage(Buy, { attachTo: document.body });
+  mounted.fire('load');
+  mounted.fire('show');
+  await flushPromises();
+  const { wrapper } = mounted;
+  return {
+    ...mounted,
+    type: async (text: string) => {
+      await wrapper.find('input').setValue(text);
+      await flushPromises();
+    },
+    goPay: async () => {
+      await wrapper.find('[data-action="pay"]').trigger('click');
+      await flushPromises();
+    },
+    pay: async (row: 'wechat' | 'balance') => {
+      await wrapper.find(`.payment__row--${row}`).trigger('click');
+      await wrapper.find('.payment__confirm').trigger('click');
+      await flushPromises();
+    },
+    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+  };
+}
+
+freshPageForEachTest({ mocks: [api, nav, wechat], clock: { toFake: ['setTimeout'] } });
+
+describe('voucher purchase', () => {
+  it('an empty field says so and opens nothing', async () => {
+    const { wrapper, goPay, popupShown } = await openBuy();
+    expect(wrapper.find('[data-due]').text()).toBe('0.00元');
+    await goPay();
+    expect(wrapper.find('.van-field__error-message').text()).toBe('请输入充值数量');
+    expect(popupShown()).toBe(false);
+  });
+
+  it.each([
+    ['wechat', 1, null, '支付成功'],
+    ['balance', 2, '购买成功', '购买成功'],
+  ] as const)('pays %s: the count and its price are sent, and the page goes back 1500 ms after %j', async (row, type, message, told) => {
+    api.payGold.mockReturnValue(answered(type === 1 ? samplePayOrder() : null, message ?? undefined));
+    wechat.pay.mockResolvedValue(undefined);
+    const { wrapper, type: typeIn, goPay, pay, popupShown } = await openBuy();
+    await typeIn('6');
+    expect(wrapper.find('[data-due]').text()).toBe('6.00元');
+    await goPay();
+    expect(wrapper.find('.payment__amount').text()).toBe('¥ 6.00');
+    await pay(row);
+    expect(api.payGold.mock.calls).toEqual([[{ gold: '6', money: '6.00', type }]]);
+    expect(wechat.pay).toHaveBeenCalledTimes(type === 1 ? 1 : 0);
+    expect(popupShown()).toBe(false);
+    expect(nav.toast).toHaveBeenCalledWith(told);
+    vi.advanceTimersByTime(1500);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a count typed with a point keeps its whole part; a refused purchase closes the popup and stays', async () => {
+    api.payGold.mockRejectedValue(new Error('refused'));
+    const { wrapper, type, goPay, pay, popupShown } = await openBuy();
+    await type('1.5');
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('1');
+    await goPay();
+    await pay('wechat');
+    expect(popupShown()).toBe(false);
+    expect(wechat.pay).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+});
