@@ -90,8 +90,8 @@ const RETURN_TITLE = '红包过期退回';
 const issuing = preparedOnce((db: Db) => ({
   // An admitted landlord or merchant.
   sender: db
-    .prepare<[number, number], number>(
-      'SELECT 1 FROM landlords WHERE user_id = ?1 AND status = 1 UNION ALL SELECT 1 FROM merchants WHERE user_id = ?1 AND status = 1',
+    .prepare<{ user: number }, number>(
+      'SELECT 1 FROM landlords WHERE user_id = @user AND status = 1 UNION ALL SELECT 1 FROM merchants WHERE user_id = @user AND status = 1',
     )
     .pluck(),
   insert: db.prepare<{ id: number; user: number; gold: number; count: number; days: number; now: string }>(
@@ -105,11 +105,11 @@ const issuing = preparedOnce((db: Db) => ({
      FROM bonuses b WHERE b.user_id = @user ORDER BY b.create_time DESC, b.rowid DESC LIMIT @limit OFFSET @offset`,
   ),
   count: db.prepare<[number], number>('SELECT COUNT(*) FROM bonuses WHERE user_id = ?').pluck(),
-  totals: db.prepare<[number], { gold_total: number | null; bonus_count: number | null; received: number; received_gold: number | null }>(
+  totals: db.prepare<{ user: number }, { gold_total: number | null; bonus_count: number | null; received: number; received_gold: number | null }>(
     `SELECT SUM(gold_num * bonus_count) AS gold_total, SUM(bonus_count) AS bonus_count,
-            (SELECT COUNT(*) FROM bonus_receipts r JOIN bonuses b ON b.id = r.bonus_id WHERE b.user_id = ?1) AS received,
-            (SELECT SUM(r.gold_num) FROM bonus_receipts r JOIN bonuses b ON b.id = r.bonus_id WHERE b.user_id = ?1) AS received_gold
-     FROM bonuses WHERE user_id = ?1`,
+            (SELECT COUNT(*) FROM bonus_receipts r JOIN bonuses b ON b.id = r.bonus_id WHERE b.user_id = @user) AS received,
+            (SELECT SUM(r.gold_num) FROM bonus_receipts r JOIN bonuses b ON b.id = r.bonus_id WHERE b.user_id = @user) AS received_gold
+     FROM bonuses WHERE user_id = @user`,
   ),
   // The count condition and the one-per-user key decide together, in one statement, whether a packet is left for the caller.
   claim: db.prepare<{ id: number; user: number; now: string }>(
@@ -147,7 +147,7 @@ export function issueBonus(db: Db, userId: number, sent: { gold_num: unknown; bo
   const count = wholeWithin(sent.bonus_count, LIMITS.bonus_count, BAD_BONUS_COUNT);
   const days = wholeWithin(sent.effective_days, LIMITS.effective_days, BAD_EFFECTIVE_DAYS);
   const s = issuing(db);
-  if (s.sender.get(userId, userId) === undefined) throw new DomainError(NOT_A_SENDER);
+  if (s.sender.get({ user: userId }) === undefined) throw new DomainError(NOT_A_SENDER);
   return db
     .transaction(() => {
       const id = newBonusId();
@@ -166,7 +166,7 @@ export function bonusesOf(db: Db, userId: number, page: number, pageRows: number
 
 /** Vouchers and packets the sender has sent, and how many of them were received. */
 export function bonusTotalsOf(db: Db, userId: number) {
-  const t = issuing(db).totals.get(userId)!;
+  const t = issuing(db).totals.get({ user: userId })!;
   return { gold_total: t.gold_total ?? 0, remain_gold_total: t.received_gold ?? 0, bonus_count: t.bonus_count ?? 0, remain_bonus_count: t.received };
 }
 

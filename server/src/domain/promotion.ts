@@ -51,16 +51,16 @@ const statements = preparedOnce((db: Db) => ({
   indirect: db
     .prepare<[number], number>('SELECT COUNT(*) FROM users u JOIN users d ON u.inviter_id = d.id WHERE d.inviter_id = ?')
     .pluck(),
-  directList: db.prepare<[number, string], PromoterRow>(
+  directList: db.prepare<{ user: number; nickname: string }, PromoterRow>(
     `SELECT u.id, u.nickname, u.avatar, COALESCE(u.invited_at, u.created_at) AS joined,
             (SELECT COUNT(*) FROM users p WHERE p.inviter_id = u.id) AS promoters
-     FROM users u WHERE u.inviter_id = ?1 AND (?2 = '' OR instr(u.nickname, ?2) > 0) ORDER BY joined DESC, u.id DESC`,
+     FROM users u WHERE u.inviter_id = @user AND (@nickname = '' OR instr(u.nickname, @nickname) > 0) ORDER BY joined DESC, u.id DESC`,
   ),
-  indirectList: db.prepare<[number, string], PromoterRow>(
+  indirectList: db.prepare<{ user: number; nickname: string }, PromoterRow>(
     `SELECT u.id, u.nickname, u.avatar, COALESCE(u.invited_at, u.created_at) AS joined,
             (SELECT COUNT(*) FROM users p WHERE p.inviter_id = u.id) AS promoters
      FROM users u JOIN users d ON u.inviter_id = d.id
-     WHERE d.inviter_id = ?1 AND (?2 = '' OR instr(u.nickname, ?2) > 0) ORDER BY joined DESC, u.id DESC`,
+     WHERE d.inviter_id = @user AND (@nickname = '' OR instr(u.nickname, @nickname) > 0) ORDER BY joined DESC, u.id DESC`,
   ),
 }));
 
@@ -146,7 +146,7 @@ export function promoterCounts(db: Db, userId: number) {
 /** Users who joined through the caller's link (`type` 1) or through theirs (2); `nickname` narrows when not "". */
 export function promoters(db: Db, userId: number, type: number, nickname: string): PromoterEntry[] {
   const s = statements(db);
-  const rows = (type === 2 ? s.indirectList : s.directList).all(userId, nickname);
+  const rows = (type === 2 ? s.indirectList : s.directList).all({ user: userId, nickname });
   return rows.map((r) => ({ user: { id: r.id, nickname: r.nickname, avatar: r.avatar }, create_time: r.joined, promotersNum: r.promoters }));
 }
 
