@@ -12,7 +12,7 @@ vi.mock('@/kit', async (importOriginal) => {
 });
 
 import type { Api } from '@/common/api';
-import { answered, samplePayOrder, sampleUser } from '@/common/api/testing';
+import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../testing';
@@ -101,5 +101,20 @@ describe('recharge', () => {
     expect(wechat.pay).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('a second "确认支付" while the recharge is on its way asks for no second order', async () => {
+    let answer: () => void = () => {};
+    api.moneyRecharge.mockImplementation(() => new Promise((r) => (answer = () => r(envelope(samplePayOrder())))));
+    wechat.pay.mockResolvedValue(undefined);
+    const { type, goPay, confirm } = await openCharge();
+    await type('10');
+    await goPay();
+    await confirm();
+    await confirm();
+    answer();
+    await flushPromises();
+    expect(api.moneyRecharge).toHaveBeenCalledTimes(1);
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ vi.mock('@/kit', async (importOriginal) => {
 });
 
 import type { Api } from '@/common/api';
-import { answered, samplePayOrder, sampleUser } from '@/common/api/testing';
+import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../../../testing';
@@ -86,5 +86,19 @@ describe('voucher purchase', () => {
     expect(wechat.pay).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('a second "确认支付" while the first is on its way pays nothing more', async () => {
+    let answer: () => void = () => {};
+    api.payGold.mockImplementation(() => new Promise((r) => (answer = () => r(envelope(null, '购买成功')))));
+    const { wrapper, type, goPay, pay } = await openBuy();
+    await type('6');
+    await goPay();
+    await pay('balance');
+    await wrapper.find('.payment__confirm').trigger('click');
+    answer();
+    await flushPromises();
+    expect(api.payGold).toHaveBeenCalledTimes(1);
+    expect(nav.toast).toHaveBeenCalledTimes(1);
   });
 });
