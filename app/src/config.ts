@@ -4,11 +4,8 @@
 /** Origin of the platform's API server without a trailing "/"; empty means the page's own origin. */
 export const baseUrl: string = (import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
 
-/**
- * The platform's invitation web page; share links append "/#/?invite_id=" and the user's id. By
- * default the stand-in's own sign-up page on this origin, which records the inviter.
- */
-export const invitePageUrl: string = (import.meta.env.VITE_INVITE_PAGE_URL ?? `${globalThis.location?.origin ?? ''}/sandbox/invite`).replace(/\/+$/, '');
+/** The platform's invitation web page; share links append "/#/?invite_id=" and the user's id. */
+export const invitePageUrl: string = (import.meta.env.VITE_INVITE_PAGE_URL ?? 'https://invite.lumvo.example').replace(/\/+$/, '');
 
 /** The share picture of the invitation card; empty means the app's own picture on this origin. */
 export const shareImageSetting: string = import.meta.env.VITE_SHARE_IMAGE_URL ?? '';
