@@ -105,6 +105,8 @@ export function buyPartnerService(db: Db, userId: number, role: PartnerRole, con
     kind: partnerKind(role),
     amountCents: (first ?? tile).price_cents,
     method,
+    // The first-time price is paid once: a second first-time order confirmed later is refunded.
+    subject: first ? `${partnerKind(role)}_first:${userId}` : undefined,
     description: PARTNER_TITLE,
     payload: { config_id: tile.id, years: tile.years },
   });

@@ -217,6 +217,18 @@ describe('the partner service', () => {
     expect((await config(userId)).is_first_landlord).toBe(false);
   });
 
+  it('sells the first-time price once: a second first-time order confirmed later is refunded and grants nothing', async () => {
+    const userId = make.landlord();
+    const orders = [(await buy(userId, LANDLORD, 8)).data, (await buy(userId, LANDLORD, 8)).data];
+    expect(orders.map((o) => o.amount)).toEqual(['299.00', '299.00']);
+    expect((await make.confirm(userId, orders[0].order_no)).statusCode).toBe(200);
+    const expiry = () => t.db.prepare('SELECT partner_expire_time FROM landlords WHERE user_id = ?').pluck().get(userId);
+    const granted = expiry();
+    expect((await make.confirm(userId, orders[1].order_no)).statusCode).toBe(409);
+    expect(expiry()).toBe(granted);
+    expect(make.balances(userId).money).toBe(29_900);
+  });
+
   it('extends a merchant paying from the balance at once, and the user record shows it', async () => {
     const future = dayjs('2030-03-01 00:00:00').unix();
     const userId = make.merchant({ money_cents: 100_000, expires: future });
