@@ -5,7 +5,7 @@
 // taken. Balances and vouchers are checked against their ledgers at the end.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack, type PhonePage } from './harness';
+import { activePage, hasChromium, nextFrame, suiteStack, type PhonePage } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -24,7 +24,6 @@ const GET = 'pages/user/public/red_packets/get/get';
 
 const suite = suiteStack();
 const db = () => suite.stack.app.db;
-const userId = (phone: string) => db().prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
 const goldCents = (phone: string) => db().prepare('SELECT gold_cents FROM users WHERE phone = ?').pluck().get(phone) as number;
 const opened: PhonePage[] = [];
 
@@ -103,7 +102,9 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     await inputs.nth(1).fill('2');
     await inputs.nth(2).fill('7');
     expect(await form.locator('[data-total]').textContent()).toBe('6个');
+    const issued = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/home/bonus' && r.request().method() === 'POST');
     await form.locator('[data-action="issue"]').click();
+    batch = ((await (await issued).json()) as { data: { id: number } }).data.id;
     const picture = form.locator('.poster-mask__picture');
     await picture.waitFor();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -111,7 +112,6 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     const fetched = await fetch(new URL(src, suite.stack.baseURL));
     expect(fetched.status).toBe(200);
     poster = Buffer.from(await fetched.arrayBuffer());
-    batch = db().prepare('SELECT id FROM bonuses WHERE user_id = ? ORDER BY rowid DESC').pluck().get(userId(SENDER_PHONE)) as number;
     expect(goldCents(SENDER_PHONE)).toBe(goldBefore);
 
     // Closing the poster goes back to the list, which shows the new batch first.
@@ -148,6 +148,13 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     // All taken, the scanner has nothing to open: the third reaches the packet by its address.
     const late = await signedIn(LATE_PHONE, HOME);
     const before = goldCents(LATE_PHONE);
+    await activePage(late.page, HOME).locator('.merchant-card').first().waitFor();
+    const asked = late.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/home/bonus/receive-page');
+    await scanPicture(late.page, poster);
+    await asked;
+    await nextFrame(late.page);
+    expect(await late.page.locator('.red-packet-mask:visible').count()).toBe(0);
+    expect(await activePage(late.page, HOME).count()).toBe(1);
     await push(late.page, `${GET}?id=${batch}`);
     const got = activePage(late.page, GET);
     await expect.poll(() => got.locator('[data-reason]').textContent()).toBe('红包已领取完');
