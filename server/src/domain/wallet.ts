@@ -172,7 +172,7 @@ export function moneyLog(db: Db, userId: number, month: string, paging: Page): {
   };
 }
 
-/** The kind of a voucher movement, in the money log's codes: vouchers coming in, rent, a purchase, anything else going out. */
+/** The kind of a voucher movement, in the money log's codes: 9 vouchers coming in, 6 rent, 7 a paid order, 10 anything else going out. */
 export function goldLogType(row: Pick<LogRow, 'change_cents' | 'reason' | 'kind'>): number {
   if (row.change_cents > 0) return MONEY_LOG.recharge;
   if (row.reason === 'rent' || row.kind === 'rent_bill') return MONEY_LOG.payRent;
