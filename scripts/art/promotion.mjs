@@ -108,3 +108,13 @@ save(
     { color: DARK, inside: union(finder(30, 30), finder(200, 30), finder(30, 200), minus(scatter, corners)) },
   ]),
 );
+
+// The invite page's QQ share icon, 96 x 96, beside the WeChat and timeline icons.
+save(
+  'img/user/invite/qq.png',
+  drawPng(96, 96, [
+    { color: hex('#4C8DF6'), inside: circle(48, 48, 46) },
+    { color: WHITE, inside: union(ellipse(48, 44, 18, 22), ellipse(48, 66, 24, 8)) },
+    { color: hex('#4C8DF6'), inside: union(circle(41, 38, 3), circle(55, 38, 3)) },
+  ]),
+);
