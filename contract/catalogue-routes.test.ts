@@ -15,13 +15,13 @@ const notYetServed = [
   // business (merchant centre)
   'editShop', 'productList', 'discountList', 'editDisscount', 'deleteDiscount', 'addDiscount', 'showDiscount',
   'editDiscount', 'consumerList', 'consumerDetail', 'delConsumerOrder', 'addProduct', 'getProduct', 'editProduct',
-  'delProduct', 'applyingMerchant', 'sendJob', 'allBonus', 'userConsumerList',
+  'delProduct', 'applyingMerchant', 'sendJob', 'userConsumerList',
   // discounts
   'discountsAdd',
   // housing
   'qrcodeRoom', 'templateList',
   // landlord
-  'upgradePartner', 'renewPartner',
+  'renewPartner',
   // login: a name the pages never call, at an address outside the API
   'login',
   // merchants (merchant centre and orders)
@@ -31,15 +31,15 @@ const notYetServed = [
   // post
   'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment',
   // public
-  'publicapi', 'payTest', 'payGoods', 'payGold', 'upgradeConfig', 'upgradeLandlord', 'upgradeMerchant',
+  'publicapi', 'payTest', 'payGoods',
   // redPacket
-  'redPacketAdd', 'redPacketList', 'createRedPacketPoster', 'redPacketOpen', 'redPacketQrCode', 'redPacketStatistics', 'redPacketReceive',
+  'redPacketOpen', 'redPacketQrCode',
   // renting: a name the pages never call, at an address outside the API
   'renting',
   // user
-  'billDateils', 'myPostList', 'extendData', 'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus',
-  'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics', 'moneyRecharge', 'withdrawApply', 'withdrawList',
-  'consumerOrderList', 'consumerOrderDetails', 'statisticsList', 'lumvoCoinList',
+  'billDateils', 'myPostList', 'addBonus',
+  'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics',
+  'consumerOrderList', 'consumerOrderDetails',
 ];
 
 // Routes under /api/ that no catalogue method calls: pictures that pages load by their address,

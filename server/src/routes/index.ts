@@ -14,6 +14,10 @@ import management from './management';
 import housing from './housing';
 import bills from './bills';
 import tenancy from './tenancy';
+import wallet from './wallet';
+import redPackets from './red-packets';
+import promotion from './promotion';
+import posters from './posters';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -31,6 +35,10 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   housing,
   bills,
   tenancy,
+  wallet,
+  redPackets,
+  promotion,
+  posters,
   demoPictures,
 ];
 

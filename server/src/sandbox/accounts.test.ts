@@ -24,7 +24,7 @@ describe('the review desk', () => {
 
   it.each([
     [{ kind: 'post', id: 1, pass: true }, 400, 'not yet available'],
-    [{ kind: 'withdrawal', id: 1, pass: false }, 400, 'not yet available'],
+    [{ kind: 'withdrawal', id: 1, pass: false }, 404, 'no withdrawal with this id'],
     [{ kind: 'room', id: 1, pass: true }, 400, 'unknown kind'],
     [{ kind: 'landlord', id: '1', pass: true }, 400, expect.any(String)],
     [{ kind: 'landlord', id: 1, pass: 'yes' }, 400, expect.any(String)],

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import invitePage from './invite';
 import partnerFuel from './partner-fuel';
 import reviewDesk from './review';
 import smsOutbox from './sms';
@@ -18,6 +19,7 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   reviewDesk,
   partnerFuel,
   wechatPay,
+  invitePage,
 ];
 
 export default async function sandbox(app: FastifyInstance) {
