@@ -50,6 +50,19 @@ describe('the wallet without a token', () => {
   });
 });
 
+describe('the GETs that move money', () => {
+  it.each([
+    ['/api/home/pay/money-recharge', { money: '1' }],
+    ['/api/home/pay/gold-recharge', { gold: 1, money: '1', type: 1 }],
+    ['/api/home/landlord/pay/upgrade-partner', { config_id: 8, type: 1 }],
+    ['/api/home/merchant/pay/upgrade-merchant', { config_id: 4, type: 1 }],
+  ])('%s is answered uncacheable, made or refused', async (path, query) => {
+    const made = await t.as(ids.sender).raw.get(path, query);
+    const refused = await t.as(ids.sender).raw.get(path, { ...query, type: 'x', money: 'x' });
+    expect([made.headers['cache-control'], refused.headers['cache-control']]).toEqual(['no-store', 'no-store']);
+  });
+});
+
 describe('a stranger', () => {
   it("gets no poster of another sender's batch", async () => {
     expect((await t.as(t.createUser()).get('/api/home/bonus/poster', { id: ids.batch, url: ids.batch })).msg).toBe('红包不存在');

@@ -26,9 +26,9 @@ export default async function wallet(app: FastifyInstance) {
   });
 
   app.get('/api/home/pay/money-recharge', async (request, reply) => {
+    uncached(reply);
     const userId = userIdOf(request);
     const { money } = parse(c.moneyRecharge.request, request.query);
-    uncached(reply);
     return answer(c.moneyRecharge, recharge(app.db, userId, money), PAY_STARTED);
   });
 
@@ -52,9 +52,9 @@ export default async function wallet(app: FastifyInstance) {
   });
 
   app.get('/api/home/pay/gold-recharge', async (request, reply) => {
+    uncached(reply);
     const userId = userIdOf(request);
     const sent = parse(pc.payGold.request, request.query);
-    uncached(reply);
     const data = buyGold(app.db, userId, sent);
     return answer(pc.payGold, data, data === null ? PAID_MESSAGE : PAY_STARTED);
   });
@@ -75,9 +75,9 @@ export default async function wallet(app: FastifyInstance) {
 
   const partner = (role: PartnerRole, endpoint: typeof pc.upgradeLandlord) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
+      uncached(reply);
       const userId = userIdOf(request);
       const { config_id, type } = parse(endpoint.request, request.query);
-      uncached(reply);
       const data = buyPartnerService(app.db, userId, role, config_id, type);
       return answer(endpoint, data, data === null ? PAID_MESSAGE : PAY_STARTED);
     };
