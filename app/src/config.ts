@@ -4,8 +4,11 @@
 /** Origin of the platform's API server without a trailing "/"; empty means the page's own origin. */
 export const baseUrl: string = (import.meta.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
 
-/** The platform's invitation web page; share links append "/#/?invite_id=" and the user's id. */
-export const invitePageUrl: string = (import.meta.env.VITE_INVITE_PAGE_URL ?? 'https://invite.lumvo.example').replace(/\/+$/, '');
+/**
+ * The platform's invitation web page; share links append "/#/?invite_id=" and the user's id. A
+ * path is on the server's origin: by default the stand-in's sign-up page of its sandbox.
+ */
+export const invitePageUrl: string = (import.meta.env.VITE_INVITE_PAGE_URL ?? '/sandbox/invite').replace(/\/+$/, '');
 
 /** The share picture of the invitation card; empty means the app's own picture on this origin. */
 export const shareImageSetting: string = import.meta.env.VITE_SHARE_IMAGE_URL ?? '';

@@ -1,6 +1,6 @@
 // The invitation link that the user tab, the merchant page and the poster page share alike, and
 // the user tab's invitation card for the share buttons.
-import { invitePageUrl, shareImageSetting } from '@/config';
+import { baseUrl, invitePageUrl, shareImageSetting } from '@/config';
 import { staticUrl } from '@/common/static-url';
 
 export interface ShareData {
@@ -10,9 +10,15 @@ export interface ShareData {
   strShareImageUrl: string;
 }
 
+// A link leaves the app, so a page address given as a path is made whole on the server's origin.
+function invitePage(): string {
+  if (!invitePageUrl.startsWith('/')) return invitePageUrl;
+  return new URL(invitePageUrl, baseUrl || window.location.origin).href.replace(/\/+$/, '');
+}
+
 export function inviteLink(userId: unknown): string {
   const id = typeof userId === 'number' || typeof userId === 'string' ? String(userId) : '';
-  return `${invitePageUrl}/#/?invite_id=${encodeURIComponent(id)}`;
+  return `${invitePage()}/#/?invite_id=${encodeURIComponent(id)}`;
 }
 
 /** The card's picture: a build setting, else the app's own share picture on this origin. */

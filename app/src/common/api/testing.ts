@@ -523,3 +523,36 @@ export function sampleBonus(fields: Partial<BonusRecord> = {}): BonusRecord {
 export function sampleBonusTotals(fields: Partial<BonusTotals> = {}): BonusTotals {
   return { gold_total: 0, remain_gold_total: 0, bonus_count: 0, remain_bonus_count: 0, ...fields };
 }
+
+// Samples of the partner service page and the promotion pages (my_invitation and its pages).
+
+type PartnerConfig = Awaited<ReturnType<Api['upgradeConfig']>>['data'];
+type CommissionEntry = Awaited<ReturnType<Api['commissionDateils']>>['data']['list'][number];
+type PromoterEntry = Awaited<ReturnType<Api['extendList']>>['data']['list'][number];
+
+/** The partner prices of both roles, each role's first-time price first; no first purchase made. */
+export function samplePartnerConfig(fields: Partial<PartnerConfig> = {}): PartnerConfig {
+  return {
+    config: [
+      { id: 3, value: '99.00' },
+      { id: 4, value: '199.00' },
+      { id: 5, value: '369.00' },
+      { id: 6, value: '519.00' },
+      { id: 7, value: '199.00' },
+      { id: 8, value: '299.00' },
+      { id: 9, value: '569.00' },
+      { id: 10, value: '799.00' },
+    ],
+    is_first_landlord: false,
+    is_first_merchant: false,
+    ...fields,
+  };
+}
+
+export function sampleCommissionEntry(fields: Partial<CommissionEntry> = {}): CommissionEntry {
+  return { title: '推广提成', name: '好友充值奖励', price: '1.00', date: '2026-06-01 10:00:00', ...fields };
+}
+
+export function samplePromoterEntry(fields: Partial<PromoterEntry> = {}): PromoterEntry {
+  return { user: { id: 21, nickname: '小王', avatar: '/oss/avatar-21.png' }, create_time: '2026-06-01 10:00:00', promotersNum: 0, ...fields };
+}

@@ -39,7 +39,7 @@ beforeEach(() => {
   vi.mocked(open).mockClear();
   vi.mocked(toast).mockClear();
   share = vi.fn((_card: ShareCard) => Promise.resolve());
-  device.share = { share };
+  device.share = { ...webDevice.share, share };
 });
 afterEach(() => Object.assign(device, webDevice));
 

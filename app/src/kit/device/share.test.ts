@@ -55,3 +55,9 @@ describe('sharing a link card', () => {
     expect(sharedCards.at(-1)?.title).toBe(`第${SHARED_CARDS_KEPT + 4}次`);
   });
 });
+
+describe('share providers', () => {
+  it('on the web are the apps the share sheet stands for', async () => {
+    await expect(webShare.providers()).resolves.toEqual(['weixin', 'qq']);
+  });
+});

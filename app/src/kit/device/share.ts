@@ -13,7 +13,12 @@ export interface ShareCard {
 export interface ShareService {
   /** Resolves once the card was handed on; rejects with a cancel when the user backed out, or with a failure. */
   share(card: ShareCard): Promise<void>;
+  /** The providers a card can go to on this device ("weixin", "qq"). */
+  providers(): Promise<string[]>;
 }
+
+/** What the web share takes: its sheet (or the record kept in place of one) stands for either app. */
+export const WEB_SHARE_PROVIDERS: readonly string[] = ['weixin', 'qq'];
 
 /** How many recorded cards are kept. */
 export const SHARED_CARDS_KEPT = 20;
@@ -36,6 +41,7 @@ function sheetData(card: ShareCard): ShareData {
 }
 
 export const webShare: ShareService = {
+  providers: () => Promise.resolve([...WEB_SHARE_PROVIDERS]),
   async share(card) {
     const data = sheetData(card);
     // A desktop browser without a sheet, or one that cannot take this card, still "shares":
