@@ -199,7 +199,7 @@ describe('publishing', () => {
   beforeEach(async () => {
     w = await world();
   });
-  const publish = (userId: number, body: object) => t.as(userId).post('/api/home/post/send-post', form(body));
+  const publish = (userId: number, body: Record<string, unknown>) => t.as(userId).post('/api/home/post/send-post', form(body));
   const mine = async (userId: number, status: string | number = '') =>
     (await t.as(userId).get('/api/home/user/my-post-list', { page: 1, page_rows: 15, status })).data.list;
 
