@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platformAccount } from '../domain/rent-payment';
 import { makeTestApp, type TestApp } from '../testing';
+import { uploadPicture } from '../testing/accounts';
 import { communityFactory } from '../testing/community';
 import { expectLedgersBalanced } from '../testing/ledgers';
 
@@ -204,7 +205,8 @@ describe('publishing', () => {
     (await t.as(userId).get('/api/home/user/my-post-list', { page: 1, page_rows: 15, status })).data.list;
 
   it('sends a free post to review at once and a paid one to wait for its fee', async () => {
-    const freePost = await publish(w.author, { fcategory_id: w.jobs, scategory_id: w.partTime, price: '0.00' });
+    const pic = await uploadPicture(t, t.as(w.author));
+    const freePost = await publish(w.author, { fcategory_id: w.jobs, scategory_id: w.partTime, price: '0.00', pic });
     expect(freePost).toMatchObject({ code: 200, data: { status: '审核中' } });
     const paidPost = await publish(w.author, { fcategory_id: w.jobs, scategory_id: w.fullTime, price: '12.50' });
     expect(paidPost).toMatchObject({ code: 200, data: { status: '待付款' } });
@@ -213,6 +215,7 @@ describe('publishing', () => {
       { id: freePost.data.id, status: '审核中', price: '0.00' },
     ]);
     expect(await mine(w.author, 0)).toHaveLength(1);
+    expect((await t.as(w.author).get('/api/home/post/post-detail', { post_id: freePost.data.id })).data.info.pic).toBe(pic);
     expect(await mine(w.reader)).toEqual([]);
     expect((await t.anonymous().get('/api/home/post/index', { page: 1, page_rows: 10 })).data.total).toBe(0);
   });
