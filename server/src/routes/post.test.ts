@@ -56,7 +56,7 @@ describe('the community lists', () => {
 
   it.each([
     ['a first-level category', { category_id: 'jobs' }, ['招厨师', '招保安']],
-    ['a search, matched literally', { search: '100%' }, ['满100%返现']],
+    ['a search, matched literally', { search: ' 100% ' }, ['满100%返现']],
     ['an underscore as itself', { search: '_' }, ['a_b']],
     ['a category and a search together', { category_id: 'jobs', search: '厨' }, ['招厨师']],
   ])('narrow to %s', async (_what, query, contents) => {
