@@ -28,8 +28,6 @@ const notYetServed = [
   'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
   'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
   'merchantBillDetails', 'merchantEnter', 'consumerInviteInfo', 'getConsumerOrderList',
-  // post
-  'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment',
   // public
   'publicapi', 'payTest', 'payGoods',
   // redPacket
@@ -37,7 +35,7 @@ const notYetServed = [
   // renting: a name the pages never call, at an address outside the API
   'renting',
   // user
-  'billDateils', 'myPostList', 'addBonus',
+  'billDateils', 'addBonus',
   'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics',
   'consumerOrderList', 'consumerOrderDetails',
 ];

@@ -5,6 +5,7 @@ import { optionalId, wholeNumber } from './fields';
 import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
 import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
 import { commissionEntry, goldLogEntry, moneyLogEntry, moneyStatistics, promoterEntry, withdrawalRecord } from './wallet-records';
+import { myPostRow } from './post-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
 const roomId = z.object({ room_id: optionalId });
@@ -162,6 +163,18 @@ export const userContract = {
    * invitation link; the `url` the page sends is never fetched or drawn.
    */
   extendPoster: endpoint(z.object({ url: z.unknown().optional() }), z.string()),
+  // The user's own posts.
+  /** The caller's posts, newest first; `status` empty for all, else 0 in review, 1 shown, 2 refused. */
+  myPostList: endpoint(
+    z.object({
+      ...page,
+      status: z
+        .union([z.literal(''), z.literal(0), z.literal(1), z.literal(2), z.literal('0'), z.literal('1'), z.literal('2')])
+        .optional()
+        .transform((s) => (s === undefined || s === '' ? null : Number(s))),
+    }),
+    z.object({ list: z.array(myPostRow), total: z.number() }),
+  ),
 };
 
 export type UserContract = typeof userContract;

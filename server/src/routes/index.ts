@@ -18,6 +18,7 @@ import wallet from './wallet';
 import redPackets from './red-packets';
 import promotion from './promotion';
 import posters from './posters';
+import post from './post';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -39,6 +40,7 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   redPackets,
   promotion,
   posters,
+  post,
   demoPictures,
 ];
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/connection';
 import { decideLandlordApplication, decideMerchantApplication } from '../domain/applications';
 import { decideWithdrawal } from '../domain/wallet';
+import { decidePost } from '../domain/posts';
 
 /** Decides one application; returns its new status, or null when there is no such record. */
 export type Reviewer = (db: Db, id: number, pass: boolean) => number | null;
@@ -14,6 +15,7 @@ export const reviewers: Record<string, Reviewer | undefined> = {
   landlord: decideLandlordApplication,
   merchant: decideMerchantApplication,
   withdrawal: decideWithdrawal,
+  post: decidePost,
 };
 
 const KINDS = ['landlord', 'merchant', 'post', 'withdrawal'];

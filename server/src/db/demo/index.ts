@@ -1,6 +1,7 @@
 import type { Db } from '../connection';
 import { DEMO_PHONES, seedAccounts } from './accounts';
 import { seedBills } from './bills';
+import { seedCommunity } from './community';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 import { seedTenancy } from './tenancy';
@@ -21,6 +22,7 @@ export const seeds: Seed[] = [
   { id: 'landlords', run: seedLandlords },
   { id: 'bills', run: seedBills },
   { id: 'tenancy', run: seedTenancy },
+  { id: 'community', run: seedCommunity },
   { id: 'wallet', run: seedWallet },
 ];
 

@@ -11,6 +11,7 @@ import refundedPayments from './0010-refunded-payments';
 import landlordEstates from './0011-landlord-estates';
 import rentBills from './0012-rent-bills';
 import tenancy from './0013-tenancy';
+import community from './0015-community';
 import wallet from './0016-wallet';
 
 export interface Migration {
@@ -34,5 +35,6 @@ export const migrations: Migration[] = [
   landlordEstates,
   rentBills,
   tenancy,
+  community,
   wallet,
 ];
