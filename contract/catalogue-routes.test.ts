@@ -29,7 +29,7 @@ const notYetServed = [
   'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
   'merchantBillDetails', 'merchantEnter', 'consumerInviteInfo', 'getConsumerOrderList',
   // post
-  'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment',
+  'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment', 'payPost',
   // public
   'publicapi', 'payTest', 'payGoods', 'payGold', 'upgradeConfig', 'upgradeLandlord', 'upgradeMerchant',
   // redPacket

@@ -4,6 +4,7 @@ import { endpoint, judged, noFields, nothing } from './endpoint';
 import { optionalId, wholeNumber } from './fields';
 import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
 import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
+import { myPostRow } from './post-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
 const roomId = z.object({ room_id: optionalId });
@@ -103,6 +104,19 @@ export const userContract = {
   /** A listed room kept as a favourite, or given up (`room_id` the listing's). */
   ollectRoom: endpoint(roomId, nothing),
   cancelCollect: endpoint(roomId, nothing),
+
+  // The user's own posts.
+  /** The caller's posts, newest first; `status` empty for all, else 0 in review, 1 shown, 2 refused. */
+  myPostList: endpoint(
+    z.object({
+      ...page,
+      status: z
+        .union([z.literal(''), z.literal(0), z.literal(1), z.literal(2), z.literal('0'), z.literal('1'), z.literal('2')])
+        .optional()
+        .transform((s) => (s === undefined || s === '' ? null : Number(s))),
+    }),
+    z.object({ list: z.array(myPostRow), total: z.number() }),
+  ),
 };
 
 export type UserContract = typeof userContract;

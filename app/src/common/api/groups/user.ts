@@ -12,7 +12,7 @@ export default {
   billDateils: fixedPath('get', '/api/home/tenant/bill-show'),
   rentPayment: fixedPath<UserContract['rentPayment']>('get', '/api/home/tenant/pay/rent-payment'),
   getRoomie: fixedPath<UserContract['getRoomie']>('get', '/api/home/tenant/cotenant-show'),
-  myPostList: fixedPath('get', '/api/home/user/my-post-list'),
+  myPostList: fixedPath<UserContract['myPostList']>('get', '/api/home/user/my-post-list'),
   extendData: fixedPath('get', '/api/home/user/promoters-data'),
   extendPoster: fixedPath('get', '/api/home/user/poster'),
   extendNumber: fixedPath('get', '/api/home/user/promoters-statistics'),
