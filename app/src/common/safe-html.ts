@@ -87,5 +87,5 @@ export function safeText(html: unknown): string {
   const p = purifier();
   if (!p.isSupported) return '';
   const fragment = p.sanitize(html, { ...TEXT_ONLY, RETURN_DOM_FRAGMENT: true });
-  return fragment.textContent ?? '';
+  return fragment?.textContent ?? '';
 }
