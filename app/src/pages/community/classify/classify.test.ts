@@ -25,7 +25,7 @@ async function openPage(id?: string) {
   const mounted = mountInPage(Classify, { attachTo: document.body });
   mounted.fire('load', id === undefined ? {} : { id });
   await flushPromises();
-  const sent = () => api.postClassifyList.mock.calls.map(([q]) => [q.id, q.s_id, q.page, q.page_rows]);
+  const sent = () => api.postClassifyList.mock.calls.map(([q]) => [q!.id, q!.s_id, q!.page, q!.page_rows]);
   const tabTitles = () => mounted.wrapper.findAll('.u-tabs__item').map((t) => t.text());
   const line = () => mounted.wrapper.find('.kit-load-more').text();
   const choose = async (i: number) => {
@@ -41,7 +41,7 @@ async function openPage(id?: string) {
 
 describe('the category page', () => {
   it('asks by its category, fills the tabs once, and sends a sub-category tab as s_id', async () => {
-    api.postClassifyList.mockImplementationOnce(() => reply(1)).mockImplementation((q) => reply(Number(q.page), { sons: [{ id: 99, title: '新' }] }));
+    api.postClassifyList.mockImplementationOnce(() => reply(1)).mockImplementation((q) => reply(Number(q!.page), { sons: [{ id: 99, title: '新' }] }));
     const { sent, tabTitles, choose, bottom } = await openPage('5');
     expect(tabTitles()).toEqual(['全部', '全职', '兼职']);
     await choose(2);
@@ -64,7 +64,7 @@ describe('the category page', () => {
   });
 
   it('ends at the total and asks nothing more at the bottom until a tab starts it again', async () => {
-    api.postClassifyList.mockImplementation((q) => reply(Number(q.page), { total: 20 }));
+    api.postClassifyList.mockImplementation((q) => reply(Number(q!.page), { total: 20 }));
     const { sent, line, bottom, choose } = await openPage('5');
     expect(line()).toBe('轻轻上拉');
     await bottom();
