@@ -14,6 +14,8 @@ export interface CommentDraft {
 
 export const COMMENT_PLACEHOLDER = '我要评论';
 export const REPLY_PLACEHOLDER = '回复';
+/** Said when a blank comment or reply is to be sent; the server refuses one as well. */
+export const BLANK_COMMENT = '请输入评论内容';
 
 export const commentOnPost = (postId: number | ''): CommentDraft => ({ id: postId, content: '', reply_id: '', comment_type: 0 });
 
