@@ -5,7 +5,7 @@ import type { PostStateText } from '@contract/post-records';
 export const MY_POST_SEGMENTS = ['全部', '审核中', '已发布', '已拒绝'] as const;
 
 /** The `status` a segment asks for: empty for "全部", else the state's code. */
-export const segmentStatus = (segment: number): number | '' => (segment === 0 ? '' : segment - 1);
+export const segmentStatus = (segment: number): '' | 0 | 1 | 2 => (segment === 0 ? '' : ((segment - 1) as 0 | 1 | 2));
 
 export const AWAITING_PAYMENT: PostStateText = '待付款';
 export const PUBLISHED: PostStateText = '已发布';
