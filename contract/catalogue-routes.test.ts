@@ -28,8 +28,6 @@ const notYetServed = [
   'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
   'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
   'merchantBillDetails', 'merchantEnter', 'consumerInviteInfo', 'getConsumerOrderList',
-  // post
-  'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment', 'payPost',
   // public
   'publicapi', 'payTest', 'payGoods', 'payGold', 'upgradeConfig', 'upgradeLandlord', 'upgradeMerchant',
   // redPacket
@@ -37,7 +35,7 @@ const notYetServed = [
   // renting: a name the pages never call, at an address outside the API
   'renting',
   // user
-  'billDateils', 'myPostList', 'extendData', 'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus',
+  'billDateils', 'extendData', 'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus',
   'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics', 'moneyRecharge', 'withdrawApply', 'withdrawList',
   'consumerOrderList', 'consumerOrderDetails', 'statisticsList', 'lumvoCoinList',
 ];

@@ -8,7 +8,6 @@ import { payOrder } from './tenancy-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
 
-/** A search text, matched literally against a post's title and content; "" for none. */
 /** The top-level comment a reply is filed under; 0, or left out or empty, for a comment on the post. */
 const commentType = z
   .union([z.string(), z.number()])
@@ -23,7 +22,12 @@ const commentType = z
     return n;
   });
 
-const search = z.string().max(50).optional().transform((s) => s ?? '');
+/** A search text, matched literally (spaces at its ends aside) against a post's title and content; "" for none. */
+const search = z
+  .string()
+  .max(50)
+  .optional()
+  .transform((s) => (s ?? '').trim());
 
 export const postContract = {
   /** Passed posts, newest first, of one first-level category (`category_id`, empty for all) and search. */

@@ -50,6 +50,10 @@ const SIGNED_IN_ONLY: Array<[Method, string, object?]> = [
   ['post', '/api/home/landlord/room/rent-up', { room_id: 1 }],
   ['get', '/api/home/landlord/room-templates'],
   ['post', '/api/home/landlord/room-template', {}],
+  ['post', '/api/home/post/send-comment', { id: 1, content: '好', comment_type: 0 }],
+  ['post', '/api/home/post/send-post', { fcategory_id: 1, content: 'x', address: 'y', agreement: true }],
+  ['get', '/api/home/post/pay-post?post_id=1&type=2'],
+  ['get', '/api/home/user/my-post-list?page=1'],
 ];
 
 const DAY = 24 * 60 * 60 * 1000;

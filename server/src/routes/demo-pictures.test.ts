@@ -8,7 +8,7 @@ describe('the demo pictures', () => {
   });
   afterAll(() => t.close());
 
-  it.each(['shop-1.svg', 'inside-12.svg', 'goods-3.svg', 'type-6.svg', 'banner-2.svg'])('serves %s as an SVG picture without a token', async (name) => {
+  it.each(['shop-1.svg', 'inside-12.svg', 'goods-3.svg', 'type-6.svg', 'banner-2.svg', 'topic-5.svg', 'notice-2.svg'])('serves %s as an SVG picture without a token', async (name) => {
     const reply = await t.anonymous().raw.get(`/demo-pictures/${name}`);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8');

@@ -14,6 +14,7 @@ import management from './management';
 import housing from './housing';
 import bills from './bills';
 import tenancy from './tenancy';
+import post from './post';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -31,6 +32,7 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   housing,
   bills,
   tenancy,
+  post,
   demoPictures,
 ];
 

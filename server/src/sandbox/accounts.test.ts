@@ -23,7 +23,7 @@ describe('the review desk', () => {
   });
 
   it.each([
-    [{ kind: 'post', id: 1, pass: true }, 400, 'not yet available'],
+    [{ kind: 'post', id: 1, pass: true }, 404, expect.any(String)],
     [{ kind: 'withdrawal', id: 1, pass: false }, 400, 'not yet available'],
     [{ kind: 'room', id: 1, pass: true }, 400, 'unknown kind'],
     [{ kind: 'landlord', id: '1', pass: true }, 400, expect.any(String)],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/connection';
 import { decideLandlordApplication, decideMerchantApplication } from '../domain/applications';
+import { decidePost } from '../domain/posts';
 
 /** Decides one application; returns its new status, or null when there is no such record. */
 export type Reviewer = (db: Db, id: number, pass: boolean) => number | null;
@@ -12,6 +13,7 @@ export type Reviewer = (db: Db, id: number, pass: boolean) => number | null;
 export const reviewers: Record<string, Reviewer | undefined> = {
   landlord: decideLandlordApplication,
   merchant: decideMerchantApplication,
+  post: decidePost,
 };
 
 const KINDS = ['landlord', 'merchant', 'post', 'withdrawal'];

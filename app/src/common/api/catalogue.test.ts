@@ -154,6 +154,8 @@ const methods: readonly Row[] = [
   ['postClassifyList', 'get', '/api/home/post/post-list'],
   ['getDetails', 'get', '/api/home/post/post-detail?post_id=7', 'argument'],
   ['publishComment', 'post', '/api/home/post/send-comment'],
+  // Not among the app's original methods: pays the posting fee of a post in "待付款".
+  ['payPost', 'get', '/api/home/post/pay-post'],
   // public
   ['publicapi', 'post', '/vorn/auth/register'],
   ['ossUpLoad', 'get', '/api/common/oss-upload-init'],
@@ -239,8 +241,8 @@ beforeEach(() => {
 });
 
 describe('the catalogue', () => {
-  it('holds exactly the 165 names, in group order', () => {
-    expect(methods).toHaveLength(165);
+  it('holds exactly the 166 names, in group order', () => {
+    expect(methods).toHaveLength(166);
     expect(Object.keys(api)).toEqual(methods.map(([name]) => name));
   });
 

@@ -1,6 +1,7 @@
 import type { Db } from '../connection';
 import { DEMO_PHONES, seedAccounts } from './accounts';
 import { seedBills } from './bills';
+import { seedCommunity } from './community';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 import { seedTenancy } from './tenancy';
@@ -20,6 +21,7 @@ export const seeds: Seed[] = [
   { id: 'landlords', run: seedLandlords },
   { id: 'bills', run: seedBills },
   { id: 'tenancy', run: seedTenancy },
+  { id: 'community', run: seedCommunity },
 ];
 
 /** The seeds that had run, all at once, on a demo database made before seeds were recorded. */

@@ -2,11 +2,12 @@
 // of anyone else. A name says what is drawn and a number varies its colours:
 // "shop-12.svg" (a shop front), "inside-3.svg" (premises), "goods-7.svg" (a product),
 // "type-2.svg" (a category icon), "banner-1.svg" (the home tab's banner), "building-4.svg" (a
-// landlord's property), "room-5.svg" (a room to let).
+// landlord's property), "room-5.svg" (a room to let), "topic-3.svg" (a post category's logo),
+// "notice-2.svg" (the community tab's banner).
 
 export const DEMO_PICTURES_PATH = '/demo-pictures';
 
-const NAME = /^(shop|inside|goods|type|banner|building|room)-([1-9]\d{0,2})\.svg$/;
+const NAME = /^(shop|inside|goods|type|banner|building|room|topic|notice)-([1-9]\d{0,2})\.svg$/;
 
 // One glyph per demo category, in the order of the category ids.
 const TYPE_GLYPHS = ['食', '乐', '美', '生', '购', '油'];
@@ -119,7 +120,39 @@ function room(n: number): string {
   );
 }
 
-const DRAW: Record<string, (n: number) => string> = { shop, inside, goods, type, banner, building, room };
+// One glyph per demo post category, in the order of the community seed's categories.
+const TOPIC_GLYPHS = ['招', '租', '售', '友', '事'];
+const NOTICES = [
+  ['邻里社区', '身边事，大家说'],
+  ['发布信息', '招聘、出租、转让一键发布'],
+];
+
+function topic(n: number): string {
+  const h = hue(n * 3 + 100);
+  const glyph = TOPIC_GLYPHS[(n - 1) % TOPIC_GLYPHS.length];
+  return svg(
+    120,
+    120,
+    `${gradient('g', h)}<rect x="4" y="4" width="112" height="112" rx="28" fill="url(#g)"/>` +
+      `<text x="60" y="78" font-size="50" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${glyph}</text>`,
+  );
+}
+
+function notice(n: number): string {
+  const h = hue(n * 7 + 20);
+  const [title, line] = NOTICES[(n - 1) % NOTICES.length];
+  return svg(
+    690,
+    280,
+    `${gradient('g', h)}<rect width="690" height="280" rx="20" fill="url(#g)"/>` +
+      `<rect x="470" y="60" width="160" height="120" rx="16" fill="#fff" opacity="0.2"/><rect x="500" y="90" width="100" height="12" rx="6" fill="#fff" opacity="0.6"/>` +
+      `<rect x="500" y="118" width="70" height="12" rx="6" fill="#fff" opacity="0.6"/>` +
+      `<text x="50" y="130" font-size="56" font-family="sans-serif" font-weight="bold" fill="#fff">${title}</text>` +
+      `<text x="50" y="195" font-size="32" font-family="sans-serif" fill="#fff">${line}</text>`,
+  );
+}
+
+const DRAW: Record<string, (n: number) => string> = { shop, inside, goods, type, banner, building, room, topic, notice };
 
 /** The SVG text of a demo picture, or null for a name that is not one. */
 export function demoPicture(name: string): string | null {

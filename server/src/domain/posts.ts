@@ -1,0 +1,226 @@
+import dayjs from 'dayjs';
+import type { Db } from '../db/connection';
+import type { MyPostRow, PostInfo, PostRow, PostStateText } from '../../../contract/post-records';
+import { badField, DomainError } from './errors';
+import { centsToText, toCents } from './money';
+import { postingCategory } from './post-categories';
+import { preparedOnce } from './prepared';
+
+// Community posts. A post in a category with a fee waits "待付款" until its fee is paid; a free
+// one, and a paid one, goes to the staff's review, which shows or refuses it. Only shown posts
+// reach the public lists; the author sees their own in any state. Content is stored as sent and
+// never rendered here: the app shows it through its sanitising view.
+export const NO_POST = '帖子不存在';
+export const FEE_CHANGED = '发布费用有变化，请重新选择栏目';
+export const CONTENT_MAX = 999;
+
+export type PostState = 'unpaid' | 'review' | 'shown' | 'refused';
+
+const STATE_TEXT: Record<PostState, PostStateText> = { unpaid: '待付款', review: '审核中', shown: '已发布', refused: '已拒绝' };
+/** The filter codes of "我的帖子": 0 in review, 1 shown, 2 refused; unpaid posts only under "全部". */
+const FILTER_STATE: Record<number, PostState> = { 0: 'review', 1: 'shown', 2: 'refused' };
+
+export interface PostDb {
+  id: number;
+  user_id: number;
+  fcategory_id: number;
+  scategory_id: number | null;
+  title: string;
+  content: string;
+  pic: string;
+  linkman: string;
+  link_phone: string;
+  address: string;
+  fee_cents: number;
+  state: PostState;
+  created_at: string;
+}
+
+interface ListedRow {
+  id: number;
+  content: string;
+  created_at: string;
+  user_id: number;
+  nickname: string;
+  avatar: string;
+  type_id: number;
+  type_title: string;
+}
+
+interface ListFilter {
+  f: number | null;
+  s: number | null;
+  q: string;
+}
+
+// The shown posts of one filter: a first-level category, a second-level one and a search text
+// matched as it stands (instr, so "%" and "_" are plain characters).
+const SHOWN_WHERE = `p.state = 'shown'
+  AND (@f IS NULL OR p.fcategory_id = @f)
+  AND (@s IS NULL OR p.scategory_id = @s)
+  AND (@q = '' OR instr(p.title, @q) > 0 OR instr(p.content, @q) > 0)`;
+
+const statements = preparedOnce((db: Db) => ({
+  insert: db.prepare(
+    `INSERT INTO posts (user_id, fcategory_id, scategory_id, title, content, pic, linkman, link_phone, address, fee_cents, state, created_at)
+     VALUES (@userId, @fcategoryId, @scategoryId, @title, @content, @pic, @linkman, @linkPhone, @address, @feeCents, @state, @createdAt)`,
+  ),
+  find: db.prepare<[number], PostDb>('SELECT * FROM posts WHERE id = ?'),
+  shown: db.prepare<ListFilter & { limit: number; offset: number }, ListedRow>(
+    `SELECT p.id, p.content, p.created_at, u.id AS user_id, u.nickname, u.avatar, c.id AS type_id, c.title AS type_title
+     FROM posts p JOIN users u ON u.id = p.user_id JOIN post_categories c ON c.id = COALESCE(p.scategory_id, p.fcategory_id)
+     WHERE ${SHOWN_WHERE} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  countShown: db.prepare<ListFilter, number>(`SELECT COUNT(*) FROM posts p WHERE ${SHOWN_WHERE}`).pluck(),
+  mine: db.prepare<{ userId: number; state: PostState | null; limit: number; offset: number }, PostDb>(
+    `SELECT * FROM posts WHERE user_id = @userId AND (@state IS NULL OR state = @state) ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  countMine: db.prepare<{ userId: number; state: PostState | null }, number>(
+    'SELECT COUNT(*) FROM posts WHERE user_id = @userId AND (@state IS NULL OR state = @state)',
+  ).pluck(),
+  author: db.prepare<[number], { id: number; nickname: string; avatar: string }>('SELECT id, nickname, avatar FROM users WHERE id = ?'),
+  category: db.prepare<[number], { id: number; title: string }>('SELECT id, title FROM post_categories WHERE id = ?'),
+  decide: db.prepare<{ id: number; state: PostState; now: string }>(
+    "UPDATE posts SET state = @state, decided_at = @now WHERE id = @id AND state = 'review'",
+  ),
+}));
+
+export const postState = (state: PostState): PostStateText => STATE_TEXT[state];
+
+export function findPost(db: Db, id: number | null): PostDb | undefined {
+  return id === null ? undefined : statements(db).find.get(id);
+}
+
+/** A text field of a post as sent: absent is "", anything but a text is refused. */
+function textOf(value: unknown, field: string, max: number): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw badField(field);
+  if (value.length > max) throw new DomainError(`${field}过长`, 422);
+  return value;
+}
+
+export interface PostSent {
+  fcategory_id: number | null;
+  scategory_id: number | null;
+  title: unknown;
+  content: unknown;
+  pic: unknown;
+  linkman: unknown;
+  link_phone: unknown;
+  address: unknown;
+  price: unknown;
+  agreement: unknown;
+}
+
+/**
+ * Publishes a post as its author sent it. The fee is the category's own: a `price` that is not
+ * it (a forged or stale one) is refused rather than charged.
+ */
+export function publishPost(db: Db, userId: number, sent: PostSent, pic: string): { id: number; state: PostState } {
+  const content = textOf(sent.content, 'content', CONTENT_MAX);
+  if (content.trim() === '') throw new DomainError('请输入帖子内容', 422);
+  const address = textOf(sent.address, 'address', 200);
+  if (address.trim() === '') throw new DomainError('请选择地址', 422);
+  if (sent.agreement !== true && sent.agreement !== 'true') throw new DomainError('请勾选同意', 422);
+  const linkPhone = textOf(sent.link_phone, 'link_phone', 11);
+  if (!/^\d*$/.test(linkPhone)) throw new DomainError('请填写正确的联系方式', 422);
+  const category = postingCategory(db, sent.fcategory_id, sent.scategory_id);
+  if (priceCents(sent.price) !== category.feeCents) throw new DomainError(FEE_CHANGED, 409);
+  const state: PostState = category.feeCents > 0 ? 'unpaid' : 'review';
+  const id = Number(
+    statements(db).insert.run({
+      userId,
+      fcategoryId: category.fcategoryId,
+      scategoryId: category.scategoryId,
+      title: textOf(sent.title, 'title', 50),
+      content,
+      pic,
+      linkman: textOf(sent.linkman, 'linkman', 30),
+      linkPhone,
+      address,
+      feeCents: category.feeCents,
+      state,
+      createdAt: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    }).lastInsertRowid,
+  );
+  return { id, state };
+}
+
+// The form sends "0.00" when it was opened without a fee.
+function priceCents(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return 0;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  try {
+    return toCents(value);
+  } catch {
+    return null;
+  }
+}
+
+export interface ShownQuery {
+  page: number;
+  pageRows: number;
+  fcategoryId: number | null;
+  scategoryId: number | null;
+  search: string;
+}
+
+/** A page of shown posts, newest first by their time of publishing, with the number of all that match. */
+export function shownPosts(db: Db, q: ShownQuery): { list: PostRow[]; total: number } {
+  const filter = { f: q.fcategoryId, s: q.scategoryId, q: q.search };
+  const s = statements(db);
+  const list = s.shown.all({ ...filter, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }).map((r) => ({
+    id: r.id,
+    user: { id: r.user_id, nickname: r.nickname, avatar: r.avatar },
+    type: { id: r.type_id, title: r.type_title },
+    content: r.content,
+    create_time: r.created_at,
+  }));
+  return { list, total: s.countShown.get(filter) ?? 0 };
+}
+
+/** A post as its details page shows it: a shown one to anyone, any other to its author alone. */
+export function postDetails(db: Db, callerId: number | null, postId: number | null): PostInfo {
+  const post = findPost(db, postId);
+  if (!post || (post.state !== 'shown' && post.user_id !== callerId)) throw new DomainError(NO_POST, 404);
+  const s = statements(db);
+  return {
+    id: post.id,
+    title: post.title,
+    content: post.content,
+    pic: post.pic,
+    create_time: post.created_at,
+    uid: post.user_id,
+    fcategory_id: post.fcategory_id,
+    scategory_id: post.scategory_id,
+    address: post.address,
+    linkman: post.linkman,
+    link_phone: post.link_phone,
+    price: centsToText(post.fee_cents),
+    status: STATE_TEXT[post.state],
+    user: s.author.get(post.user_id) ?? null,
+    type: s.category.get(post.scategory_id ?? post.fcategory_id) ?? null,
+  };
+}
+
+/** The caller's own posts, newest first; `status` a filter code, null for all. */
+export function myPosts(db: Db, userId: number, q: { page: number; pageRows: number; status: number | null }): { list: MyPostRow[]; total: number } {
+  const state = q.status === null ? null : FILTER_STATE[q.status];
+  if (state === undefined) throw badField('status');
+  const s = statements(db);
+  const list = s.mine.all({ userId, state, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }).map((p) => ({
+    id: p.id,
+    title: p.title,
+    status: STATE_TEXT[p.state],
+    content: p.content,
+    price: centsToText(p.fee_cents),
+    create_time: p.created_at,
+  }));
+  return { list, total: s.countMine.get({ userId, state }) ?? 0 };
+}
+
+/** The staff's decision on a post under review: shown (1) or refused (2); null when none is under review. */
+export function decidePost(db: Db, id: number, pass: boolean): number | null {
+  const state: PostState = pass ? 'shown' : 'refused';
+  return statements(db).decide.run({ id, state, now: dayjs().format('YYYY-MM-DD HH:mm:ss') }).changes === 1 ? (pass ? 1 : 2) : null;
+}
