@@ -9,18 +9,18 @@ let t: TestApp;
 let f: ReturnType<typeof communityFactory>;
 afterEach(() => t.close());
 
-// A free first-level category without sub-categories, and a first-level one whose
+// A first-level category without sub-categories that has a fee, and a first-level one whose
 // sub-categories carry the fee: one paid, one free.
 async function world() {
   t = await makeTestApp();
   f = communityFactory(t.db);
   const author = t.createUser({ nickname: '小林' });
   const reader = t.createUser({ nickname: '阿明' });
-  const free = f.category({ title: '闲置', price_cents: 500 });
+  const goods = f.category({ title: '闲置', price_cents: 500 });
   const jobs = f.category({ title: '招聘', price_cents: 0 });
   const fullTime = f.category({ parent_id: jobs, title: '全职', price_cents: 1250 });
   const partTime = f.category({ parent_id: jobs, title: '兼职', price_cents: 0 });
-  return { author, reader, free, jobs, fullTime, partTime };
+  return { author, reader, goods, jobs, fullTime, partTime };
 }
 
 const form = (fields: Record<string, unknown>) => ({
@@ -41,8 +41,8 @@ describe('the community lists', () => {
 
   it('show only passed posts, newest first, with their author and most specific category', async () => {
     const shown = f.post({ user_id: w.author, fcategory_id: w.jobs, scategory_id: w.fullTime, content: '招厨师' });
-    const older = f.post({ user_id: w.reader, fcategory_id: w.free, content: '旧书', created_at: '2026-01-01 08:00:00' });
-    for (const state of ['unpaid', 'review', 'refused'] as const) f.post({ user_id: w.author, fcategory_id: w.free, state });
+    const older = f.post({ user_id: w.reader, fcategory_id: w.goods, content: '旧书', created_at: '2026-01-01 08:00:00' });
+    for (const state of ['unpaid', 'review', 'refused'] as const) f.post({ user_id: w.author, fcategory_id: w.goods, state });
     t.db.prepare("INSERT INTO community_banners (icon, sort) VALUES ('/b/1.png', 1)").run();
 
     const reply = await t.anonymous().get('/api/home/post/index', { page: 1, page_rows: 10, search: '', category_id: '' });
@@ -62,10 +62,10 @@ describe('the community lists', () => {
   ])('narrow to %s', async (_what, query, contents) => {
     f.post({ user_id: w.author, fcategory_id: w.jobs, scategory_id: w.fullTime, content: '招厨师' });
     f.post({ user_id: w.author, fcategory_id: w.jobs, scategory_id: w.partTime, content: '招保安' });
-    f.post({ user_id: w.author, fcategory_id: w.free, content: '满100%返现' });
-    f.post({ user_id: w.author, fcategory_id: w.free, content: '满1000返现' });
-    f.post({ user_id: w.author, fcategory_id: w.free, content: 'a_b' });
-    f.post({ user_id: w.author, fcategory_id: w.free, content: 'axb' });
+    f.post({ user_id: w.author, fcategory_id: w.goods, content: '满100%返现' });
+    f.post({ user_id: w.author, fcategory_id: w.goods, content: '满1000返现' });
+    f.post({ user_id: w.author, fcategory_id: w.goods, content: 'a_b' });
+    f.post({ user_id: w.author, fcategory_id: w.goods, content: 'axb' });
     const q = { page: 1, page_rows: 10, search: '', category_id: '', ...query };
     if (q.category_id === 'jobs') q.category_id = String(w.jobs);
     const reply = await t.anonymous().get('/api/home/post/index', q);
@@ -75,7 +75,7 @@ describe('the community lists', () => {
 
   it('page by category and sub-category, with the sub-categories of the category asked for', async () => {
     for (let i = 0; i < 12; i++) f.post({ user_id: w.author, fcategory_id: w.jobs, scategory_id: i % 3 ? w.fullTime : w.partTime });
-    f.post({ user_id: w.author, fcategory_id: w.free });
+    f.post({ user_id: w.author, fcategory_id: w.goods });
     const list = (q: object) => t.anonymous().get('/api/home/post/post-list', { page: 1, page_rows: 10, id: w.jobs, s_id: '', ...q });
 
     const all = await list({});
@@ -88,7 +88,7 @@ describe('the community lists', () => {
 
   it('give the category tree with each fee', async () => {
     expect((await t.anonymous().get('/api/home/post/category')).data).toEqual([
-      { id: w.free, title: '闲置', logo: expect.any(String), price: '5.00', son: [] },
+      { id: w.goods, title: '闲置', logo: expect.any(String), price: '5.00', son: [] },
       {
         id: w.jobs,
         title: '招聘',
@@ -142,7 +142,7 @@ describe('comments and replies', () => {
 
   beforeEach(async () => {
     w = await world();
-    postId = f.post({ user_id: w.author, fcategory_id: w.free });
+    postId = f.post({ user_id: w.author, fcategory_id: w.goods });
     commentId = f.comment(postId, w.reader, '还在吗');
   });
 
@@ -177,14 +177,14 @@ describe('comments and replies', () => {
     ['a post id that is not a whole number', 'author', { id: '3.0' }, 422],
   ])('are refused: %s', async (_what, who, body, code) => {
     const stranger = t.createUser();
-    const other = f.post({ user_id: w.author, fcategory_id: w.free });
+    const other = f.post({ user_id: w.author, fcategory_id: w.goods });
     const ids: Record<string, number> = {
       comment: commentId,
       stranger,
       reader: w.reader,
       other: f.comment(other, w.reader),
       reply: f.comment(postId, w.author, '回', { under: commentId, answers: w.reader }),
-      hidden: f.post({ user_id: w.author, fcategory_id: w.free, state: 'review' }),
+      hidden: f.post({ user_id: w.author, fcategory_id: w.goods, state: 'review' }),
     };
     const resolved = Object.fromEntries(Object.entries({ id: postId, ...body }).map(([k, v]) => [k, typeof v === 'string' && v in ids ? ids[v] : v]));
     const before = await comments();
@@ -222,35 +222,36 @@ describe('publishing', () => {
 
   it.each([
     ['a forged fee below the category\'s', { fcategory_id: 'jobs', scategory_id: 'fullTime', price: '0.01' }, 409],
-    ['a fee left out for a paid category', { fcategory_id: 'free' }, 409],
+    ['a fee left out for a paid category', { fcategory_id: 'goods' }, 409],
     ['a fee above the category\'s', { fcategory_id: 'jobs', scategory_id: 'partTime', price: '99' }, 409],
-    ['a fee that is no amount', { fcategory_id: 'free', price: '5.00.0' }, 409],
-    ['a sub-category of another category', { fcategory_id: 'free', scategory_id: 'fullTime', price: '12.50' }, 422],
+    ['a fee that is no amount', { fcategory_id: 'goods', price: '5.00.0' }, 409],
+    ['a sub-category of another category', { fcategory_id: 'goods', scategory_id: 'fullTime', price: '12.50' }, 422],
     ['no sub-category where the category has them', { fcategory_id: 'jobs', price: '0.00' }, 422],
     ['a sub-category as the first level', { fcategory_id: 'partTime', price: '0.00' }, 422],
     ['no category', { price: '0.00' }, 422],
-    ['empty content', { fcategory_id: 'free', price: '5.00', content: ' ' }, 422],
-    ['content of 1000 characters', { fcategory_id: 'free', price: '5.00', content: 'x'.repeat(1000) }, 422],
-    ['no address', { fcategory_id: 'free', price: '5.00', address: '' }, 422],
-    ['the agreement not accepted', { fcategory_id: 'free', price: '5.00', agreement: false }, 422],
-    ['a phone that is not digits', { fcategory_id: 'free', price: '5.00', link_phone: '138-0000' }, 422],
-    ['a picture that is not the author\'s', { fcategory_id: 'free', price: '5.00', pic: 'http://elsewhere.example/x.png' }, 400],
+    ['empty content', { fcategory_id: 'goods', price: '5.00', content: ' ' }, 422],
+    ['content of 1000 characters', { fcategory_id: 'goods', price: '5.00', content: 'x'.repeat(1000) }, 422],
+    ['no address', { fcategory_id: 'goods', price: '5.00', address: '' }, 422],
+    ['the agreement not accepted', { fcategory_id: 'goods', price: '5.00', agreement: false }, 422],
+    ['a phone that is not digits', { fcategory_id: 'goods', price: '5.00', link_phone: '138-0000' }, 422],
+    ['a picture that is not the author\'s', { fcategory_id: 'goods', price: '5.00', pic: 'http://elsewhere.example/x.png' }, 400],
     ['a category id that is not a whole number', { fcategory_id: '0x1', price: '5.00' }, 422],
   ])('refuses %s', async (_what, body, code) => {
-    const ids: Record<string, number> = { free: w.free, jobs: w.jobs, fullTime: w.fullTime, partTime: w.partTime };
+    const ids: Record<string, number> = { goods: w.goods, jobs: w.jobs, fullTime: w.fullTime, partTime: w.partTime };
     const resolved = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' && v in ids ? ids[v] : v]));
     expect(await publish(w.author, resolved)).toMatchObject({ code });
     expect(t.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(0);
   });
 
-  it('takes content of 999 characters as sent, markup and all', async () => {
+  it('takes content of 999 characters as sent, markup and all, at the first-level category\'s fee', async () => {
     const content = '<script>x</script>'.padEnd(999, '字');
-    expect(await publish(w.author, { fcategory_id: w.free, price: 5, content })).toMatchObject({ code: 200 });
+    // A first-level category without sub-categories charges its own fee.
+    expect(await publish(w.author, { fcategory_id: w.goods, price: 5, content })).toMatchObject({ code: 200, data: { status: '待付款' } });
     expect((await mine(w.author))[0].content).toBe(content);
   });
 
   it('needs a signed-in caller', async () => {
-    expect(await t.anonymous().post('/api/home/post/send-post', form({ fcategory_id: w.free, price: '5.00' }))).toMatchObject({ code: 401 });
+    expect(await t.anonymous().post('/api/home/post/send-post', form({ fcategory_id: w.goods, price: '5.00' }))).toMatchObject({ code: 401 });
     expect(await t.anonymous().get('/api/home/user/my-post-list', { page: 1 })).toMatchObject({ code: 401 });
   });
 });
@@ -300,7 +301,7 @@ describe('the posting fee', () => {
     ['an unknown pay type', 'author', 'paid', 3, 422],
     ['a post in review', 'author', 'in review', 2, 409],
   ] as const)('is refused for %s', async (_what, who, which, type, code) => {
-    const inReview = f.post({ user_id: w.author, fcategory_id: w.free, state: 'review' });
+    const inReview = f.post({ user_id: w.author, fcategory_id: w.goods, state: 'review' });
     const reply = await pay(who === 'reader' ? w.reader : w.author, type, which === 'paid' ? postId : inReview);
     expect(reply).toMatchObject({ code });
     expect(f.stateOf(postId)).toBe('unpaid');
@@ -314,8 +315,8 @@ describe('the review of a post', () => {
     [false, 2, 'refused'],
   ] as const)('pass %s makes it %i (%s); a post not under review is not decided', async (pass, status, state) => {
     const w = await world();
-    const id = f.post({ user_id: w.author, fcategory_id: w.free, state: 'review' });
-    const unpaid = f.post({ user_id: w.author, fcategory_id: w.free, state: 'unpaid' });
+    const id = f.post({ user_id: w.author, fcategory_id: w.goods, state: 'review' });
+    const unpaid = f.post({ user_id: w.author, fcategory_id: w.goods, state: 'unpaid' });
     const review = (payload: object) => t.anonymous().raw.post('/sandbox/review', { kind: 'post', ...payload });
     expect((await review({ id, pass })).json()).toEqual({ kind: 'post', id, status });
     expect(f.stateOf(id)).toBe(state);
