@@ -28,7 +28,7 @@ async function show(value: unknown) {
 describe('about text', () => {
   it.each([
     ['<p>关于<b>Lumvo</b></p><script>window.__ran = 1</script>', '<p>关于<b>Lumvo</b></p>'],
-    ['<img src="x" onerror="window.__ran = 1"><a href="javascript:window.__ran=1">链接</a>', '<img src="x"><a>链接</a>'],
+    ['<img src="x" onerror="window.__ran = 1"><a href="javascript:window.__ran=1">链接</a>', '<a>链接</a>'], // a picture from outside the app's storage goes too
     ['<div onclick="window.__ran = 1" style="position:fixed">文字</div><iframe src="https://evil"></iframe>', '<div>文字</div>'],
   ])('runs nothing of %s', async (html, kept) => {
     const wrapper = await show(html);
