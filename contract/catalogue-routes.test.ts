@@ -13,9 +13,7 @@ import { makeTestApp, type TestApp } from '../server/src/testing';
 // feature that serves one takes it off (the test says so once it is served).
 const notYetServed = [
   // business (merchant centre)
-  'editShop', 'productList', 'discountList', 'editDisscount', 'deleteDiscount', 'addDiscount', 'showDiscount',
-  'editDiscount', 'consumerList', 'consumerDetail', 'delConsumerOrder', 'addProduct', 'getProduct', 'editProduct',
-  'delProduct', 'applyingMerchant', 'sendJob', 'userConsumerList',
+  'editDisscount',
   // discounts
   'discountsAdd',
   // housing
@@ -25,11 +23,9 @@ const notYetServed = [
   // login: a name the pages never call, at an address outside the API
   'login',
   // merchants (merchant centre and orders)
-  'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
-  'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
-  'merchantBillDetails', 'merchantEnter', 'consumerInviteInfo', 'getConsumerOrderList',
+  'getMerchantsOrderList', 'deleteDiscounts', 'merchantBillDetails', 'merchantEnter',
   // public
-  'publicapi', 'payTest', 'payGoods',
+  'publicapi', 'payTest',
   // redPacket
   'redPacketOpen', 'redPacketQrCode',
   // renting: a name the pages never call, at an address outside the API
@@ -37,7 +33,6 @@ const notYetServed = [
   // user
   'billDateils', 'addBonus',
   'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics',
-  'consumerOrderList', 'consumerOrderDetails',
 ];
 
 // Routes under /api/ that no catalogue method calls: pictures that pages load by their address,

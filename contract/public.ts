@@ -1,4 +1,4 @@
-// The upload policy: the phone posts pictures straight to object storage under it.
+// The upload policy: the phone posts pictures straight to object storage under it; and paying a shop.
 import { z } from 'zod';
 import { endpoint, judged, noFields } from './endpoint';
 import { optionalId } from './fields';
@@ -28,6 +28,27 @@ const partnerPurchase = endpoint(z.object({ config_id: optionalId, type: judged<
 
 export const publicContract = {
   uploadPolicy: endpoint(noFields, uploadPolicy),
+  /**
+   * Pays a shop with its current offer. The figures are the page's, worked out by
+   * `offer-amounts.ts`: `participate_money` the amount that takes part in the offer, `total_money`
+   * the whole bill, `golds` the discount paid with vouchers, `real_money` the money left to pay,
+   * `coupons_id` the offer record applied ("" for none). The server works them out again from the
+   * offer in force and refuses the payment when any differs. `type` 1 WeChat Pay (the order in
+   * `data`, for the pay sheet), 2 the balance (paid at once, `data` null); a bill the vouchers
+   * pay whole is paid at once too.
+   */
+  payGoods: endpoint(
+    z.object({
+      type: judged<string | number>(),
+      merchant_id: optionalId,
+      participate_money: judged<string | number>(),
+      golds: judged<string | number>(),
+      total_money: judged<string | number>(),
+      real_money: judged<string | number>(),
+      coupons_id: judged<string | number>().optional(),
+    }),
+    payOrder.nullable(),
+  ),
   /**
    * Buys `gold` vouchers at one yuan each; the server computes the price from the count (a whole
    * number), and `money`, when sent, must equal it. `type` 1 WeChat Pay (the order in `data`), 2 the balance (`data` null).

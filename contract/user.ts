@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { endpoint, judged, noFields, nothing } from './endpoint';
 import { optionalId, wholeNumber } from './fields';
 import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
+import { businessContract } from './business';
 import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
 import { commissionEntry, goldLogEntry, moneyLogEntry, moneyStatistics, promoterEntry, withdrawalRecord } from './wallet-records';
 import { myPostRow } from './post-records';
@@ -175,6 +176,9 @@ export const userContract = {
     }),
     z.object({ list: z.array(myPostRow), total: z.number() }),
   ),
+  // Other names of the consumer-order calls (the endpoints of `consumerList` and `consumerDetail`).
+  consumerOrderList: businessContract.consumerList,
+  consumerOrderDetails: businessContract.consumerDetail,
 };
 
 export type UserContract = typeof userContract;

@@ -19,6 +19,8 @@ import redPackets from './red-packets';
 import promotion from './promotion';
 import posters from './posters';
 import post from './post';
+import merchantCentre from './merchant-centre';
+import consumerOrders from './consumer-orders';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -41,6 +43,8 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   promotion,
   posters,
   post,
+  merchantCentre,
+  consumerOrders,
   demoPictures,
 ];
 

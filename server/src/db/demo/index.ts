@@ -5,6 +5,7 @@ import { seedCommunity } from './community';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 import { seedTenancy } from './tenancy';
+import { seedOrders } from './orders';
 import { seedWallet } from './wallet';
 
 export interface Seed {
@@ -22,6 +23,7 @@ export const seeds: Seed[] = [
   { id: 'landlords', run: seedLandlords },
   { id: 'bills', run: seedBills },
   { id: 'tenancy', run: seedTenancy },
+  { id: 'orders', run: seedOrders },
   { id: 'community', run: seedCommunity },
   { id: 'wallet', run: seedWallet },
 ];

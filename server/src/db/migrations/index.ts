@@ -11,6 +11,7 @@ import refundedPayments from './0010-refunded-payments';
 import landlordEstates from './0011-landlord-estates';
 import rentBills from './0012-rent-bills';
 import tenancy from './0013-tenancy';
+import merchantOrders from './0014-merchant-orders';
 import community from './0015-community';
 import wallet from './0016-wallet';
 
@@ -35,6 +36,7 @@ export const migrations: Migration[] = [
   landlordEstates,
   rentBills,
   tenancy,
+  merchantOrders,
   community,
   wallet,
 ];
