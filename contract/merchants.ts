@@ -1,8 +1,9 @@
 // Merchant categories, the nearby list, a shop's details and likes, merchant favourites, the
 // red-packet check of the home scanner, and a shop's current offer.
 import { z } from 'zod';
-import { endpoint, noFields, nothing } from './endpoint';
+import { endpoint, judged, noFields, nothing } from './endpoint';
 import { optionalId, optionalNumber, wholeNumber } from './fields';
+import { merchantIncome } from './order-records';
 
 export const merchantType = z.object({ id: z.number(), name: z.string(), icon: z.string() });
 
@@ -140,6 +141,14 @@ export const merchantsContract = {
       gold_num: z.number(),
       user: z.object({ avatar: z.string(), nickname: z.string() }),
     }),
+  ),
+  /**
+   * The caller's shop's income, newest first, of one month (`date` "YYYY-MM") or of all ("");
+   * `all_money` adds up every entry of that choice, not only the page's.
+   */
+  merchantBillList: endpoint(
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), date: judged<string>().optional() }),
+    z.object({ list: z.object({ list: z.array(merchantIncome), total: z.number() }), all_money: z.string() }),
   ),
 };
 

@@ -1,6 +1,7 @@
 // Records that several API groups answer with.
 import { z } from 'zod';
 import { landlordSubRecord, type LandlordSubRecord } from './landlord-records';
+import { merchantFigures } from './order-records';
 
 export { landlordSubRecord };
 
@@ -20,6 +21,8 @@ export const merchantSubRecord = z.object({
   content: z.string(),
   lat: z.number().nullable(),
   lng: z.number().nullable(),
+  /** The centre's figures from the shop's paid orders. */
+  merchant_detail: merchantFigures,
 });
 
 /** The user record of `getUserInfo`, which the app keeps in `vuex_user`. */

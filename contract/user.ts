@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { endpoint, judged, noFields, nothing } from './endpoint';
 import { optionalId, wholeNumber } from './fields';
 import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
+import { businessContract } from './business';
 import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
@@ -103,6 +104,10 @@ export const userContract = {
   /** A listed room kept as a favourite, or given up (`room_id` the listing's). */
   ollectRoom: endpoint(roomId, nothing),
   cancelCollect: endpoint(roomId, nothing),
+
+  // Other names of the consumer-order calls (the endpoints of `consumerList` and `consumerDetail`).
+  consumerOrderList: businessContract.consumerList,
+  consumerOrderDetails: businessContract.consumerDetail,
 };
 
 export type UserContract = typeof userContract;

@@ -6,6 +6,7 @@ import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 import type { WechatIdentity } from './wechat';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '../../../contract/records';
+import { merchantFigures } from './consumer-orders';
 
 export type { LandlordSubRecord, MerchantSubRecord, UserRecord };
 
@@ -103,7 +104,14 @@ export function userRecord(db: Db, userId: number): UserRecord | null {
     wechat_info: { headimgurl: user.wechat_headimgurl, nickname: user.wechat_nickname },
     company_config: { mobile: customerServiceMobile(db) },
     landlord: landlordSubRecordOf(db, userId),
-    merchant: merchant ? { ...merchant, pics: pictureList(merchant.pics), partner_expire_time: merchant.partner_expire_time ?? 0 } : null,
+    merchant: merchant
+      ? {
+          ...merchant,
+          pics: pictureList(merchant.pics),
+          partner_expire_time: merchant.partner_expire_time ?? 0,
+          merchant_detail: merchantFigures(db, merchant.id),
+        }
+      : null,
   };
 }
 

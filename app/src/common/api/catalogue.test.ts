@@ -262,7 +262,7 @@ describe('names and paths that are easy to get wrong', () => {
   it('editDiscounts and EditDiscounts are two methods reaching different endpoints', async () => {
     const coupon = { price: '1', standard_price: '1', start_time: '2030-01-01', end_time: '2030-02-01' };
     await api.editDiscounts({ first_coupon: coupon, other_coupon: coupon });
-    await api.EditDiscounts({ id: 2 });
+    await api.EditDiscounts({ id: 2, name: '九折', type: 1, discount: '0.90', start_time: '2030-01-01', end_time: '2030-02-01' });
     expect(fakeClient.post.mock.calls.map(([path]) => path)).toEqual([
       '/api/home/landlord/edit-coupon',
       '/api/home/merchant/edit-disscount',

@@ -64,6 +64,7 @@ export function sampleMerchantRole(fields: Partial<MerchantSubRecord> = {}): Mer
     content: '',
     lat: null,
     lng: null,
+    merchant_detail: { today_order_count: 0, today_order_monety: '0.00', order_count: 0, order_monety: '0.00' },
     ...fields,
   };
 }

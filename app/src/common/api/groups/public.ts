@@ -6,7 +6,7 @@ export default {
   publicapi: fixedPath('post', '/vorn/auth/register'),
   ossUpLoad: fixedPath<PublicContract['uploadPolicy']>('get', '/api/common/oss-upload-init'),
   payTest: fixedPath('get', '/api/home/pay/notify/text-pay'),
-  payGoods: fixedPath('post', '/api/home/merchant/pay/goods'),
+  payGoods: fixedPath<PublicContract['payGoods']>('post', '/api/home/merchant/pay/goods'),
   payGold: fixedPath('get', '/api/home/pay/gold-recharge'),
   upgradeConfig: fixedPath('get', '/api/home/config'),
   upgradeLandlord: fixedPath('get', '/api/home/landlord/pay/upgrade-partner'),
