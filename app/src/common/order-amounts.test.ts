@@ -10,7 +10,8 @@ const terms = (fields: Partial<{ id: number; name: string; real_money: string; d
   discount: '',
   ...fields,
 });
-const rate: OfferSet = { discount_proportion: terms({ id: 4, real_money: '50.00', discount: '0.85' }), overlay_discount: null, one_discount: [] };
+const rateFrom = (real_money: string): OfferSet => ({ discount_proportion: terms({ id: 4, real_money, discount: '0.85' }), overlay_discount: null, one_discount: [] });
+const rate = rateFrom('50.00');
 
 describe('the payment page figures', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('the payment page figures', () => {
     ['a rate above its threshold', rate, '100', '0', 200, { total: '100.00', discount: '15.00', pay: '85.00', couponsId: 4, offerName: '8.5折' }],
     ['a rate at its threshold', rate, '50', '0', 200, { total: '50.00', discount: 0, pay: '50.00', couponsId: 4 }],
     ['a rate capped by 10 vouchers', rate, '100', '0', 10, { discount: '10.00', pay: '90.00' }],
-    ['a rate on cents, paid rounded at the cent', rate, '33.33', '', '200', { total: '33.33', discount: '5.00', pay: '28.33' }],
+    ['a rate without a threshold, on cents, paid rounded at the cent', rateFrom(''), '33.33', '', '200', { total: '33.33', discount: '5.00', pay: '28.33' }],
     ['typed text that is not money counts as empty', rate, '1.2.3', '5', 200, { total: '5.00', discount: 0, pay: '5.00' }],
   ])('%s', (_case, offer, a, o, gold, expected) => {
     expect(orderAmounts(offer, a, o, gold)).toMatchObject(expected);
