@@ -497,3 +497,15 @@ export function sampleRentRecord(fields: Partial<RentRecord> = {}): RentRecord {
 export function sampleCotenant(fields: Partial<Cotenant> = {}): Cotenant {
   return { name: '李四', phone: '13900000002', id_card: '110101199202022345', id_card_image_front: '/oss/co-front.png', id_card_image_back: '/oss/co-back.png', ...fields };
 }
+
+// Merchant centre, income, shop and goods, discount pages.
+import type { ProductRecord } from '@contract/merchants';
+import type { MerchantIncome } from '@contract/order-records';
+
+export function sampleMerchantIncome(fields: Partial<MerchantIncome> = {}): MerchantIncome {
+  return { id: 1, merchant_money: '10.00', create_time: '2026-06-01 12:00:00', ...fields };
+}
+
+export function sampleProduct(fields: Partial<ProductRecord> = {}): ProductRecord {
+  return { id: 1, name: '牛肉面', price: '18.00', info: '招牌', pics: '', ...fields };
+}
