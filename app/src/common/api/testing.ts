@@ -531,3 +531,15 @@ export function sampleConsumerOrderDetails(fields: Partial<ConsumerOrderDetails>
     ...fields,
   };
 }
+
+// Merchant centre, income, shop and goods, discount pages.
+import type { ProductRecord } from '@contract/merchants';
+import type { MerchantIncome } from '@contract/order-records';
+
+export function sampleMerchantIncome(fields: Partial<MerchantIncome> = {}): MerchantIncome {
+  return { id: 1, merchant_money: '10.00', create_time: '2026-06-01 12:00:00', ...fields };
+}
+
+export function sampleProduct(fields: Partial<ProductRecord> = {}): ProductRecord {
+  return { id: 1, name: '牛肉面', price: '18.00', info: '招牌', pics: '', ...fields };
+}
