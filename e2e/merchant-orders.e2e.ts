@@ -108,8 +108,9 @@ describe.skipIf(!hasChromium)('paying a shop and following the orders', () => {
 
     // Back on the payment page, its amounts still there; another bill from the balance, tapped twice.
     await page.goBack();
-    const again = await typeBill(page, '30', '12.5');
-    const second = paymentFigures({ offer, participatingCents: 3000, otherCents: 1250, voucherCents: afterWechat.gold });
+    const again = await typeBill(page, '60', '12.5');
+    const second = paymentFigures({ offer, participatingCents: 6000, otherCents: 1250, voucherCents: afterWechat.gold });
+    expect(second.discountCents).toBeGreaterThan(0);
     await expect.poll(() => again.figure('due')).toBe(`¥${centsText(second.payCents)}`);
     await again.confirm.locator('[data-action="submit"]').click();
     await page.locator('.payment__row--balance').click();
