@@ -13,9 +13,7 @@ import { makeTestApp, type TestApp } from '../server/src/testing';
 // feature that serves one takes it off (the test says so once it is served).
 const notYetServed = [
   // business (merchant centre)
-  'editShop', 'productList', 'discountList', 'editDisscount', 'deleteDiscount', 'addDiscount', 'showDiscount',
-  'editDiscount', 'consumerList', 'consumerDetail', 'delConsumerOrder', 'addProduct', 'getProduct', 'editProduct',
-  'delProduct', 'applyingMerchant', 'sendJob', 'allBonus', 'userConsumerList',
+  'editDisscount', 'allBonus',
   // discounts
   'discountsAdd',
   // housing
@@ -25,13 +23,11 @@ const notYetServed = [
   // login: a name the pages never call, at an address outside the API
   'login',
   // merchants (merchant centre and orders)
-  'getMerchantsOrderList', 'getAddMerchants', 'editMerchants', 'AddCommodity', 'CommodityList', 'EditCommodity',
-  'deleteCommodity', 'discountsInfo', 'addDiscounts', 'EditDiscounts', 'deleteDiscounts', 'merchantBillList',
-  'merchantBillDetails', 'merchantEnter', 'consumerInviteInfo', 'getConsumerOrderList',
+  'getMerchantsOrderList', 'deleteDiscounts', 'merchantBillDetails', 'merchantEnter',
   // post
   'communityHomeList', 'userClassifyList', 'publish', 'postClassifyList', 'getDetails', 'publishComment',
   // public
-  'publicapi', 'payTest', 'payGoods', 'payGold', 'upgradeConfig', 'upgradeLandlord', 'upgradeMerchant',
+  'publicapi', 'payTest', 'payGold', 'upgradeConfig', 'upgradeLandlord', 'upgradeMerchant',
   // redPacket
   'redPacketAdd', 'redPacketList', 'createRedPacketPoster', 'redPacketOpen', 'redPacketQrCode', 'redPacketStatistics', 'redPacketReceive',
   // renting: a name the pages never call, at an address outside the API
@@ -39,7 +35,7 @@ const notYetServed = [
   // user
   'billDateils', 'myPostList', 'extendData', 'extendPoster', 'extendNumber', 'extendList', 'commissionDateils', 'addBonus',
   'bonusList', 'bonusUpdate', 'bonusqrCode', 'bonusStatistics', 'moneyRecharge', 'withdrawApply', 'withdrawList',
-  'consumerOrderList', 'consumerOrderDetails', 'statisticsList', 'lumvoCoinList',
+  'statisticsList', 'lumvoCoinList',
 ];
 
 // Routes under /api/ that no catalogue method calls: pictures that pages load by their address,

@@ -18,6 +18,8 @@ export interface AppSettings {
   secret(name: string): string;
   /** The platform's commission on a rent bill, in basis points of what the tenant pays (100 = 1%). */
   rentCommissionBasisPoints: number;
+  /** The platform's commission on a payment at a shop, in basis points of the money paid (100 = 1%). */
+  merchantCommissionBasisPoints: number;
 }
 
 const SECRET_NAME = /^[a-z][a-z0-9_]*$/i;
@@ -25,6 +27,7 @@ const SECRET_NAME = /^[a-z][a-z0-9_]*$/i;
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * DAY_MS;
 export const DEFAULT_RENT_COMMISSION_BASIS_POINTS = 100;
+export const DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS = 300;
 
 /**
  * An operator sets `LUMVO_<NAME>` to pin a secret (several servers, one key); otherwise the
@@ -77,11 +80,20 @@ export interface SettingsOptions {
   publicUrl?: string;
   sessionLifetimeMs?: number;
   rentCommissionBasisPoints?: number;
+  merchantCommissionBasisPoints?: number;
   /** The address the server listens at, null before it listens. */
   listening(): AddressInfo | null;
 }
 
-export function makeSettings({ dataDir, sandbox, publicUrl, sessionLifetimeMs, rentCommissionBasisPoints, listening }: SettingsOptions): AppSettings {
+export function makeSettings({
+  dataDir,
+  sandbox,
+  publicUrl,
+  sessionLifetimeMs,
+  rentCommissionBasisPoints,
+  merchantCommissionBasisPoints,
+  listening,
+}: SettingsOptions): AppSettings {
   const cache = new Map<string, string>();
   const configured = publicUrl === undefined ? undefined : publicOriginOf(publicUrl);
   return {
@@ -89,6 +101,7 @@ export function makeSettings({ dataDir, sandbox, publicUrl, sessionLifetimeMs, r
     sandbox,
     sessionLifetimeMs: sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     rentCommissionBasisPoints: rentCommissionBasisPoints ?? DEFAULT_RENT_COMMISSION_BASIS_POINTS,
+    merchantCommissionBasisPoints: merchantCommissionBasisPoints ?? DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS,
     publicOrigin() {
       if (configured !== undefined) return configured;
       const address = listening();

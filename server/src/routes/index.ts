@@ -14,6 +14,8 @@ import management from './management';
 import housing from './housing';
 import bills from './bills';
 import tenancy from './tenancy';
+import merchantCentre from './merchant-centre';
+import consumerOrders from './consumer-orders';
 
 // One module per API group; append new groups here.
 const modules: Array<(app: FastifyInstance) => Promise<void>> = [
@@ -31,6 +33,8 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   housing,
   bills,
   tenancy,
+  merchantCentre,
+  consumerOrders,
   demoPictures,
 ];
 

@@ -1,0 +1,197 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { businessContract as c } from '../../../contract/business';
+import { merchantsContract as m } from '../../../contract/merchants';
+import {
+  addDiscount,
+  addGoods,
+  applyAsMerchant,
+  categoryOf,
+  deleteDiscount,
+  deleteGoods,
+  discountPage,
+  discountValues,
+  editDiscount,
+  editGoods,
+  editShop,
+  goodsForm,
+  goodsPage,
+  optionalText,
+  ownDiscount,
+  ownGoods,
+  positionSent,
+  postJob,
+  requiredText,
+  requireMerchant,
+} from '../domain/merchant-centre';
+import { merchantIncome, monthBounds } from '../domain/consumer-orders';
+import { picsOf, type MerchantRow } from '../domain/merchants';
+import { centsToText } from '../domain/money';
+import { wholeOf } from '../../../contract/fields';
+import { userIdOf } from '../plugins/auth';
+import { usablePictures } from './landlord-access';
+import { answer, ApiError, parse } from './envelope';
+
+/** The caller and their admitted shop; refused before any record is looked at. */
+function merchantOf(app: FastifyInstance, request: FastifyRequest): { userId: number; shop: MerchantRow } {
+  const userId = userIdOf(request);
+  return { userId, shop: requireMerchant(app.db, userId) };
+}
+
+/**
+ * Picture addresses a form may save: the caller's own uploads, the demo city's pictures, and the
+ * ones the record already holds (saved again unchanged).
+ */
+function pictures(app: FastifyInstance, request: FastifyRequest, userId: number, sent: string[], kept: string[]): string[] {
+  usablePictures(
+    app,
+    request,
+    userId,
+    sent.filter((p) => p !== '' && !kept.includes(p)),
+  );
+  return sent;
+}
+
+function pictureText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError('图片无效，请重新上传');
+  return value.trim();
+}
+
+export default async function merchantCentre(app: FastifyInstance) {
+  app.post('/api/home/merchant/add', async (request) => {
+    const userId = userIdOf(request);
+    const form = parse(c.applyingMerchant.request, request.body ?? {});
+    const merchant_name = requiredText(form.merchant_name, '请输入店铺名称', 50);
+    const address = requiredText(form.address, '请选择店铺地址', 200);
+    const position = positionSent(form.lat, form.lng);
+    if (!position) throw new ApiError('请选择店铺地址');
+    const [cover_pic, business_pic] = pictures(app, request, userId, [pictureText(form.cover_pic), pictureText(form.business_pic)], []);
+    applyAsMerchant(app.db, userId, {
+      type_id: categoryOf(app.db, form.type_id),
+      merchant_name,
+      address,
+      cover_pic,
+      business_pic,
+      content: optionalText(form.content, 500, '备注过长'),
+      ...position,
+    });
+    return answer(c.applyingMerchant, null, '提交成功，请等待审核');
+  });
+
+  app.post('/api/home/merchant/edit', async (request) => {
+    const { userId, shop } = merchantOf(app, request);
+    const form = parse(c.editShop.request, request.body ?? {});
+    const merchant_name = requiredText(form.merchant_name, '请输入店铺名称', 50);
+    const address = requiredText(form.address, '请输入店铺地址', 200);
+    const link_phone = requiredText(form.link_phone, '请输入联系电话', 30);
+    const sentPics = form.pics ?? [];
+    if (!Array.isArray(sentPics) || sentPics.length > 6 || !sentPics.every((p) => typeof p === 'string')) throw new ApiError('店内环境最多6张图片');
+    const kept = [shop.cover_pic, ...picsOf(shop)];
+    const [cover_pic, ...pics] = pictures(app, request, userId, [pictureText(form.cover_pic), ...sentPics.map(pictureText)], kept);
+    editShop(app.db, shop.id, {
+      type_id: categoryOf(app.db, form.type_id),
+      merchant_name,
+      address,
+      link_man: optionalText(form.link_man, 30, '联系人过长'),
+      link_phone,
+      cover_pic,
+      pics: pics.filter((p) => p !== ''),
+      position: positionSent(form.lat, form.lng),
+    });
+    return answer(c.editShop, null, '保存成功');
+  });
+
+  app.post('/api/home/merchant/bill/job-info', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const form = parse(c.sendJob.request, request.body ?? {});
+    postJob(app.db, shop.id, form.content, form.status);
+    return answer(c.sendJob, null, '发布成功');
+  });
+
+  // ---- goods ----
+  app.get('/api/home/merchant/product/list', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const q = parse(c.productList.request, request.query);
+    return answer(c.productList, goodsPage(app.db, shop.id, q.page, q.page_rows));
+  });
+
+  app.get('/api/home/merchant/product/info', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const { id } = parse(c.getProduct.request, request.query);
+    return answer(c.getProduct, ownGoods(app.db, shop.id, id));
+  });
+
+  // The owner is the caller's shop; a `merchant_id` that names another shop is refused.
+  function goodsSent(request: FastifyRequest, userId: number, shop: MerchantRow, body: Record<string, unknown>, kept: string) {
+    if (body.merchant_id !== undefined && body.merchant_id !== '' && wholeOf(body.merchant_id) !== shop.id) throw new ApiError('商家不存在', 404);
+    const [pics] = pictures(app, request, userId, [pictureText(body.pics)], [kept]);
+    return { ...goodsForm(body as { name: unknown; price: unknown; info: unknown }), pics };
+  }
+
+  app.post('/api/home/merchant/add-product', async (request) => {
+    const { userId, shop } = merchantOf(app, request);
+    const body = parse(c.addProduct.request, request.body ?? {});
+    addGoods(app.db, shop.id, goodsSent(request, userId, shop, body, ''));
+    return answer(c.addProduct, null, '添加成功');
+  });
+
+  app.post('/api/home/merchant/edit-product', async (request) => {
+    const { userId, shop } = merchantOf(app, request);
+    const body = parse(c.editProduct.request, request.body ?? {});
+    const known = ownGoods(app.db, shop.id, body.id);
+    editGoods(app.db, shop.id, known.id, goodsSent(request, userId, shop, body, known.pics));
+    return answer(c.editProduct, null, '保存成功');
+  });
+
+  app.get('/api/home/merchant/del-product', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const { id } = parse(c.delProduct.request, request.query);
+    deleteGoods(app.db, shop.id, id);
+    return answer(c.delProduct, null, '删除成功');
+  });
+
+  // ---- discounts ----
+  app.get('/api/home/merchant/disscount/index', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const q = parse(c.discountList.request, request.query);
+    return answer(c.discountList, discountPage(app.db, shop.id, q.page, q.page_rows));
+  });
+
+  app.get('/api/home/merchant/show-disscount', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const { id } = parse(c.showDiscount.request, request.query);
+    return answer(c.showDiscount, ownDiscount(app.db, shop.id, id));
+  });
+
+  app.post('/api/home/merchant/add-disscount', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const body = parse(c.addDiscount.request, request.body ?? {});
+    addDiscount(app.db, shop.id, discountValues(body));
+    return answer(c.addDiscount, null, '添加成功');
+  });
+
+  app.post('/api/home/merchant/edit-disscount', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const body = parse(c.editDiscount.request, request.body ?? {});
+    const known = ownDiscount(app.db, shop.id, body.id);
+    editDiscount(app.db, shop.id, known.id, discountValues(body));
+    return answer(c.editDiscount, null, '保存成功');
+  });
+
+  app.get('/api/home/merchant/del-disscount', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const { id } = parse(c.deleteDiscount.request, request.query);
+    deleteDiscount(app.db, shop.id, id);
+    return answer(c.deleteDiscount, null, '删除成功');
+  });
+
+  // ---- income ----
+  app.get('/api/home/merchant/bill/index', async (request) => {
+    const { shop } = merchantOf(app, request);
+    const q = parse(m.merchantBillList.request, request.query);
+    const bounds = monthBounds(typeof q.date === 'string' ? q.date.trim() : '');
+    if (!bounds) throw new ApiError('参数错误：date', 422);
+    const income = merchantIncome(app.db, shop.id, bounds, q.page, q.page_rows);
+    return answer(m.merchantBillList, { list: { list: income.list, total: income.total }, all_money: centsToText(income.allCents) });
+  });
+}
