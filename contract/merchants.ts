@@ -9,7 +9,7 @@ export const merchantType = z.object({ id: z.number(), name: z.string(), icon: z
 
 export const jobNotice = z.object({ id: z.number(), content: z.string() });
 
-/** An offer of a shop: type 1 a rate, type 2 an amount off from a threshold. */
+/** An offer of a shop: type 0 an amount off from a threshold, type 1 a rate. */
 export const discountRecord = z.object({
   id: z.number(),
   merchant_id: z.number(),

@@ -498,6 +498,40 @@ export function sampleCotenant(fields: Partial<Cotenant> = {}): Cotenant {
   return { name: '李四', phone: '13900000002', id_card: '110101199202022345', id_card_image_front: '/oss/co-front.png', id_card_image_back: '/oss/co-back.png', ...fields };
 }
 
+// Consumer orders and paying a shop: the user's orders, the merchant's consumer orders, the
+// payment page and the merchant application.
+type ConsumerOrderRow = import('@contract/order-records').ConsumerOrderRow;
+type ConsumerOrderDetails = import('@contract/order-records').ConsumerOrderDetails;
+
+/** A paid order of 120.00 at 老王面馆, 15 of it paid with vouchers. */
+export function sampleConsumerOrderRow(fields: Partial<ConsumerOrderRow> = {}): ConsumerOrderRow {
+  return {
+    id: 1,
+    no: 'LV202612280001',
+    nickname: '老王面馆',
+    status: 2,
+    total_money: '120.00',
+    real_money: '105.00',
+    golds: 15,
+    create_time: '2026-12-28 12:00:00',
+    pay_time: '2026-12-28 12:00:05',
+    ...fields,
+  };
+}
+
+export function sampleConsumerOrderDetails(fields: Partial<ConsumerOrderDetails> = {}): ConsumerOrderDetails {
+  return {
+    ...sampleConsumerOrderRow(),
+    discounts_info: '8.5折',
+    discounts_money: '15.00',
+    platform_commission: '3.15',
+    merchant_money: '101.85',
+    merchant: { id: 5, cover_pic: '/oss/shop.png', merchant_name: '老王面馆', link_phone: '13800000005', approve_count: 12, address: '鸿福路88号' },
+    user: { id: 3, avatar: '/oss/avatar.png', nickname: '小李' },
+    ...fields,
+  };
+}
+
 // Merchant centre, income, shop and goods, discount pages.
 import type { ProductRecord } from '@contract/merchants';
 import type { MerchantIncome } from '@contract/order-records';

@@ -4,6 +4,7 @@ import { seedBills } from './bills';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 import { seedTenancy } from './tenancy';
+import { seedOrders } from './orders';
 
 export interface Seed {
   /** Recorded once the seed has run; never rename or reorder an entry that has shipped. */
@@ -20,6 +21,7 @@ export const seeds: Seed[] = [
   { id: 'landlords', run: seedLandlords },
   { id: 'bills', run: seedBills },
   { id: 'tenancy', run: seedTenancy },
+  { id: 'orders', run: seedOrders },
 ];
 
 /** The seeds that had run, all at once, on a demo database made before seeds were recorded. */
