@@ -1,7 +1,7 @@
 // The merchant's side at the phone viewport, on a fresh database: after a customer has paid the
 // demo shop, the merchant sees the order in the centre's figures and in "收入明细"; edits the shop
-// (which keeps its position), adds a good and adds a rate discount, which is then the shop's
-// current offer for the payment.
+// (which keeps its position), adds a good and adds a rate discount, which the customer's payment
+// page then applies.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { centsText, paymentFigures, type OfferSet } from '../contract/offer-amounts';
@@ -22,6 +22,7 @@ const SHOP = C + 'shop_management/shop_management';
 const GOODS_FORM = C + 'shop_management/edit_goods/edit_goods';
 const OFFERS = C + 'preferential_management/preferential_management';
 const OFFER_FORM = C + 'preferential_management/add/add';
+const CONFIRM = 'pages/index/orderConfirm/orderConfirm';
 
 interface Envelope<T> {
   code: number;
@@ -149,6 +150,22 @@ describe.skipIf(!hasChromium)('the merchant centre', () => {
 
     expect(errors).toEqual([]);
     await context.close();
+
+    // The customer's payment page applies it: 75 of every 100 paid, the rest in vouchers.
+    const customer = await suite.phone();
+    await useToken(customer.page, tokens.customer);
+    await customer.page.goto(`/#/${CONFIRM}?id=${shop.id}`);
+    const confirm = activePage(customer.page, CONFIRM);
+    await expect.poll(() => confirm.locator('[data-offer]').textContent()).toBe('店庆七五折');
+    await confirm.locator('input[name="discount"]').fill('40');
+    const gold = db().prepare('SELECT gold_cents FROM users WHERE phone = ?').pluck().get(CUSTOMER_PHONE) as number;
+    const expected = paymentFigures({ offer, participatingCents: 4000, otherCents: 0, voucherCents: gold });
+    expect(expected.discountCents).toBe(Math.min(1000, gold));
+    const figure = (name: string) => confirm.locator(`[data-figure="${name}"]`).textContent();
+    await expect.poll(() => figure('discount')).toBe(`¥${centsText(expected.discountCents)}`);
+    expect(await figure('due')).toBe(`¥${centsText(expected.payCents)}`);
+    expect(customer.errors).toEqual([]);
+    await customer.context.close();
     expect(ledgerDiscrepancies(db())).toEqual([]);
   });
 });
