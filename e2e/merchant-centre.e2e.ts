@@ -18,6 +18,7 @@ const MERCHANT_PHONE = '13800000006';
 const C = 'pages/user/business_center/';
 const CENTRE = C + 'business_center';
 const INCOME = C + 'income_details';
+const QRCODE = C + 'qrcode/qrcode';
 const SHOP = C + 'shop_management/shop_management';
 const GOODS_FORM = C + 'shop_management/edit_goods/edit_goods';
 const OFFERS = C + 'preferential_management/preferential_management';
@@ -98,6 +99,13 @@ describe.skipIf(!hasChromium)('the merchant centre', () => {
     await expect.poll(shown).toEqual([String(figures.today_order_count), figures.today_order_monety, String(figures.order_count), figures.order_monety]);
     await expect.poll(() => centre.locator('[data-shop-name]').textContent()).toBe(shop.merchant_name);
     expect(await centre.locator('[data-partner]').textContent()).toMatch(/^有效期 \d{4}-\d{2}-\d{2}$/);
+
+    // The shop's QR code, drawn by the server.
+    await centre.locator('[data-action="qrcode"]').click();
+    const code = activePage(page, QRCODE);
+    await expect.poll(() => code.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await code.locator('[data-shop-name]').textContent()).toBe(shop.merchant_name);
+    await page.goBack();
 
     // "收入明细" lists the order's share for the merchant.
     await centre.locator('[data-card="income"]').click();
