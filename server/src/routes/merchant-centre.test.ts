@@ -88,6 +88,7 @@ describe('the shop form', () => {
     ['no name', { merchant_name: '' }, '请输入店铺名称'],
     ['no address', { address: '' }, '请输入店铺地址'],
     ['no phone', { link_phone: '' }, '请输入联系电话'],
+    ['a phone that is no number', { link_phone: '找王先生' }, '请输入正确的联系电话'],
     ['seven pictures', { pics: Array.from({ length: 7 }, (_, i) => `/p/${i}.svg`) }, '店内环境最多6张图片'],
     ['a picture that is not the caller\'s', { cover_pic: '/c/someone-elses.svg' }, '图片无效，请重新上传'],
     ['half a position', { lat: '23.5' }, '店铺位置无效，请重新选择'],

@@ -84,6 +84,8 @@ export default async function merchantCentre(app: FastifyInstance) {
     const merchant_name = requiredText(form.merchant_name, '请输入店铺名称', 50);
     const address = requiredText(form.address, '请输入店铺地址', 200);
     const link_phone = requiredText(form.link_phone, '请输入联系电话', 30);
+    // A mobile or a landline with its area code ("0769-80000000"), as a customer dials it.
+    if (!/^\+?[\d\s-]{5,20}$/.test(link_phone)) throw new ApiError('请输入正确的联系电话');
     const sentPics = form.pics ?? [];
     if (!Array.isArray(sentPics) || sentPics.length > 6 || !sentPics.every((p) => typeof p === 'string')) throw new ApiError('店内环境最多6张图片');
     const kept = [shop.cover_pic, ...picsOf(shop)];
