@@ -23,7 +23,9 @@ const noOffer: CurrentOffer = { discount_proportion: null, overlay_discount: nul
 const rateOffer: CurrentOffer = { ...noOffer, discount_proportion: sampleDiscount({ id: 4, name: '全场8.5折', real_money: '50.00', discount: '0.85' }) };
 
 async function openPage(offer: CurrentOffer | Promise<never> = noOffer, user = sampleUser({ gold: 200, money: '500.00' })) {
+  useSessionStore().set('vuex_token', 'token');
   useSessionStore().set('vuex_user', user);
+  if (!api.getUserInfo.getMockImplementation()) api.getUserInfo.mockReturnValue(answered(user));
   api.getDiscount.mockReturnValue(offer instanceof Promise ? offer : answered(offer));
   const mounted = mountInPage(OrderConfirm, { query: { id: '5' }, attachTo: document.body });
   mounted.fire('load');
@@ -130,6 +132,7 @@ describe('paying a shop: the payment', () => {
   it('the balance pays once however often "确认支付" is tapped, shows the message and opens the orders', async () => {
     let answer!: (reply: Awaited<ReturnType<Api['payGoods']>>) => void;
     api.payGoods.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    api.getUserInfo.mockReturnValue(answered(sampleUser({ gold: 185, money: '415.00' })));
     const page = await openPage(rateOffer);
     await page.type('100', '0');
     await page.submit();
@@ -142,6 +145,10 @@ describe('paying a shop: the payment', () => {
     expect(api.payGoods.mock.calls[0][0].type).toBe(2);
     expect(wechat.pay).not.toHaveBeenCalled();
     expect(nav.toast).toHaveBeenCalledWith('支付成功，已从余额扣款');
+    // What is left after the payment: the stored record is fetched again and the page reckons with it.
+    await flushPromises();
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(page.figure('gold')).toBe('可用Lumvo券数 185');
     vi.advanceTimersByTime(1500);
     expect(nav.open).toHaveBeenCalledWith('/pages/user/my_order/my_order');
   });
