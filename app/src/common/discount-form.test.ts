@@ -22,7 +22,8 @@ describe('amounts the discount form takes', () => {
   it.each([
     ['0.1', true],
     ['0.85', true],
-    ['.5', true],
+    ['0.5', true],
+    ['.5', false],
     ['0.99', true],
     ['0.09', false],
     ['1', false],
