@@ -19,6 +19,7 @@ const HOME = 'pages/index/index';
 const SHOP_PAGE = 'pages/index/details/details';
 const CONFIRM = 'pages/index/orderConfirm/orderConfirm';
 const MY_ORDERS = 'pages/user/my_order/my_order';
+const MY_ORDER = 'pages/user/my_order/details/details';
 const USER_TAB = 'pages/user/user';
 const B = 'pages/user/business_center/';
 
@@ -105,6 +106,13 @@ describe.skipIf(!hasChromium)('paying a shop and following the orders', () => {
     expect(await card.locator('[data-line="golds"]').textContent()).toBe(`Lumvo券 ${first.discountCents / 100}`);
     const afterWechat = purse(payer);
     expect(afterWechat).toEqual({ money: before.money, gold: before.gold - first.discountCents });
+    // Its details: the discount paid with vouchers, and what the user paid under "实付".
+    await card.click();
+    const details = activePage(page, MY_ORDER);
+    await expect.poll(() => details.locator('[data-row="paid"]').textContent()).toBe(`¥${centsText(first.payCents)}`);
+    expect(await details.locator('[data-row="discount"]').textContent()).toBe(`-¥${centsText(first.discountCents)}`);
+    await page.goBack();
+    await activePage(page, MY_ORDERS).waitFor();
 
     // Back on the payment page, its amounts still there; another bill from the balance, tapped twice.
     await page.goBack();
@@ -135,6 +143,16 @@ describe.skipIf(!hasChromium)('paying a shop and following the orders', () => {
     const paidLines = await list.locator('[data-order] [data-line="paid"]').allTextContents();
     expect(paidLines.slice(0, 2)).toEqual([`买单 ${centsText(second.payCents)}元`, `买单 ${centsText(first.payCents)}元`]);
     expect((await list.locator('[data-order] [data-status]').allTextContents()).slice(0, 2)).toEqual(['已到账', '已到账']);
+    // Deleted on its details page, the order is gone from the list the merchant goes back to.
+    const shown = await list.locator('[data-order]').count();
+    await list.locator('[data-order]').first().click();
+    const orderPage = activePage(merchant.page, `${B}consumer_order/details/details`);
+    await expect.poll(() => orderPage.locator('[data-row="merchant"]').textContent()).toMatch(/^¥\d+\.\d\d$/);
+    await orderPage.locator('[data-action="delete"]').click();
+    await merchant.page.locator('.van-dialog', { hasText: '您确定删除此订单吗?' }).getByRole('button', { name: '确定' }).click();
+    await list.waitFor();
+    expect(await list.locator('[data-order]').count()).toBe(shown - 1);
+    expect(await list.locator('[data-order] [data-line="paid"]').first().textContent()).toBe(`买单 ${centsText(first.payCents)}元`);
     expect(merchant.errors).toEqual([]);
     await merchant.context.close();
   });
