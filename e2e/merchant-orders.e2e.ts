@@ -2,9 +2,11 @@
 // a user with vouchers opens the demo shop from the home tab and pays with its rate discount by
 // WeChat Pay through the sandbox sheet, then pays another bill from the balance with a double
 // tap; the merchant finds both among the consumer orders. A certified user applies as a merchant,
-// is admitted through the sandbox and reaches the merchant centre.
+// is admitted through the sandbox and reaches the merchant centre; a shop's legal person is
+// certified apart from the user's own identity, and the review then shows the waiting state.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { centsText, moneyCents, paymentFigures, type OfferSet } from '../contract/offer-amounts';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { activePage, hasChromium, suiteStack } from './harness';
@@ -13,6 +15,7 @@ import { signInByApi, useToken } from './session';
 const PAYER_PHONE = '13800000002';
 const MERCHANT_PHONE = '13800000006';
 const APPLICANT_PHONE = '13800000004';
+const LEGAL_PHONE = '13800000005';
 const SHOP = 'Lumvo示范小店';
 const HERE = { latitude: 40.0212, longitude: 116.1979 };
 const HOME = 'pages/index/index';
@@ -33,7 +36,7 @@ const suite = suiteStack();
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  for (const phone of [PAYER_PHONE, MERCHANT_PHONE, APPLICANT_PHONE]) tokens[phone] = await signInByApi(suite.stack.baseURL, phone);
+  for (const phone of [PAYER_PHONE, MERCHANT_PHONE, APPLICANT_PHONE, LEGAL_PHONE]) tokens[phone] = await signInByApi(suite.stack.baseURL, phone);
 });
 
 async function call<T>(phone: string, path: string): Promise<T> {
@@ -57,6 +60,19 @@ async function signedIn(phone: string, route: string, located = false) {
   await tab.page.goto(`/#/${route}`);
   await activePage(tab.page, route).waitFor();
   return tab;
+}
+
+function pngFixture(name: string, rgb: [number, number, number]) {
+  const png = new PNG({ width: 24, height: 16 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** An ID number whose check digit is right. */
+function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
 }
 
 async function typeBill(page: Page, participating: string, other: string) {
@@ -197,6 +213,32 @@ describe.skipIf(!hasChromium)('becoming a merchant', () => {
     await activePage(page, USER_TAB).locator('[data-grid="商家中心"]').click();
     await activePage(page, `${B}business_center`).locator('.centre__title', { hasText: '商家中心' }).waitFor();
     expect(page.url()).toContain('is_first=1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the legal-person certification checks its fields, keeps the user’s own identity and shows the review waiting', async () => {
+    const own = await call<{ id_card: string; name: string }>(LEGAL_PHONE, '/api/home/user');
+    const { page, errors, context } = await signedIn(LEGAL_PHONE, `${B}auth_form/step2`);
+    const form = activePage(page, `${B}auth_form/step2`);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/home/user/real-certification')) sent += 1;
+    });
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => form.locator('.van-field__error-message').allTextContents()).toEqual(['请输入法人姓名', '请输入法人身份证号']);
+    expect(sent).toBe(0);
+
+    await form.locator('[data-side="front"] input[type="file"]').setInputFiles(pngFixture('front.png', [200, 80, 60]));
+    await form.locator('[data-side="back"] input[type="file"]').setInputFiles(pngFixture('back.png', [60, 80, 200]));
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2);
+    await form.getByPlaceholder('请输入姓名').fill('钱法人');
+    await form.getByPlaceholder('请输入身份证号').fill(idNumber('44010119800101123'));
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await activePage(page, `${B}review`).getByText('等待后台审核通过').waitFor();
+    expect(sent).toBe(1);
+    const after = await call<{ id_card: string; name: string }>(LEGAL_PHONE, '/api/home/user');
+    expect([after.id_card, after.name]).toEqual([own.id_card, own.name]);
     expect(errors).toEqual([]);
     await context.close();
   });
