@@ -11,6 +11,8 @@ import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord,
 import type { BonusRecord, BonusTotals, GoldLogEntry, MoneyLogEntry, MoneyStatistics, WithdrawalRecord } from '@contract/wallet-records';
 import type { Api } from '.';
 import type { MyPostRow, PostCategory, PostComment, PostInfo, PostReply, PostRow } from '@contract/post-records';
+import type { ProductRecord } from '@contract/merchants';
+import type { MerchantIncome } from '@contract/order-records';
 
 /** A successful reply with `data`. */
 export function envelope<T>(data: T, message = '成功'): Envelope<T> {
@@ -606,4 +608,48 @@ export function samplePostComment(fields: Partial<PostComment> = {}): PostCommen
 
 export function sampleMyPost(fields: Partial<MyPostRow> = {}): MyPostRow {
   return { id: 1, title: '招聘店员', status: '审核中', content: '<p>招聘店员</p>', price: '0.00', create_time: '2026-06-01 10:00:00', ...fields };
+}
+
+// Consumer orders and paying a shop: the user's orders, the merchant's consumer orders, the
+// payment page and the merchant application.
+type ConsumerOrderRow = import('@contract/order-records').ConsumerOrderRow;
+type ConsumerOrderDetails = import('@contract/order-records').ConsumerOrderDetails;
+
+/** A paid order of 120.00 at 老王面馆, 15 of it paid with vouchers. */
+export function sampleConsumerOrderRow(fields: Partial<ConsumerOrderRow> = {}): ConsumerOrderRow {
+  return {
+    id: 1,
+    no: 'LV202612280001',
+    nickname: '老王面馆',
+    status: 2,
+    total_money: '120.00',
+    real_money: '105.00',
+    golds: 15,
+    create_time: '2026-12-28 12:00:00',
+    pay_time: '2026-12-28 12:00:05',
+    ...fields,
+  };
+}
+
+export function sampleConsumerOrderDetails(fields: Partial<ConsumerOrderDetails> = {}): ConsumerOrderDetails {
+  return {
+    ...sampleConsumerOrderRow(),
+    discounts_info: '8.5折',
+    discounts_money: '15.00',
+    platform_commission: '3.15',
+    merchant_money: '101.85',
+    merchant: { id: 5, cover_pic: '/oss/shop.png', merchant_name: '老王面馆', link_phone: '13800000005', approve_count: 12, address: '鸿福路88号' },
+    user: { id: 3, avatar: '/oss/avatar.png', nickname: '小李' },
+    ...fields,
+  };
+}
+
+// Merchant centre, income, shop and goods, discount pages.
+
+export function sampleMerchantIncome(fields: Partial<MerchantIncome> = {}): MerchantIncome {
+  return { id: 1, merchant_money: '10.00', create_time: '2026-06-01 12:00:00', ...fields };
+}
+
+export function sampleProduct(fields: Partial<ProductRecord> = {}): ProductRecord {
+  return { id: 1, name: '牛肉面', price: '18.00', info: '招牌', pics: '', ...fields };
 }
