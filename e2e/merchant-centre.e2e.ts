@@ -9,10 +9,6 @@ import { activePage, hasChromium, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
-// The phone runs in Asia/Shanghai (the harness's browser); the stand-in in this process keeps the
-// same calendar, so "today" on the discount form is the server's today as on a real platform.
-process.env.TZ = 'Asia/Shanghai';
-
 const CUSTOMER_PHONE = '13800000002';
 const MERCHANT_PHONE = '13800000006';
 const C = 'pages/user/business_center/';

@@ -14,6 +14,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    // The stand-in runs in each test process and keeps the city's calendar, as `npm start` does.
+    env: { TZ: 'Asia/Shanghai' },
     pool: 'forks',
     maxWorkers: 4,
     testTimeout: 60000,

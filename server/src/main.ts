@@ -6,6 +6,10 @@ import { buildApp } from './app';
 import { SettingError, startSettings } from './settings';
 import { handlePendingSignals, handleStopSignals } from './stop-signals';
 
+// The platform serves one city: its days (an offer's first and last day, today's orders, a month's
+// income) are the city's calendar days, whatever zone the machine keeps. `TZ` names another zone.
+process.env.TZ ||= 'Asia/Shanghai';
+
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 function settingsOrExit() {
