@@ -155,7 +155,7 @@ export function sampleDiscount(fields: Partial<DiscountRecord> = {}): DiscountRe
   return {
     id: 1,
     merchant_id: 1,
-    type: 2,
+    type: 0,
     name: '满100减10',
     real_money: '100.00',
     discount_money: '10.00',
