@@ -14,6 +14,7 @@ vi.mock('@/kit', async (importOriginal) => {
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../testing';
 import Charge from './charge.vue';
@@ -36,11 +37,8 @@ async function openCharge() {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
     },
-    confirm: async () => {
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
-    },
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    confirm: () => paymentPopup(wrapper).pay(),
+    popupShown: () => paymentPopup(wrapper).shown(),
     error: () => wrapper.find('.van-field__error-message').text(),
   };
 }
@@ -78,10 +76,7 @@ describe('recharge', () => {
     expect(wechat.pay).toHaveBeenCalledWith(samplePayOrder());
     expect(popupShown()).toBe(false);
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
-    vi.advanceTimersByTime(1499);
-    expect(nav.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a cancelled payment says so and stays with the amount; a refused recharge closes the popup and pays nothing', async () => {

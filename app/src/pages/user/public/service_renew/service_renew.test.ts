@@ -18,6 +18,7 @@ vi.mock('@/kit', async (importOriginal) => {
 import type { Api } from '@/common/api';
 import { answered, samplePartnerConfig, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../testing';
 import ServiceRenew from './service_renew.vue';
@@ -35,18 +36,14 @@ async function showPage(query: Record<string, string>, config: ReturnType<typeof
     wrapper,
     tiles,
     tileTexts: () => tiles().map((t) => [t.find('.renew__years').text(), t.find('[data-price]').text()]),
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
-    popupPrice: () => wrapper.find('.payment__amount').text(),
+    popupShown: () => paymentPopup(wrapper).shown(),
+    popupPrice: () => paymentPopup(wrapper).amount(),
     choose: (position: number) => wrapper.find(`[data-tile="${position}"]`).trigger('click'),
     openPopup: async () => {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
     },
-    confirm: async (row: 'wechat' | 'balance') => {
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
-    },
+    confirm: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
   };
 }
 
@@ -152,10 +149,7 @@ describe('partner service: paying', () => {
     expect(wechat.pay).toHaveBeenCalledWith(order);
     expect(page.popupShown()).toBe(false);
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
-    vi.advanceTimersByTime(1499);
-    expect(nav.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('from the balance: the server\'s message, then back 1500 ms later', async () => {
@@ -166,8 +160,7 @@ describe('partner service: paying', () => {
     expect(api.upgradeLandlord.mock.calls).toEqual([[{ config_id: 7, type: 2 }]]);
     expect(wechat.pay).not.toHaveBeenCalled();
     expect(nav.toast).toHaveBeenCalledWith('续费成功');
-    vi.advanceTimersByTime(1500);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a cancelled WeChat payment says "支付失败，请重试", stays, and can be paid again', async () => {

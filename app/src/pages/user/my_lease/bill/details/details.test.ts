@@ -17,6 +17,7 @@ vi.mock('@/kit', async (importOriginal) => {
 import type { Api } from '@/common/api';
 import { answered, sampleBillFeeItem, samplePayOrder, sampleTenantBillDetails, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../../testing';
 import Details from './details.vue';
@@ -33,13 +34,11 @@ async function showBill(bill = sampleTenantBillDetails(), balance = '0.00') {
     row: (name: string) => wrapper.find(`[data-row="${name}"]`).text(),
     status: () => wrapper.find('[data-status]').text(),
     payButton: () => wrapper.find('[data-action="pay"]'),
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    popupShown: () => paymentPopup(wrapper).shown(),
     pay: async (row: 'wechat' | 'balance') => {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
+      await paymentPopup(wrapper).pay(row);
     },
   };
 }
@@ -96,9 +95,7 @@ describe('tenant bill details', () => {
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
     expect(page.status()).toBe('已支付');
     expect(page.payButton().exists()).toBe(false);
-    expect(nav.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1500);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a cancelled WeChat payment leaves the bill unpaid and payable again', async () => {

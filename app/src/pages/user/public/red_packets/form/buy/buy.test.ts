@@ -14,6 +14,7 @@ vi.mock('@/kit', async (importOriginal) => {
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../../../testing';
 import Buy from './buy.vue';
@@ -35,12 +36,8 @@ async function openBuy(balance = '100.00') {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
     },
-    pay: async (row: 'wechat' | 'balance') => {
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
-    },
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    pay: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
+    popupShown: () => paymentPopup(wrapper).shown(),
   };
 }
 
@@ -71,8 +68,7 @@ describe('voucher purchase', () => {
     expect(wechat.pay).toHaveBeenCalledTimes(type === 1 ? 1 : 0);
     expect(popupShown()).toBe(false);
     expect(nav.toast).toHaveBeenCalledWith(told);
-    vi.advanceTimersByTime(1500);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a count typed with a point keeps its whole part; a refused purchase closes the popup and stays', async () => {

@@ -1,0 +1,25 @@
+// For page tests: the payment popup inside a mounted page, worked as its user works it, and the
+// way a settled payment leaves the page.
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { expect, vi, type Mock } from 'vitest';
+
+export function paymentPopup(wrapper: VueWrapper) {
+  return {
+    shown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    amount: () => wrapper.find('.payment__amount').text(),
+    /** Chooses the row, when one is named, and taps "确认支付". */
+    pay: async (row?: 'wechat' | 'balance') => {
+      if (row) await wrapper.find(`.payment__row--${row}`).trigger('click');
+      await wrapper.find('.payment__confirm').trigger('click');
+      await flushPromises();
+    },
+  };
+}
+
+/** The page goes back once, 1500 ms after the payment was settled and not sooner (on fake timers). */
+export function expectBackAfterPayment(back: Mock): void {
+  vi.advanceTimersByTime(1499);
+  expect(back).not.toHaveBeenCalled();
+  vi.advanceTimersByTime(1);
+  expect(back).toHaveBeenCalledTimes(1);
+}
