@@ -13,19 +13,15 @@ vi.mock('@/kit', async (importOriginal) => {
 
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
 import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import Charge from './charge.vue';
 
 async function openCharge() {
   // A balance far above any amount: the recharge popup still offers no balance row.
   useSessionStore().set('vuex_user', sampleUser({ money: '99999.00' }));
-  const mounted = mountInPage(Charge, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Charge);
   const { wrapper } = mounted;
   return {
     ...mounted,

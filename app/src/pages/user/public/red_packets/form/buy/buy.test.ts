@@ -13,18 +13,14 @@ vi.mock('@/kit', async (importOriginal) => {
 
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
 import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../../testing';
 import Buy from './buy.vue';
 
 async function openBuy(balance = '100.00') {
   useSessionStore().set('vuex_user', sampleUser({ money: balance }));
-  const mounted = mountInPage(Buy, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Buy);
   const { wrapper } = mounted;
   return {
     ...mounted,
