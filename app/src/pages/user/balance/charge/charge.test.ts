@@ -4,16 +4,11 @@ import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ moneyRecharge: vi.fn<Api['moneyRecharge']>(), getUserInfo: vi.fn<Api['getUserInfo']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
-const wechat = vi.hoisted(() => ({ login: vi.fn(), pay: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, ...nav, device: { ...kit.device, wechat } };
-});
+vi.mock('@/kit', async (original) => (await import('@/components/payment/testing')).paymentKit(original));
 
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
-import { expectBackAfterPayment, paymentPopup } from '@/components/payment/testing';
+import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest, openPage } from '../../../testing';
 import Charge from './charge.vue';
