@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { activePage, hasChromium, pullDown, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
-import { signInByApi, useToken } from './session';
+import { type Envelope, signInByApi, useToken } from './session';
 
 const AUTHOR_PHONE = '13800000002';
 const NEIGHBOUR_PHONE = '13800000001';
@@ -17,12 +17,6 @@ const FORM = 'pages/community/release/release';
 const CATEGORY = 'pages/community/classify/classify';
 const DETAILS = 'pages/community/details/details';
 const MY_POSTS = 'pages/user/my_post/my_post';
-
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
 
 const suite = suiteStack();
 const tokens = { author: '', neighbour: '' };

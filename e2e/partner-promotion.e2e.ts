@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { activePage, hasChromium, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
-import { signInByApi, useToken } from './session';
+import { type Envelope, signInByApi, useToken } from './session';
 
 const LANDLORD_PHONE = '13800000004';
 const INVITER_PHONE = '13800000061';
@@ -19,12 +19,6 @@ const INVITE = 'pages/user/invite/invite';
 const PROMOTION = 'pages/user/my_invitation/my_invitation';
 const PROMOTERS = 'pages/user/my_invitation/promoter/promoter';
 const COMMISSIONS = 'pages/user/my_invitation/commission/commission';
-
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
 
 const suite = suiteStack();
 const db = () => suite.stack.app.db;

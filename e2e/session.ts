@@ -2,7 +2,8 @@
 // stand-in's SMS outbox, then the same sign-in call the page makes.
 import type { Page } from 'playwright-core';
 
-interface Envelope<T> {
+/** The reply envelope of every API call. */
+export interface Envelope<T> {
   code: number;
   msg: string;
   data: T;

@@ -2,7 +2,10 @@
 // with the page's mocks reset, optionally on the test clock, and leaves nothing behind: no page in
 // the document, no spy, no stubbed global, no fake clock.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import type { Component } from 'vue';
+import { mountInPage } from '@/kit/testing';
 
 export interface FreshPageOptions {
   /** Groups of mocks (the page's API calls, the kit functions it uses), reset before each test. */
@@ -24,4 +27,13 @@ export function freshPageForEachTest({ mocks = [], clock = false }: FreshPageOpt
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
+}
+
+/** Mounts a page in the document and opens it as the page stack does (load, then show), its first requests answered. */
+export async function openPage<C extends Component>(page: C, query?: Record<string, string>) {
+  const mounted = mountInPage(page, { attachTo: document.body });
+  mounted.fire('load', query);
+  mounted.fire('show');
+  await flushPromises();
+  return mounted;
 }

@@ -1,21 +1,15 @@
 import dayjs from 'dayjs';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { platformAccount } from '../domain/rent-payment';
-import { makeTestApp, type TestApp } from '../testing';
-import { expectLedgersBalanced } from '../testing/ledgers';
-import { walletFactory } from '../testing/wallet';
+import type { TestApp } from '../testing';
+import { walletAppForEachTest, type WalletFactory } from '../testing/wallet';
 
 let t: TestApp;
-let make: ReturnType<typeof walletFactory>;
-const apps: TestApp[] = [];
-
-beforeEach(async () => {
-  t = await makeTestApp();
-  apps.push(t);
-  make = walletFactory(t);
+let make: WalletFactory;
+walletAppForEachTest((app, factory) => {
+  t = app;
+  make = factory;
 });
-afterEach(() => expectLedgersBalanced(t.db));
-afterAll(() => Promise.all(apps.map((a) => a.close())));
 
 const signUp = (body: Record<string, unknown>) => t.anonymous().raw.post('/sandbox/invite/sign-up', body);
 

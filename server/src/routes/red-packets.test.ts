@@ -1,23 +1,17 @@
 import { inflateSync } from 'node:zlib';
 import dayjs from 'dayjs';
 import jsQR from 'jsqr';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { returnExpiredBonuses } from '../domain/bonuses';
-import { makeTestApp, type TestApp } from '../testing';
-import { expectLedgersBalanced } from '../testing/ledgers';
-import { walletFactory } from '../testing/wallet';
+import type { TestApp } from '../testing';
+import { walletAppForEachTest, type WalletFactory } from '../testing/wallet';
 
 let t: TestApp;
-let make: ReturnType<typeof walletFactory>;
-const apps: TestApp[] = [];
-
-beforeEach(async () => {
-  t = await makeTestApp();
-  apps.push(t);
-  make = walletFactory(t);
+let make: WalletFactory;
+walletAppForEachTest((app, factory) => {
+  t = app;
+  make = factory;
 });
-afterEach(() => expectLedgersBalanced(t.db));
-afterAll(() => Promise.all(apps.map((a) => a.close())));
 
 const receive = (userId: number, id: number) => t.as(userId).post('/api/home/bonus/receive', { id });
 const receiptsOf = (id: number) => t.db.prepare('SELECT COUNT(*) FROM bonus_receipts WHERE bonus_id = ?').pluck().get(id);

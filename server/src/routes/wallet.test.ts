@@ -1,23 +1,17 @@
 import dayjs from 'dayjs';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MONEY_LOG, WITHDRAWAL } from '../../../contract/wallet-records';
 import { moveMoney } from '../domain/ledger';
 import { platformAccount } from '../domain/rent-payment';
-import { makeTestApp, type TestApp } from '../testing';
-import { expectLedgersBalanced } from '../testing/ledgers';
-import { walletFactory } from '../testing/wallet';
+import type { TestApp } from '../testing';
+import { walletAppForEachTest, type WalletFactory } from '../testing/wallet';
 
 let t: TestApp;
-let make: ReturnType<typeof walletFactory>;
-const apps: TestApp[] = [];
-
-beforeEach(async () => {
-  t = await makeTestApp();
-  apps.push(t);
-  make = walletFactory(t);
+let make: WalletFactory;
+walletAppForEachTest((app, factory) => {
+  t = app;
+  make = factory;
 });
-afterEach(() => expectLedgersBalanced(t.db));
-afterAll(() => Promise.all(apps.map((a) => a.close())));
 
 const log = async (userId: number, query: Record<string, string | number> = {}) =>
   (await t.as(userId).get('/api/home/index/statistics-bill', { page: 1, page_rows: 20, date: '', ...query })).data;

@@ -1,8 +1,9 @@
 // Factories for the wallet tests: senders of red packets, partner-service buyers, confirmed
 // WeChat payments and staff decisions, each through the same routes the app and sandbox use.
 import dayjs from 'dayjs';
-import { expect } from 'vitest';
-import type { TestApp } from './index';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
+import { makeTestApp, type TestApp } from './index';
+import { expectLedgersBalanced } from './ledgers';
 
 const stamp = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
@@ -47,4 +48,22 @@ export function walletFactory(t: TestApp) {
   }
 
   return { landlord, merchant, issue, confirm, review, balances, invitee };
+}
+
+export type WalletFactory = ReturnType<typeof walletFactory>;
+
+/**
+ * A fresh app and its wallet factory for each test, handed to `use` before the test runs; after
+ * it every balance must agree with its ledger, and all apps close when the file is done.
+ */
+export function walletAppForEachTest(use: (t: TestApp, make: WalletFactory) => void): void {
+  const apps: TestApp[] = [];
+  let current: TestApp;
+  beforeEach(async () => {
+    current = await makeTestApp();
+    apps.push(current);
+    use(current, walletFactory(current));
+  });
+  afterEach(() => expectLedgersBalanced(current.db));
+  afterAll(() => Promise.all(apps.map((a) => a.close())));
 }

@@ -10,9 +10,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, envelope, sampleMoneyLogEntry, sampleMoneyStatistics, sampleUser } from '@/common/api/testing';
 import SheetPicker from '@/components/sheet-picker/sheet-picker.vue';
-import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, openPage } from '../../testing';
 import Balance from './balance.vue';
 
 type LogReply = Awaited<ReturnType<Api['statisticsList']>>['data'];
@@ -20,10 +19,7 @@ const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sam
 const logPage = (list = entries(1), statistics = sampleMoneyStatistics()): LogReply => ({ list, statistics_info: statistics, total: list.length });
 
 async function openBalance() {
-  const mounted = mountInPage(Balance, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Balance);
   const { wrapper } = mounted;
   return {
     ...mounted,

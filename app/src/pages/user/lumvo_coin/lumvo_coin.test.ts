@@ -7,8 +7,7 @@ vi.mock('@/common/api', () => ({ default: api }));
 
 import type { Api } from '@/common/api';
 import { answered, sampleGoldLogEntry, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, openPage } from '../../testing';
 import LumvoCoin from './lumvo_coin.vue';
 
 type CoinReply = Awaited<ReturnType<Api['lumvoCoinList']>>['data'];
@@ -16,10 +15,7 @@ const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sam
 const coinPage = (list: CoinReply['list'], fields: Partial<CoinReply> = {}): CoinReply => ({ list, total_get: '0', total_consume: '0', total: list.length, ...fields });
 
 async function openCoins() {
-  const mounted = mountInPage(LumvoCoin, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(LumvoCoin);
   const { wrapper } = mounted;
   return {
     ...mounted,

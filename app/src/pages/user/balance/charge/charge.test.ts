@@ -4,27 +4,19 @@ import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ moneyRecharge: vi.fn<Api['moneyRecharge']>(), getUserInfo: vi.fn<Api['getUserInfo']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
-const wechat = vi.hoisted(() => ({ login: vi.fn(), pay: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, ...nav, device: { ...kit.device, wechat } };
-});
+vi.mock('@/kit', async (original) => (await import('@/components/payment/testing')).paymentKit(original));
 
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import Charge from './charge.vue';
 
 async function openCharge() {
   // A balance far above any amount: the recharge popup still offers no balance row.
   useSessionStore().set('vuex_user', sampleUser({ money: '99999.00' }));
-  const mounted = mountInPage(Charge, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Charge);
   const { wrapper } = mounted;
   return {
     ...mounted,
@@ -36,11 +28,8 @@ async function openCharge() {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
     },
-    confirm: async () => {
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
-    },
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    confirm: () => paymentPopup(wrapper).pay(),
+    popupShown: () => paymentPopup(wrapper).shown(),
     error: () => wrapper.find('.van-field__error-message').text(),
   };
 }
@@ -78,10 +67,7 @@ describe('recharge', () => {
     expect(wechat.pay).toHaveBeenCalledWith(samplePayOrder());
     expect(popupShown()).toBe(false);
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
-    vi.advanceTimersByTime(1499);
-    expect(nav.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a cancelled payment says so and stays with the amount; a refused recharge closes the popup and pays nothing', async () => {

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ withdrawList: vi.fn<Api['withdrawList']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -9,15 +8,11 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleWithdrawal } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import Withdraw from './withdraw.vue';
 
 async function openLog() {
-  const mounted = mountInPage(Withdraw, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Withdraw);
   return { ...mounted, cards: () => mounted.wrapper.findAll('[data-withdrawal]') };
 }
 

@@ -15,17 +15,13 @@ vi.mock('@/common/poster-save', () => saving);
 
 import type { Api } from '@/common/api';
 import { answered, sampleBonus, sampleBonusTotals } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import RedPackets from './red_packets.vue';
 
 const batches = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleBonus({ id: from + i }));
 
 async function openPackets() {
-  const mounted = mountInPage(RedPackets, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(RedPackets);
   const { wrapper } = mounted;
   return {
     ...mounted,

@@ -8,16 +8,12 @@ const api = vi.hoisted(() => ({
   upgradeMerchant: vi.fn<Api['upgradeMerchant']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
-const wechat = vi.hoisted(() => ({ login: vi.fn(), pay: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, ...nav, device: { ...kit.device, wechat } };
-});
+vi.mock('@/kit', async (original) => (await import('@/components/payment/testing')).paymentKit(original));
 
 import type { Api } from '@/common/api';
 import { answered, samplePartnerConfig, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../testing';
 import ServiceRenew from './service_renew.vue';
@@ -35,18 +31,14 @@ async function showPage(query: Record<string, string>, config: ReturnType<typeof
     wrapper,
     tiles,
     tileTexts: () => tiles().map((t) => [t.find('.renew__years').text(), t.find('[data-price]').text()]),
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
-    popupPrice: () => wrapper.find('.payment__amount').text(),
+    popupShown: () => paymentPopup(wrapper).shown(),
+    popupPrice: () => paymentPopup(wrapper).amount(),
     choose: (position: number) => wrapper.find(`[data-tile="${position}"]`).trigger('click'),
     openPopup: async () => {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
     },
-    confirm: async (row: 'wechat' | 'balance') => {
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
-    },
+    confirm: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
   };
 }
 
@@ -152,10 +144,7 @@ describe('partner service: paying', () => {
     expect(wechat.pay).toHaveBeenCalledWith(order);
     expect(page.popupShown()).toBe(false);
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
-    vi.advanceTimersByTime(1499);
-    expect(nav.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('from the balance: the server\'s message, then back 1500 ms later', async () => {
@@ -166,8 +155,7 @@ describe('partner service: paying', () => {
     expect(api.upgradeLandlord.mock.calls).toEqual([[{ config_id: 7, type: 2 }]]);
     expect(wechat.pay).not.toHaveBeenCalled();
     expect(nav.toast).toHaveBeenCalledWith('续费成功');
-    vi.advanceTimersByTime(1500);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a cancelled WeChat payment says "支付失败，请重试", stays, and can be paid again', async () => {

@@ -7,16 +7,12 @@ const api = vi.hoisted(() => ({
   rentPayment: vi.fn<Api['rentPayment']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
-const wechat = vi.hoisted(() => ({ login: vi.fn(), pay: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, ...nav, device: { ...kit.device, wechat } };
-});
+vi.mock('@/kit', async (original) => (await import('@/components/payment/testing')).paymentKit(original));
 
 import type { Api } from '@/common/api';
 import { answered, sampleBillFeeItem, samplePayOrder, sampleTenantBillDetails, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../../../../testing';
 import Details from './details.vue';
@@ -33,13 +29,11 @@ async function showBill(bill = sampleTenantBillDetails(), balance = '0.00') {
     row: (name: string) => wrapper.find(`[data-row="${name}"]`).text(),
     status: () => wrapper.find('[data-status]').text(),
     payButton: () => wrapper.find('[data-action="pay"]'),
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    popupShown: () => paymentPopup(wrapper).shown(),
     pay: async (row: 'wechat' | 'balance') => {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
+      await paymentPopup(wrapper).pay(row);
     },
   };
 }
@@ -96,9 +90,7 @@ describe('tenant bill details', () => {
     expect(nav.toast).toHaveBeenCalledWith('支付成功');
     expect(page.status()).toBe('已支付');
     expect(page.payButton().exists()).toBe(false);
-    expect(nav.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1500);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a cancelled WeChat payment leaves the bill unpaid and payable again', async () => {

@@ -15,17 +15,13 @@ vi.mock('@/common/poster-save', () => saving);
 
 import type { Api } from '@/common/api';
 import { answered, envelope, sampleBonus, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../testing';
 import Form from './form.vue';
 
 const POSTER = { poster: '/oss/bonus/77.png' };
 
 async function openForm() {
-  const mounted = mountInPage(Form, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Form);
   const { wrapper } = mounted;
   const inputs = () => wrapper.findAll('input');
   return {

@@ -9,8 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../testing';
 import Get from './get.vue';
 
 const receivePage = (user = { avatar: '/oss/a.png', nickname: '王老板' }) => ({ id: 77, receive: 2 as const, gold_num: 2, reason: '', user });
@@ -18,10 +17,7 @@ const receivePage = (user = { avatar: '/oss/a.png', nickname: '王老板' }) => 
 const refused = (msg: string) => Promise.reject({ status: 200, data: { code: 409, msg, message: msg, data: null } });
 
 async function openGet(query: Record<string, string> = { id: '77' }) {
-  const mounted = mountInPage(Get, { attachTo: document.body });
-  mounted.fire('load', query);
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Get, query);
   const { wrapper } = mounted;
   return { ...mounted, has: (s: string) => wrapper.find(s).exists(), text: (s: string) => wrapper.find(s).text() };
 }

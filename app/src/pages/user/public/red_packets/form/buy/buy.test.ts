@@ -4,26 +4,18 @@ import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ payGold: vi.fn<Api['payGold']>(), getUserInfo: vi.fn<Api['getUserInfo']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }));
-const wechat = vi.hoisted(() => ({ login: vi.fn(), pay: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, ...nav, device: { ...kit.device, wechat } };
-});
+vi.mock('@/kit', async (original) => (await import('@/components/payment/testing')).paymentKit(original));
 
 import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
+import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../../testing';
 import Buy from './buy.vue';
 
 async function openBuy(balance = '100.00') {
   useSessionStore().set('vuex_user', sampleUser({ money: balance }));
-  const mounted = mountInPage(Buy, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Buy);
   const { wrapper } = mounted;
   return {
     ...mounted,
@@ -35,12 +27,8 @@ async function openBuy(balance = '100.00') {
       await wrapper.find('[data-action="pay"]').trigger('click');
       await flushPromises();
     },
-    pay: async (row: 'wechat' | 'balance') => {
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
-    },
-    popupShown: () => wrapper.find('.payment').exists() && wrapper.find('.payment').isVisible(),
+    pay: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
+    popupShown: () => paymentPopup(wrapper).shown(),
   };
 }
 
@@ -71,8 +59,7 @@ describe('voucher purchase', () => {
     expect(wechat.pay).toHaveBeenCalledTimes(type === 1 ? 1 : 0);
     expect(popupShown()).toBe(false);
     expect(nav.toast).toHaveBeenCalledWith(told);
-    vi.advanceTimersByTime(1500);
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expectBackAfterPayment(nav.back);
   });
 
   it('a count typed with a point keeps its whole part; a refused purchase closes the popup and stays', async () => {
