@@ -2,7 +2,10 @@
 // with the page's mocks reset, optionally on the test clock, and leaves nothing behind: no page in
 // the document, no spy, no stubbed global, no fake clock.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import type { Component } from 'vue';
+import { mountInPage } from '@/kit/testing';
 
 export interface FreshPageOptions {
   /** Groups of mocks (the page's API calls, the kit functions it uses), reset before each test. */
@@ -24,4 +27,23 @@ export function freshPageForEachTest({ mocks = [], clock = false }: FreshPageOpt
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
+}
+
+/**
+ * The page in the document, loaded and shown as the page stack opens it, with its first replies
+ * in; and what a list page's tests read and do: the load-more line, a scroll to the bottom.
+ */
+export async function shownPage(page: Component, query: Record<string, string> = {}) {
+  const mounted = mountInPage(page, { query, attachTo: document.body });
+  mounted.fire('load');
+  mounted.fire('show');
+  await flushPromises();
+  return {
+    ...mounted,
+    line: () => mounted.wrapper.find('.kit-load-more').text(),
+    bottom: async () => {
+      mounted.fire('reachBottom');
+      await flushPromises();
+    },
+  };
 }

@@ -19,10 +19,9 @@ import type { Api } from '@/common/api';
 import { answered, sampleMerchantDetails, sampleMerchantRole, sampleProduct, sampleUser } from '@/common/api/testing';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import { device, webDevice, type Place } from '@/kit';
-import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import type { MerchantDetails, ProductRecord } from '@contract/merchants';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, shownPage } from '../../../testing';
 import ShopManagement from './shop_management.vue';
 
 const shop = (fields: Partial<MerchantDetails> = {}) =>
@@ -43,10 +42,7 @@ const goods = (n: number) => Array.from({ length: n }, (_, i) => sampleProduct({
 const goodsReply = (list: ProductRecord[], total = list.length) => answered({ list, total });
 
 async function openPage(query: Record<string, string> = {}) {
-  const mounted = mountInPage(ShopManagement, { query, attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await shownPage(ShopManagement, query);
   const { wrapper } = mounted;
   return {
     ...mounted,
