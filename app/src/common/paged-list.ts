@@ -17,6 +17,8 @@ export interface PagedListOptions {
   hasMore?: (page: number, held: number, total: number) => boolean;
   /** Rows per page, as the query asks for them. */
   pageRows?: number;
+  /** How long after a failed page the list waits before it loads by itself again. */
+  retryPauseMs?: number;
 }
 
 /** A page bringing fewer rows than this is the last one. */
@@ -29,6 +31,7 @@ export const RETRY_PAUSE_MS = 2000;
 export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Row>>, options: PagedListOptions = {}) {
   const pageRows = options.pageRows ?? 10;
   const hasMore = options.hasMore ?? ((page, _held, total) => page * pageRows < total);
+  const retryPauseMs = options.retryPauseMs ?? RETRY_PAUSE_MS;
   const gate = replyGate();
 
   const rows: Ref<Row[]> = shallowRef([]);
@@ -79,7 +82,7 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
     },
     /** The next page, when there is one and none is loading. */
     next(): Promise<void> {
-      if (status.value !== 'more' || Date.now() - failedAt < RETRY_PAUSE_MS) return Promise.resolve();
+      if (status.value !== 'more' || Date.now() - failedAt < retryPauseMs) return Promise.resolve();
       return load(page + 1);
     },
   };

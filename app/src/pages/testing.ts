@@ -29,11 +29,21 @@ export function freshPageForEachTest({ mocks = [], clock = false }: FreshPageOpt
   });
 }
 
-/** Mounts a page in the document and opens it as the page stack does (load, then show), its first requests answered. */
-export async function openPage<C extends Component>(page: C, query?: Record<string, string>) {
-  const mounted = mountInPage(page, { attachTo: document.body });
-  mounted.fire('load', query);
+/**
+ * The page in the document, loaded and shown as the page stack opens it, with its first replies
+ * in; and what a list page's tests read and do: the load-more line, a scroll to the bottom.
+ */
+export async function openPage<C extends Component>(page: C, query: Record<string, string> = {}) {
+  const mounted = mountInPage(page, { query, attachTo: document.body });
+  mounted.fire('load');
   mounted.fire('show');
   await flushPromises();
-  return mounted;
+  return {
+    ...mounted,
+    line: () => mounted.wrapper.find('.kit-load-more').text(),
+    bottom: async () => {
+      mounted.fire('reachBottom');
+      await flushPromises();
+    },
+  };
 }

@@ -164,17 +164,12 @@ export function applyAsMerchant(db: Db, userId: number, form: Application): void
   })();
 }
 
-export interface ShopForm {
-  type_id: number | null;
-  merchant_name: string;
-  address: string;
-  link_man: string;
-  link_phone: string;
-  cover_pic: string;
+/** The shop's own columns as the merchant edits them; the pictures come as a list. */
+export type ShopForm = Pick<MerchantRow, 'type_id' | 'merchant_name' | 'address' | 'link_man' | 'link_phone' | 'cover_pic'> & {
   pics: string[];
   /** Null keeps the shop where it is. */
   position: { lat: number; lng: number } | null;
-}
+};
 
 export function editShop(db: Db, merchantId: number, form: ShopForm): void {
   statements(db).editShop.run({

@@ -9,10 +9,9 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleMerchantDetails, sampleMerchantRole, sampleUser } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import type { MerchantSubRecord } from '@contract/records';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, openPage } from '../../testing';
 import BusinessCenter from './business_center.vue';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -21,10 +20,7 @@ const merchantUser = (fields: Partial<MerchantSubRecord> = {}) =>
   sampleUser({ merchant: sampleMerchantRole({ id: 8, status: 1, partner_expire_time: inHours(24 * 30), ...fields }) });
 
 async function showCentre(query: Record<string, string> = { is_first: '1' }) {
-  const mounted = mountInPage(BusinessCenter, { query, attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(BusinessCenter, query);
   const { wrapper } = mounted;
   return {
     ...mounted,

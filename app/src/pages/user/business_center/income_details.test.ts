@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ merchantBillList: vi.fn<Api['merchantBillList']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-import { Picker } from 'vant';
 import type { Api } from '@/common/api';
 import { answered, sampleMerchantIncome } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
+import { showMonthLog } from '@/common/month-paged-list.testing';
 import type { MerchantIncome } from '@contract/order-records';
 import { freshPageForEachTest } from '../../testing';
 import IncomeDetails from './income_details.vue';
@@ -18,27 +16,7 @@ import IncomeDetails from './income_details.vue';
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleMerchantIncome({ id: from + i }));
 const reply = (list: MerchantIncome[], allMoney = '100.00') => answered({ all_money: allMoney, list: { list, total: list.length } });
 
-async function showIncome() {
-  const mounted = mountInPage(IncomeDetails, { attachTo: document.body });
-  mounted.fire('load');
-  await flushPromises();
-  const { wrapper } = mounted;
-  return {
-    ...mounted,
-    ids: () => wrapper.findAll('[data-entry]').map((r) => Number(r.attributes('data-entry'))),
-    total: () => wrapper.find('[data-total]').text(),
-    line: () => wrapper.find('.kit-load-more').text(),
-    bottom: async () => {
-      mounted.fire('reachBottom');
-      await flushPromises();
-    },
-    chooseMonth: async (value: string) => {
-      await wrapper.find('[data-action="month"]').trigger('click');
-      wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [value] });
-      await flushPromises();
-    },
-  };
-}
+const showIncome = () => showMonthLog(IncomeDetails);
 const asked = () => api.merchantBillList.mock.calls.map(([q]) => q);
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['Date'], now: new Date(2027, 2, 15) } });
@@ -67,10 +45,9 @@ describe('merchant income', () => {
 
   it('offers September to March on 15 March; a month chosen after the list ended starts at page 1 and pages again', async () => {
     api.merchantBillList.mockImplementation((q) => (q?.date ? reply(entries(15, Number(q.page) * 100), '50.00') : reply(entries(2))));
-    const { wrapper, ids, bottom, chooseMonth, total, line } = await showIncome();
+    const { wrapper, ids, bottom, chooseMonth, total, line, columns: offered } = await showIncome();
     expect(line()).toBe('实在没有了');
-    await wrapper.find('[data-action="month"]').trigger('click');
-    const columns = wrapper.findComponent(Picker).props('columns') as { text: string; value: string }[];
+    const columns = await offered();
     expect(columns.map((c) => c.text)).toEqual(['2026年09月', '2026年10月', '2026年11月', '2026年12月', '2027年01月', '2027年02月', '2027年03月']);
     await chooseMonth('2027-01');
     expect(asked().at(-1)).toEqual({ page: 1, page_rows: 15, date: '2027-01' });

@@ -10,8 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleLandlordRole, sampleUser } from '@/common/api/testing';
 import type { LandlordSubRecord } from '@contract/landlord-records';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, openPage } from '../../testing';
 import LandlordCenter from './landlord_center.vue';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -23,10 +22,7 @@ const hoursLater = (h: number) => {
 const landlordUser = (fields: Partial<LandlordSubRecord> = {}) => sampleUser({ id_card: '110101199001011234', landlord: sampleLandlordRole({ status: 1, ...fields }) });
 
 async function showCentre(query: Record<string, string> = { is_first: '1' }) {
-  const mounted = mountInPage(LandlordCenter, { query, attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(LandlordCenter, query);
   return mounted;
 }
 const popupShown = () => document.body.querySelector('.centre__popup')?.checkVisibility() ?? false;

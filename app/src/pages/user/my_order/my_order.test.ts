@@ -9,28 +9,19 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderRow } from '@/common/api/testing';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, openPage } from '../../testing';
 import MyOrder from './my_order.vue';
 
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleConsumerOrderRow({ id: from + i, nickname: `店${from + i}` }));
 const asked = () => api.userConsumerList.mock.calls.map(([q]) => q);
 
 async function showList() {
-  const mounted = mountInPage(MyOrder, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(MyOrder);
   const { wrapper } = mounted;
   return {
     ...mounted,
     cards: () => wrapper.findAll('[data-order]'),
     ids: () => wrapper.findAll('[data-order]').length,
-    line: () => wrapper.find('.kit-load-more').text(),
-    bottom: async () => {
-      mounted.fire('reachBottom');
-      await flushPromises();
-    },
   };
 }
 

@@ -11,8 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderRow } from '@/common/api/testing';
 import { ORDER_DELETED_EVENT } from '@/common/consumer-order';
 import { events } from '@/kit';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import ConsumerOrder from './consumer_order.vue';
 
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleConsumerOrderRow({ id: from + i, nickname: `客${from + i}` }));
@@ -20,20 +19,12 @@ const page = (list: ReturnType<typeof orders>, total: number) => answered({ list
 const asked = () => api.consumerList.mock.calls.map(([q]) => q);
 
 async function showList() {
-  const mounted = mountInPage(ConsumerOrder, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(ConsumerOrder);
   const { wrapper } = mounted;
   return {
     ...mounted,
     cards: () => wrapper.findAll('[data-order]'),
     names: () => wrapper.findAll('.order-card__name').map((n) => n.text()),
-    line: () => wrapper.find('.kit-load-more').text(),
-    bottom: async () => {
-      mounted.fire('reachBottom');
-      await flushPromises();
-    },
     search: async (text: string) => {
       const input = wrapper.find('.consumer-order__search input');
       await input.setValue(text);

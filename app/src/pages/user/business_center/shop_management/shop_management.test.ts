@@ -19,10 +19,9 @@ import type { Api } from '@/common/api';
 import { answered, sampleMerchantDetails, sampleMerchantRole, sampleProduct, sampleUser } from '@/common/api/testing';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import { device, webDevice, type Place } from '@/kit';
-import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import type { MerchantDetails, ProductRecord } from '@contract/merchants';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import ShopManagement from './shop_management.vue';
 
 const shop = (fields: Partial<MerchantDetails> = {}) =>
@@ -42,11 +41,8 @@ const shop = (fields: Partial<MerchantDetails> = {}) =>
 const goods = (n: number) => Array.from({ length: n }, (_, i) => sampleProduct({ id: i + 1, name: `商品${i + 1}` }));
 const goodsReply = (list: ProductRecord[], total = list.length) => answered({ list, total });
 
-async function openPage(query: Record<string, string> = {}) {
-  const mounted = mountInPage(ShopManagement, { query, attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+async function openShopPage(query: Record<string, string> = {}) {
+  const mounted = await openPage(ShopManagement, query);
   const { wrapper } = mounted;
   return {
     ...mounted,
@@ -81,7 +77,7 @@ afterEach(() => {
 
 describe('the shop form', () => {
   it('loads the shop, then the categories; untouched, a save sends it back with the shop’s own position', async () => {
-    const { input, save, wrapper } = await openPage();
+    const { input, save, wrapper } = await openShopPage();
     expect(api.busniessDetail).toHaveBeenCalledWith({ id: 8, lat: 30.5, lng: 120.5 });
     expect(api.busniessDetail.mock.invocationCallOrder[0]).toBeLessThan(api.busniessCateList.mock.invocationCallOrder[0]);
     expect((input('type_id').element as HTMLInputElement).value).toBe('休闲');
@@ -107,7 +103,7 @@ describe('the shop form', () => {
     const place: Place = { name: '万达广场', address: '东城大道99号', latitude: 23.5, longitude: 113.9 };
     const choose = vi.fn(() => Promise.resolve(place));
     device.location = { ...webDevice.location, chooseLocation: choose };
-    const { wrapper, save } = await openPage();
+    const { wrapper, save } = await openShopPage();
     await wrapper.find('[data-action="map"]').trigger('click');
     await flushPromises();
     expect(choose).toHaveBeenCalledWith({ latitude: 23.1, longitude: 113.2 });
@@ -117,7 +113,7 @@ describe('the shop form', () => {
 
   it('a shop without a cover, pictures, position or known category: controls start empty and nothing is made up', async () => {
     api.busniessDetail.mockImplementation(() => answered(shop({ cover_pic: '', pics: [], lat: null, lng: null, type_id: 99 })));
-    const { input, wrapper, save } = await openPage();
+    const { input, wrapper, save } = await openShopPage();
     expect((input('type_id').element as HTMLInputElement).value).toBe('');
     expect(input('type_id').attributes('placeholder')).toBe('请选择开店铺分类');
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0);
@@ -127,7 +123,7 @@ describe('the shop form', () => {
   });
 
   it('a chosen category and new pictures are sent', async () => {
-    const { wrapper, save } = await openPage();
+    const { wrapper, save } = await openShopPage();
     await wrapper.find('[data-action="category"]').trigger('click');
     wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [1] });
     await pickInto(wrapper.findAllComponents(Uploader)[1], ['c.png']);
@@ -141,7 +137,7 @@ describe('the shop form', () => {
     ['店铺地址', 'address', '请输入店铺地址'],
     ['联系电话', 'link_phone', '请输入联系电话'],
   ])('an empty %s shows its message and sends nothing', async (_label, name, message) => {
-    const { input, save, wrapper } = await openPage();
+    const { input, save, wrapper } = await openShopPage();
     await input(name).setValue('');
     await save();
     expect(wrapper.text()).toContain(message);
@@ -152,20 +148,20 @@ describe('the shop form', () => {
     useSessionStore().set('vuex_merchant_id', '');
     useSessionStore().set('vuex_token', 't');
     api.getUserInfo.mockImplementation(() => answered(sampleUser({ merchant: sampleMerchantRole({ id: 12, status: 1 }) })));
-    await openPage();
+    await openShopPage();
     expect(api.busniessDetail).toHaveBeenCalledWith({ id: 12, lat: 30.5, lng: 120.5 });
   });
 
   it('a failed shop request leaves the form empty and asks no categories', async () => {
     api.busniessDetail.mockRejectedValue({});
-    const { input } = await openPage();
+    const { input } = await openShopPage();
     expect([(input('merchant_name').element as HTMLInputElement).value, api.busniessCateList.mock.calls.length]).toEqual(['', 0]);
   });
 });
 
 describe('the goods list', () => {
   it('is asked on every showing; opened on "商品管理" with ind=1; bottom on "店铺信息" asks nothing', async () => {
-    const { fire, goodsIds, segment } = await openPage();
+    const { fire, goodsIds, segment } = await openShopPage();
     fire('reachBottom');
     expect(api.productList.mock.calls).toEqual([[{ page: 1, page_rows: 20 }]]);
     await segment(1);
@@ -174,13 +170,13 @@ describe('the goods list', () => {
     await flushPromises();
     expect(api.productList).toHaveBeenCalledTimes(3);
     expect(goodsIds()).toEqual([1, 2]);
-    const onGoods = await openPage({ ind: '1' });
+    const onGoods = await openShopPage({ ind: '1' });
     expect(onGoods.wrapper.find('[data-segment="1"]').classes()).toContain('is-active');
   });
 
   it('with 20 goods "新增商品" says the limit and stays; after a delete it opens the form', async () => {
     api.productList.mockImplementation(() => goodsReply(goods(20)));
-    const { wrapper, segment, goodsIds } = await openPage();
+    const { wrapper, segment, goodsIds } = await openShopPage();
     await segment(1);
     await wrapper.find('[data-action="add"]').trigger('click');
     expect(nav.toast).toHaveBeenCalledWith('商品数量已达上限,请删除后再增加');
@@ -195,7 +191,7 @@ describe('the goods list', () => {
   });
 
   it('"编辑" opens the goods form for the record; a cancelled or failed delete keeps the card', async () => {
-    const { wrapper, segment, goodsIds } = await openPage();
+    const { wrapper, segment, goodsIds } = await openShopPage();
     await segment(1);
     await wrapper.find('[data-goods="2"] [data-action="edit"]').trigger('click');
     expect(nav.open).toHaveBeenCalledWith('/pages/user/business_center/shop_management/edit_goods/edit_goods?goods_id=2');
@@ -210,7 +206,7 @@ describe('the goods list', () => {
 
   it('deleting the only goods record leaves an empty list with the load-more line', async () => {
     api.productList.mockImplementation(() => goodsReply(goods(1)));
-    const { wrapper, segment, goodsIds } = await openPage();
+    const { wrapper, segment, goodsIds } = await openShopPage();
     await segment(1);
     await wrapper.find('[data-goods="1"] [data-action="delete"]').trigger('click');
     await flushPromises();

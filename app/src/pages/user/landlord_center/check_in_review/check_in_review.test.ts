@@ -13,8 +13,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleRentRecord, sampleTenantUser } from '@/common/api/testing';
 import type { RentRecord } from '@contract/tenancy-records';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import CheckInReview from './check_in_review.vue';
 
 const records = (n: number, from = 1, fields: Partial<RentRecord> = {}) => Array.from({ length: n }, (_, i) => sampleRentRecord({ id: from + i, ...fields }));
@@ -22,16 +21,12 @@ const reply = (list: RentRecord[]) => answered({ list, total: list.length });
 const asked = () => api.recordsList.mock.calls.map(([q]) => q);
 
 async function showList() {
-  const mounted = mountInPage(CheckInReview, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(CheckInReview);
   const { wrapper } = mounted;
   return {
     ...mounted,
     ids: () => wrapper.findAll('[data-lease]').map((c) => Number(c.attributes('data-lease'))),
     buttons: (id: number) => wrapper.find(`[data-lease="${id}"]`).findAll('.review__button').map((b) => b.text()),
-    line: () => wrapper.find('.kit-load-more').text(),
     again: async (hook: 'reachBottom' | 'show') => {
       mounted.fire(hook);
       await flushPromises();

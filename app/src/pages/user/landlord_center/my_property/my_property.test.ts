@@ -11,8 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, samplePropertyRow } from '@/common/api/testing';
 import type { PropertyRow } from '@contract/landlord-records';
 import { Search } from 'vant';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, openPage } from '../../../testing';
 import MyProperty from './my_property.vue';
 
 /** `n` rows from id `from` on, as the server pages them. */
@@ -20,10 +19,7 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sample
 const page = (list: PropertyRow[]) => answered({ list, total: list.length, page: 1, page_rows: 10 });
 
 async function showList() {
-  const mounted = mountInPage(MyProperty, { attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(MyProperty);
   const ids = () => mounted.wrapper.findAll('[data-property]').map((c) => Number(c.attributes('data-property')));
   const line = () => mounted.wrapper.find('.kit-load-more').text();
   const bottom = async () => {

@@ -7,8 +7,7 @@ vi.mock('@/common/api', () => ({ default: api }));
 
 import type { Api } from '@/common/api';
 import { answered, sampleCommissionEntry } from '@/common/api/testing';
-import { Picker } from 'vant';
-import { mountInPage } from '@/kit/testing';
+import { showMonthLog } from '@/common/month-paged-list.testing';
 import { freshPageForEachTest } from '../../../testing';
 import Commission from './commission.vue';
 
@@ -18,26 +17,8 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sample
 const reply = (list: ReturnType<typeof rows>, allMoney = '100.00') => answered({ list, all_money: allMoney, total: 99 });
 
 async function showLog() {
-  const mounted = mountInPage(Commission, { attachTo: document.body });
-  mounted.fire('load');
-  await flushPromises();
-  const { wrapper } = mounted;
-  return {
-    ...mounted,
-    names: () => wrapper.findAll('[data-entry]').map((r) => r.findAll('.commission__line')[0].text()),
-    total: () => wrapper.find('[data-total]').text(),
-    line: () => wrapper.find('.kit-load-more').text(),
-    month: () => wrapper.find('[data-action="month"]').text(),
-    bottom: async () => {
-      mounted.fire('reachBottom');
-      await flushPromises();
-    },
-    chooseMonth: async (value: string) => {
-      await wrapper.find('[data-action="month"]').trigger('click');
-      wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [value] });
-      await flushPromises();
-    },
-  };
+  const page = await showMonthLog(Commission);
+  return { ...page, names: () => page.wrapper.findAll('[data-entry]').map((r) => r.findAll('.commission__line')[0].text()) };
 }
 const asked = () => api.commissionDateils.mock.calls.map(([q]) => q);
 
@@ -115,8 +96,7 @@ describe('commission log', () => {
   it('offers the seven months up to this one, across the new year', async () => {
     api.commissionDateils.mockImplementation(() => reply([]));
     const page = await showLog();
-    await page.wrapper.find('[data-action="month"]').trigger('click');
-    const columns = page.wrapper.findComponent(Picker).props('columns') as { text: string; value: string }[];
+    const columns = await page.columns();
     expect(columns.map((c) => c.value)).toEqual(['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12', '2027-01']);
     expect(columns[6].text).toBe('2027年01月');
   });

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ earningsList: vi.fn<Api['earningsList']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -10,35 +9,14 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleRentBill } from '@/common/api/testing';
 import type { RentBill } from '@contract/landlord-records';
-import { Picker } from 'vant';
-import { mountInPage } from '@/kit/testing';
+import { showMonthLog } from '@/common/month-paged-list.testing';
 import { freshPageForEachTest } from '../../../testing';
 import IncomeDetails from './income_details.vue';
 
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleRentBill({ id: from + i }));
 const reply = (list: RentBill[], allMoney = '100.00') => answered({ all_money: allMoney, list: { list, total: list.length, page: 1, page_rows: 15 } });
 
-async function showIncome() {
-  const mounted = mountInPage(IncomeDetails, { attachTo: document.body });
-  mounted.fire('load');
-  await flushPromises();
-  const { wrapper } = mounted;
-  return {
-    ...mounted,
-    ids: () => wrapper.findAll('[data-entry]').map((r) => Number(r.attributes('data-entry'))),
-    total: () => wrapper.find('[data-total]').text(),
-    line: () => wrapper.find('.kit-load-more').text(),
-    bottom: async () => {
-      mounted.fire('reachBottom');
-      await flushPromises();
-    },
-    chooseMonth: async (value: string) => {
-      await wrapper.find('[data-action="month"]').trigger('click');
-      wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [value] });
-      await flushPromises();
-    },
-  };
-}
+const showIncome = () => showMonthLog(IncomeDetails);
 const asked = () => api.earningsList.mock.calls.map(([q]) => q);
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['Date'], now: new Date(2027, 0, 20) } });
@@ -79,11 +57,10 @@ describe('income list', () => {
 
   it('offers the seven months up to this one, and a month chosen after paging shows page 1 of that month alone', async () => {
     api.earningsList.mockImplementation((q) => (q?.date ? reply(entries(2, 90), '50.00') : reply(entries(15, (Number(q?.page) - 1) * 15 + 1))));
-    const { wrapper, ids, bottom, chooseMonth, total, line } = await showIncome();
+    const { wrapper, ids, bottom, chooseMonth, total, line, columns: offered } = await showIncome();
     await bottom();
     expect(ids()).toHaveLength(30);
-    await wrapper.find('[data-action="month"]').trigger('click');
-    const columns = wrapper.findComponent(Picker).props('columns') as { text: string; value: string }[];
+    const columns = await offered();
     expect(columns.map((c) => c.text)).toEqual(['2026年07月', '2026年08月', '2026年09月', '2026年10月', '2026年11月', '2026年12月', '2027年01月']);
     await chooseMonth('2026-12');
     expect(asked().at(-1)).toEqual({ page: 1, page_rows: 15, date: '2026-12' });

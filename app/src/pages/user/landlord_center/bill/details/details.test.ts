@@ -16,7 +16,7 @@ import { answered, sampleBillFeeItem, sampleRentBill } from '@/common/api/testin
 import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
 import { storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../testing';
 import Details from './details.vue';
 
 const NOW = new Date(2026, 5, 3, 10, 0, 0);
@@ -42,10 +42,7 @@ const unpaid = sampleRentBill({
 
 async function showBill(bill = unpaid) {
   api.getLandlordDetails.mockImplementation(() => answered(bill));
-  const mounted = mountInPage(Details, { query: { bill_id: String(bill.id) }, attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Details, { bill_id: String(bill.id) });
   const { wrapper } = mounted;
   return {
     ...mounted,

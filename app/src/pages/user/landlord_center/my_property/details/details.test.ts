@@ -14,9 +14,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, samplePropertyRecord, sampleRoomRow } from '@/common/api/testing';
 import type { PropertyRecord } from '@contract/landlord-records';
-import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../testing';
 import Details from './details.vue';
 
 const P = '/pages/user/landlord_center/my_property/';
@@ -32,10 +31,7 @@ const rooms = [
 const property = (fields: Partial<PropertyRecord> = {}) => samplePropertyRecord({ id: 5, title: '幸福里', sm_type: '公寓', address: '鸿福路1号', rooms, ...fields });
 
 async function showDetails() {
-  const mounted = mountInPage(Details, { query: { id: '5' }, attachTo: document.body });
-  mounted.fire('load');
-  mounted.fire('show');
-  await flushPromises();
+  const mounted = await openPage(Details, { id: '5' });
   const card = (id: number) => mounted.wrapper.find(`[data-room="${id}"]`);
   const tap = async (id: number, side: 'left' | 'right') => {
     await card(id).find(`[data-side="${side}"]`).trigger('click');

@@ -19,18 +19,14 @@ import { storeTemplate, TEMPLATE_EVENT } from '@/common/room-template';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import LabelPicker from '@/components/label-picker/label-picker.vue';
 import { events } from '@/kit';
-import { mountInPage } from '@/kit/testing';
 import { Picker, Uploader } from 'vant';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../../testing';
 import Single from './single.vue';
 
 const LOADED = ['https://oss.test/oss/u/d/a', 'https://oss.test/oss/u/d/b', 'https://oss.test/oss/u/d/c'];
 
 async function openForm(query: Record<string, string>) {
-  const page = mountInPage(Single, { query, attachTo: document.body });
-  page.fire('load');
-  page.fire('show');
-  await flushPromises();
+  const page = await openPage(Single, query);
   return page;
 }
 type Form = Awaited<ReturnType<typeof openForm>>;

@@ -11,18 +11,14 @@ import type { Api } from '@/common/api';
 import { answered, sampleRoomTemplate } from '@/common/api/testing';
 import { storedTemplate, TEMPLATE_EVENT } from '@/common/room-template';
 import { events } from '@/kit';
-import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../../testing';
+import { freshPageForEachTest, openPage } from '../../../../../../testing';
 import Choose from './choose.vue';
 
 const A = sampleRoomTemplate({ id: 1, title: '标准间' });
 const B = sampleRoomTemplate({ id: 2, title: '' });
 
 async function openChooser() {
-  const page = mountInPage(Choose, { attachTo: document.body });
-  page.fire('load');
-  page.fire('show');
-  await flushPromises();
+  const page = await openPage(Choose);
   return page;
 }
 type Chooser = Awaited<ReturnType<typeof openChooser>>;

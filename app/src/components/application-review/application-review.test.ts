@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { h } from 'vue';
+
+const nav = vi.hoisted(() => ({ switchTab: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
+
+import ApplicationReview from './application-review.vue';
+
+describe('application review', () => {
+  it.each([
+    ['0', 'waiting', '等待后台审核通过', false],
+    ['4', 'refused', '不通过', true],
+    ['', null, '', false],
+    ['1', null, '', false],
+  ])('current %j: state %s, text %j, the refused slot shown: %s', async (current, state, text, slotShown) => {
+    const wrapper = mount(ApplicationReview, {
+      props: { current, picture: '/p.png', refusedText: '不通过' },
+      slots: { refused: () => h('b', { 'data-action': 'again' }, '重新申请') },
+    });
+    expect(wrapper.find('[data-state]').exists() ? wrapper.find('[data-state]').attributes('data-state') : null).toBe(state);
+    expect(wrapper.find('.review__text').exists() ? wrapper.find('.review__text').text() : '').toBe(text);
+    expect(wrapper.find('[data-action="again"]').exists()).toBe(slotShown);
+    await wrapper.find('.van-nav-bar__left').trigger('click');
+    expect(nav.switchTab).toHaveBeenLastCalledWith('/pages/user/user');
+  });
+});
