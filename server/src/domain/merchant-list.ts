@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import { boundingBox, distanceMetres, type Box, type Position } from './geo';
+import { boundingBox, type Position } from './geo';
+import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle } from './nearby';
 
 /**
  * The list's sort orders: "nearest" (the default), "composite" (nearest kilometre band first,
@@ -31,14 +32,20 @@ export interface ListedMerchant {
 
 interface Measured {
   id: number;
-  approve_count: number;
-  metres: number;
+  /** Null for a shop without a position. */
+  metres: number | null;
 }
 
-/** Shops that users may see: admitted by the platform's review. */
-const ADMITTED_SQL = 'status IN (1, 2, 3)';
 const BAND_METRES = 1000;
-const FIRST_RADIUS_M = 500;
+
+/**
+ * Within a radius the exact number of shops is counted only this far past the page's end:
+ * beyond it `total` says "at least this many". A circle of 3 km in the middle of a city of
+ * 100 000 shops holds some 27 000 of them, and counting those on every request would cost what
+ * the whole city costs. The app asks for another page while it holds fewer rows than `total`
+ * and ends the list on a short page, so the paging stays exact.
+ */
+export const COUNTED_AHEAD = 200;
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
@@ -49,6 +56,7 @@ function statement(db: Db, sql: string): Statement {
   if (!byText) {
     byText = new Map();
     cache.set(db, byText);
+    withDistance(db);
   }
   let s = byText.get(sql);
   if (!s) {
@@ -67,89 +75,89 @@ interface Filter {
   params: Record<string, string | number>;
 }
 
-function filter(q: MerchantQuery, box?: Box, minLikes?: number): Filter {
-  // Within a box the position index is the one to search; the unary "+" keeps the planner from
-  // taking the state or category index instead, which would visit every admitted shop.
-  const parts = [box ? '+status IN (1, 2, 3)' : ADMITTED_SQL];
+function filter(q: MerchantQuery, minLikes?: number): Filter {
+  const parts = ['m.status IN (1, 2, 3)'];
   const params: Record<string, string | number> = {};
   if (q.typeId !== null) {
-    parts.push(box ? '+type_id = @typeId' : 'type_id = @typeId');
+    parts.push('m.type_id = @typeId');
     params.typeId = q.typeId;
   }
   if (q.search !== '') {
-    parts.push("merchant_name LIKE @search ESCAPE '\\'");
+    parts.push("m.merchant_name LIKE @search ESCAPE '\\'");
     params.search = likePattern(q.search);
   }
   if (q.excludeId !== undefined) {
-    parts.push('id != @excludeId');
+    parts.push('m.id != @excludeId');
     params.excludeId = q.excludeId;
   }
-  if (box) {
-    parts.push('lat BETWEEN @minLat AND @maxLat');
-    Object.assign(params, { minLat: box.minLat, maxLat: box.maxLat });
-    if (box.minLng !== null && box.maxLng !== null) {
-      parts.push('lng BETWEEN @minLng AND @maxLng');
-      Object.assign(params, { minLng: box.minLng, maxLng: box.maxLng });
-    } else {
-      parts.push('lng IS NOT NULL');
-    }
-  }
   if (minLikes !== undefined) {
-    parts.push('approve_count >= @minLikes');
+    parts.push('m.approve_count >= @minLikes');
     params.minLikes = minLikes;
   }
   return { sql: parts.join(' AND '), params };
 }
 
-// Rows come as arrays rather than objects: a wide box may hold a few thousand shops.
-function measured(db: Db, f: Filter, position: Position): Measured[] {
-  const rows = statement(db, `SELECT id, lat, lng, approve_count FROM merchants WHERE ${f.sql}`).raw(true).all(f.params) as Array<
-    [number, number | null, number | null, number]
-  >;
-  return rows.map(([id, lat, lng, likes]) => ({
-    id,
-    approve_count: likes,
-    // A shop that has no position yet sorts after every shop that has one.
-    metres: lat === null || lng === null ? Infinity : distanceMetres(position, { lat, lng }),
-  }));
-}
+const METRES_SQL = 'distance_metres(@lat, @lng, m.lat, m.lng)';
 
-function count(db: Db, f: Filter): number {
-  return statement(db, `SELECT COUNT(*) FROM merchants WHERE ${f.sql}`).pluck().get(f.params) as number;
-}
-
-type Key = (a: Measured, b: Measured) => number;
-
-const ORDERS: Record<MerchantOrder, Key> = {
-  nearest: (a, b) => a.metres - b.metres || a.id - b.id,
-  composite: (a, b) =>
-    Math.floor(a.metres / BAND_METRES) - Math.floor(b.metres / BAND_METRES) ||
-    b.approve_count - a.approve_count ||
-    a.metres - b.metres ||
-    a.id - b.id,
-  likes: (a, b) => b.approve_count - a.approve_count || a.metres - b.metres || a.id - b.id,
+// A shop that has no position yet sorts after every shop that has one.
+const ORDER_SQL: Record<MerchantOrder, string> = {
+  nearest: 'metres IS NULL, metres, m.id',
+  composite: `metres IS NULL, CAST(metres / ${BAND_METRES} AS INTEGER), m.approve_count DESC, metres, m.id`,
+  likes: 'm.approve_count DESC, metres IS NULL, metres, m.id',
 };
 
-function pageOf(rows: Measured[], q: MerchantQuery): ListedMerchant[] {
-  const offset = (q.page - 1) * q.pageRows;
-  return rows
-    .sort(ORDERS[q.order])
-    .slice(offset, offset + q.pageRows)
-    .map((r) => ({ id: r.id, metres: Number.isFinite(r.metres) ? r.metres : null }));
+// The shops of the filter (inside a circle, read through the position index, or anywhere),
+// ordered and paged in SQL.
+function whereOf(q: MerchantQuery, position: Position, circle: Circle | null, minLikes?: number) {
+  const f = filter(q, minLikes);
+  const params: Record<string, string | number> = { ...f.params, lat: position.lat, lng: position.lng };
+  if (!circle) return { sql: `FROM merchants m WHERE ${f.sql}`, params };
+  const box = boxCondition('a', circle.box);
+  return {
+    sql: `FROM merchants_area a CROSS JOIN merchants m ON m.id = a.id WHERE ${box.sql} AND ${f.sql} AND metres ${circle.inclusive ? '<=' : '<'} @radius`,
+    params: { ...params, ...box.params, radius: circle.radius },
+  };
 }
+
+function ranked(db: Db, q: MerchantQuery, position: Position, circle: Circle | null, limit: number, offset: number, minLikes?: number): Measured[] {
+  const w = whereOf(q, position, circle, minLikes);
+  const sql = `SELECT m.id, ${METRES_SQL} AS metres ${w.sql} ORDER BY ${ORDER_SQL[q.order]} LIMIT @limit OFFSET @offset`;
+  return statement(db, sql).all({ ...w.params, limit, offset }) as Measured[];
+}
+
+/** The admitted shops of the filter, from the counts the database keeps, unless a name is searched. */
+function keptCount(db: Db, q: MerchantQuery): number {
+  // A name's part can be anywhere in it, so no index or kept count can answer it.
+  if (q.search !== '') {
+    const f = filter(q);
+    return statement(db, `SELECT COUNT(*) FROM merchants m WHERE ${f.sql}`).pluck().get(f.params) as number;
+  }
+  const shops =
+    q.typeId === null
+      ? (statement(db, 'SELECT COALESCE(SUM(shops), 0) FROM admitted_merchant_counts').pluck().get() as number)
+      : ((statement(db, 'SELECT shops FROM admitted_merchant_counts WHERE type_key = ?').pluck().get(q.typeId) as number | undefined) ?? 0);
+  if (q.excludeId === undefined) return shops;
+  const f = filter({ ...q, excludeId: undefined });
+  const excluded = statement(db, `SELECT COUNT(*) FROM merchants m WHERE m.id = @id AND ${f.sql}`).pluck().get({ ...f.params, id: q.excludeId }) as number;
+  return shops - excluded;
+}
+
+const callersCircle = (position: Position, radius: number): Circle => ({ radius, box: boundingBox(position, radius), inclusive: true, last: true });
+
+function countedInside(db: Db, q: MerchantQuery, position: Position, circle: Circle, upTo: number): number {
+  const w = whereOf(q, position, circle);
+  return statement(db, `SELECT COUNT(*) FROM (SELECT ${METRES_SQL} AS metres ${w.sql} LIMIT @upTo)`).pluck().get({ ...w.params, upTo }) as number;
+}
+
+const listed = (rows: Measured[]): ListedMerchant[] => rows.map((r) => ({ id: r.id, metres: r.metres }));
 
 function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
   const f = filter(q);
-  const orderBy = q.order === 'likes' ? 'approve_count DESC, id DESC' : 'id DESC';
-  const ids = statement(db, `SELECT id FROM merchants WHERE ${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
+  const orderBy = q.order === 'likes' ? 'm.approve_count DESC, m.id DESC' : 'm.id DESC';
+  const ids = statement(db, `SELECT m.id FROM merchants m WHERE ${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
     .pluck()
     .all({ ...f.params, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }) as number[];
-  return { rows: ids.map((id) => ({ id, metres: null })), total: count(db, f) };
-}
-
-function withinRadius(db: Db, q: MerchantQuery, position: Position, radius: number) {
-  const inside = measured(db, filter(q, boundingBox(position, radius)), position).filter((r) => r.metres <= radius);
-  return { rows: pageOf(inside, q), total: inside.length };
+  return { rows: ids.map((id) => ({ id, metres: null })), total: keptCount(db, q) };
 }
 
 // The most liked shops hold whatever their distance; those from the page's last place upwards
@@ -157,33 +165,40 @@ function withinRadius(db: Db, q: MerchantQuery, position: Position, radius: numb
 function mostLiked(db: Db, q: MerchantQuery, position: Position) {
   const f = filter(q);
   const need = q.page * q.pageRows;
-  const threshold = statement(db, `SELECT approve_count FROM merchants WHERE ${f.sql} ORDER BY approve_count DESC LIMIT 1 OFFSET @skip`)
+  const threshold = statement(db, `SELECT m.approve_count FROM merchants m WHERE ${f.sql} ORDER BY m.approve_count DESC LIMIT 1 OFFSET @skip`)
     .pluck()
     .get({ ...f.params, skip: need - 1 }) as number | undefined;
-  const rows = measured(db, filter(q, undefined, threshold ?? 0), position);
-  return { rows: pageOf(rows, q), total: count(db, f) };
+  const rows = ranked(db, q, position, null, q.pageRows, need - q.pageRows, threshold ?? 0);
+  return { rows: listed(rows), total: keptCount(db, q) };
 }
 
 // Both nearest orders rank by distance first (composite in whole bands), so once a circle holds
 // as many shops as the pages up to this one, no shop outside it can reach them. The circle starts
 // small for a dense city and doubles; for the composite order it stays a whole number of bands.
-function nearestFirst(db: Db, q: MerchantQuery, position: Position) {
+// Within the caller's radius the most liked order has only the one circle.
+function nearby(db: Db, q: MerchantQuery, position: Position) {
   const need = q.page * q.pageRows;
-  const total = count(db, filter(q));
-  for (let radius = q.order === 'composite' ? BAND_METRES : FIRST_RADIUS_M; ; radius *= 2) {
-    const box = boundingBox(position, radius);
-    if (box.minLng === null && box.minLat <= -90 && box.maxLat >= 90) break;
-    // Strictly inside, so that a shop right on the circle cannot share a band with one beyond it.
-    const inside = measured(db, filter(q, box), position).filter((r) => r.metres < radius);
-    if (inside.length >= need || inside.length >= total) return { rows: pageOf(inside, q), total };
+  const offset = need - q.pageRows;
+  const first = q.order === 'nearest' ? FIRST_RADIUS_M : q.order === 'composite' ? BAND_METRES : Infinity;
+  const total = q.radiusMetres === null ? keptCount(db, q) : null;
+  for (const circle of growingCircles(position, first, q.radiusMetres)) {
+    const inside = ranked(db, q, position, circle, need, 0);
+    if (inside.length >= need || (total !== null && inside.length >= total) || circle.last) {
+      const page = listed(inside.slice(offset));
+      if (total !== null) return { rows: page, total };
+      if (circle.last && inside.length < need) return { rows: page, total: inside.length };
+      return { rows: page, total: countedInside(db, q, position, callersCircle(position, q.radiusMetres!), need + COUNTED_AHEAD) };
+    }
   }
-  return { rows: pageOf(measured(db, filter(q), position), q), total };
+  return { rows: listed(ranked(db, q, position, null, q.pageRows, offset)), total: total! };
 }
 
-/** One page of the admitted shops that match the query, with the number of all that match. */
+/**
+ * One page of the admitted shops that match the query, with the number of all that match
+ * (within a radius, counted at most `COUNTED_AHEAD` past the page).
+ */
 export function listMerchants(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
   if (!q.position) return withoutPosition(db, q);
-  if (q.radiusMetres !== null) return withinRadius(db, q, q.position, q.radiusMetres);
-  if (q.order === 'likes') return mostLiked(db, q, q.position);
-  return nearestFirst(db, q, q.position);
+  if (q.radiusMetres === null && q.order === 'likes') return mostLiked(db, q, q.position);
+  return nearby(db, q, q.position);
 }

@@ -11,6 +11,7 @@ import refundedPayments from './0010-refunded-payments';
 import landlordEstates from './0011-landlord-estates';
 import rentBills from './0012-rent-bills';
 import tenancy from './0013-tenancy';
+import spatialIndex from './0017-spatial-index';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -33,4 +34,5 @@ export const migrations: Migration[] = [
   landlordEstates,
   rentBills,
   tenancy,
+  spatialIndex,
 ];
