@@ -36,6 +36,10 @@ export default {
       UPDATE admitted_merchant_counts SET shops = shops - 1 WHERE type_key = COALESCE(OLD.type_id, 0);
     END;
 
+    -- The room lists by rent and by age walk these and stop at the page's end.
+    CREATE INDEX rooms_rent ON rooms(rent_cents) WHERE deleted_at IS NULL;
+    CREATE INDEX room_listings_age ON room_listings(created_at);
+
     CREATE VIRTUAL TABLE properties_area USING rtree(id, min_lat, max_lat, min_lng, max_lng);
     INSERT INTO properties_area SELECT id, lat, lat, lng, lng FROM properties WHERE lat IS NOT NULL AND lng IS NOT NULL;
     CREATE TRIGGER properties_area_added AFTER INSERT ON properties WHEN NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL BEGIN
