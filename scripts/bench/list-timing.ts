@@ -1,5 +1,6 @@
 // Shared by the list benches (run through `node --import tsx`): a seeded random source, the
-// median of a run of requests, and the table the benches print.
+// medians of requests made in turns against each size of city, so that whatever else loads the
+// machine falls on every size alike, and the table the benches print.
 
 export function seeded(seed: number): () => number {
   let a = seed;
@@ -9,17 +10,19 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** The median milliseconds of `request`, called up to `count` times within `budgetMs`. */
-export async function medianMs(count: number, budgetMs: number, request: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
+/** The median milliseconds of each request, called in turns up to `count` times each within `budgetMs`. */
+export async function mediansInTurn(requests: Array<() => Promise<void>>, count: number, budgetMs: number): Promise<number[]> {
+  const times: number[][] = requests.map(() => []);
+  for (const request of requests) await request(); // warm-up: statements prepared, pages cached
   const until = Date.now() + budgetMs;
   for (let i = 0; i < count && (i < 5 || Date.now() < until); i++) {
-    const t0 = process.hrtime.bigint();
-    await request();
-    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    for (const [k, request] of requests.entries()) {
+      const t0 = process.hrtime.bigint();
+      await request();
+      times[k].push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((ms) => ms.sort((a, b) => a - b)[Math.floor(ms.length / 2)]);
 }
 
 /** One line per case: the medians at each size and the growth from the second size to the third. */

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { boundingBox, type Position } from './geo';
-import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle } from './nearby';
+import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle, type Edge } from './nearby';
 
 /**
  * The list's sort orders: "nearest" (the default), "composite" (nearest kilometre band first,
@@ -75,8 +75,8 @@ interface Filter {
   params: Record<string, string | number>;
 }
 
-function filter(q: MerchantQuery, minLikes?: number): Filter {
-  const parts = ['m.status IN (1, 2, 3)'];
+function filter(q: MerchantQuery, status?: number): Filter {
+  const parts = [status === undefined ? 'm.status IN (1, 2, 3)' : 'm.status = @status'];
   const params: Record<string, string | number> = {};
   if (q.typeId !== null) {
     parts.push('m.type_id = @typeId');
@@ -90,10 +90,7 @@ function filter(q: MerchantQuery, minLikes?: number): Filter {
     parts.push('m.id != @excludeId');
     params.excludeId = q.excludeId;
   }
-  if (minLikes !== undefined) {
-    parts.push('m.approve_count >= @minLikes');
-    params.minLikes = minLikes;
-  }
+  if (status !== undefined) params.status = status;
   return { sql: parts.join(' AND '), params };
 }
 
@@ -106,23 +103,47 @@ const ORDER_SQL: Record<MerchantOrder, string> = {
   likes: 'm.approve_count DESC, metres IS NULL, metres, m.id',
 };
 
-// The shops of the filter (inside a circle, read through the position index, or anywhere),
-// ordered and paged in SQL.
-function whereOf(q: MerchantQuery, position: Position, circle: Circle | null, minLikes?: number) {
-  const f = filter(q, minLikes);
+// The shops of the filter (inside a circle, read through the position index, or anywhere;
+// of one number of likes, or any; from a distance on, or all), ordered and paged in SQL.
+interface Where {
+  circle: Circle | null;
+  level?: number;
+  /** Only shops at least this far. */
+  inner?: number;
+  /** Only shops without a position. */
+  unplaced?: boolean;
+}
+
+function whereOf(q: MerchantQuery, position: Position, w: Where) {
+  const f = filter(q);
+  const parts = [f.sql];
   const params: Record<string, string | number> = { ...f.params, lat: position.lat, lng: position.lng };
-  if (!circle) return { sql: `FROM merchants m WHERE ${f.sql}`, params };
-  const box = boxCondition('a', circle.box);
+  if (w.level !== undefined) {
+    parts.push(w.circle ? 'a.min_likes <= @level AND a.max_likes >= @level AND m.approve_count = @level' : 'm.approve_count = @level');
+    params.level = w.level;
+  }
+  if (w.inner) {
+    parts.push(w.circle ? 'metres >= @inner' : '(metres IS NULL OR metres >= @inner)');
+    params.inner = w.inner;
+  }
+  if (w.unplaced) parts.push('(m.lat IS NULL OR m.lng IS NULL)');
+  if (!w.circle) return { sql: `FROM merchants m WHERE ${parts.join(' AND ')}`, params };
+  const box = boxCondition('a', w.circle.box);
   return {
-    sql: `FROM merchants_area a CROSS JOIN merchants m ON m.id = a.id WHERE ${box.sql} AND ${f.sql} AND metres ${circle.inclusive ? '<=' : '<'} @radius`,
-    params: { ...params, ...box.params, radius: circle.radius },
+    sql: `FROM ${w.level === undefined ? 'merchants_area' : 'merchants_liked_area'} a CROSS JOIN merchants m ON m.id = a.id WHERE ${box.sql} AND ${parts.join(' AND ')} AND metres ${w.circle.inclusive ? '<=' : '<'} @radius`,
+    params: { ...params, ...box.params, radius: w.circle.radius },
   };
 }
 
-function ranked(db: Db, q: MerchantQuery, position: Position, circle: Circle | null, limit: number, offset: number, minLikes?: number): Measured[] {
-  const w = whereOf(q, position, circle, minLikes);
-  const sql = `SELECT m.id, ${METRES_SQL} AS metres ${w.sql} ORDER BY ${ORDER_SQL[q.order]} LIMIT @limit OFFSET @offset`;
-  return statement(db, sql).all({ ...w.params, limit, offset }) as Measured[];
+function ranked(db: Db, q: MerchantQuery, position: Position, w: Where, limit: number, offset = 0, order = q.order): Measured[] {
+  const where = whereOf(q, position, w);
+  const sql = `SELECT m.id, ${METRES_SQL} AS metres ${where.sql} ORDER BY ${ORDER_SQL[order]} LIMIT @limit OFFSET @offset`;
+  return statement(db, sql).all({ ...where.params, limit, offset }) as Measured[];
+}
+
+function countedUpTo(db: Db, q: MerchantQuery, position: Position, w: Where, upTo: number): number {
+  const where = whereOf(q, position, w);
+  return statement(db, `SELECT COUNT(*) FROM (SELECT ${METRES_SQL} AS metres ${where.sql} LIMIT @upTo)`).pluck().get({ ...where.params, upTo }) as number;
 }
 
 /** The admitted shops of the filter, from the counts the database keeps, unless a name is searched. */
@@ -142,13 +163,6 @@ function keptCount(db: Db, q: MerchantQuery): number {
   return shops - excluded;
 }
 
-const callersCircle = (position: Position, radius: number): Circle => ({ radius, box: boundingBox(position, radius), inclusive: true, last: true });
-
-function countedInside(db: Db, q: MerchantQuery, position: Position, circle: Circle, upTo: number): number {
-  const w = whereOf(q, position, circle);
-  return statement(db, `SELECT COUNT(*) FROM (SELECT ${METRES_SQL} AS metres ${w.sql} LIMIT @upTo)`).pluck().get({ ...w.params, upTo }) as number;
-}
-
 const listed = (rows: Measured[]): ListedMerchant[] => rows.map((r) => ({ id: r.id, metres: r.metres }));
 
 function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
@@ -160,37 +174,96 @@ function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; to
   return { rows: ids.map((id) => ({ id, metres: null })), total: keptCount(db, q) };
 }
 
-// The most liked shops hold whatever their distance; those from the page's last place upwards
-// (ties included) are enough to order the page exactly.
-function mostLiked(db: Db, q: MerchantQuery, position: Position) {
-  const f = filter(q);
-  const need = q.page * q.pageRows;
-  const threshold = statement(db, `SELECT m.approve_count FROM merchants m WHERE ${f.sql} ORDER BY m.approve_count DESC LIMIT 1 OFFSET @skip`)
-    .pluck()
-    .get({ ...f.params, skip: need - 1 }) as number | undefined;
-  const rows = ranked(db, q, position, null, q.pageRows, need - q.pageRows, threshold ?? 0);
-  return { rows: listed(rows), total: keptCount(db, q) };
+// The first `limit` shops of one number of likes (or any) from `inner` out to the edge, nearest
+// first: circles grow until they hold that many, so dense streets cost what a page costs.
+function nearestOf(db: Db, q: MerchantQuery, position: Position, level: number | undefined, inner: number, edge: Edge | null, limit: number): Measured[] {
+  for (const circle of growingCircles(position, FIRST_RADIUS_M, edge, inner)) {
+    const rows = ranked(db, q, position, { circle, level, inner }, limit, 0, 'nearest');
+    if (rows.length >= limit || circle.last) return rows;
+  }
+  return ranked(db, q, position, { circle: null, level, inner }, limit, 0, 'nearest');
 }
 
-// Both nearest orders rank by distance first (composite in whole bands), so once a circle holds
-// as many shops as the pages up to this one, no shop outside it can reach them. The circle starts
-// small for a dense city and doubles; for the composite order it stays a whole number of bands.
-// Within the caller's radius the most liked order has only the one circle.
+// The next smaller number of likes that an admitted shop of the filter has, from the likes index.
+function levelBelow(db: Db, q: MerchantQuery, below: number): number | undefined {
+  let best: number | undefined;
+  for (const status of [1, 2, 3]) {
+    const f = filter(q, status);
+    const level = statement(db, `SELECT m.approve_count FROM merchants m WHERE ${f.sql} AND m.approve_count < @below ORDER BY m.approve_count DESC LIMIT 1`)
+      .pluck()
+      .get({ ...f.params, below }) as number | undefined;
+    if (level !== undefined && (best === undefined || level > best)) best = level;
+  }
+  return best;
+}
+
+// A region holding fewer shops than this is read and sorted whole; a denser one by numbers of likes.
+const READ_WHOLE = 200;
+
+// The first `need` shops from `inner` out to the edge, most liked first and nearest among equals.
+function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number, edge: Edge | null, need: number, dense = false): Measured[] {
+  if (edge && !dense) {
+    const circle = edgeCircle(position, edge);
+    if (countedUpTo(db, q, position, { circle, inner }, READ_WHOLE) < READ_WHOLE) return ranked(db, q, position, { circle, inner }, need, 0, 'likes');
+  }
+  const rows: Measured[] = [];
+  for (let level = levelBelow(db, q, Infinity); level !== undefined && rows.length < need; level = levelBelow(db, q, level)) {
+    rows.push(...nearestOf(db, q, position, level, inner, edge, need - rows.length));
+  }
+  return rows;
+}
+
+// No two points on the globe lie farther apart.
+const FARTHEST_M = 20040000;
+
+const edgeCircle = (position: Position, edge: Edge): Circle => ({ radius: edge.radius, box: boundingBox(position, edge.radius), inclusive: edge.inclusive, last: true });
+
+// Kilometre bands from the nearest shop's outwards, each most liked first. Where shops are
+// sparse, as many whole bands as stay under READ_WHOLE are read and sorted together.
+function composite(db: Db, q: MerchantQuery, position: Position, need: number): Measured[] {
+  const radius = q.radiusMetres ?? FARTHEST_M;
+  const edgeAt = (metres: number): Edge => (radius <= metres ? { radius, inclusive: true } : { radius: metres, inclusive: false });
+  const sparse = (from: number, edge: Edge) => countedUpTo(db, q, position, { circle: edgeCircle(position, edge), inner: from }, READ_WHOLE) < READ_WHOLE;
+  const rows: Measured[] = [];
+  let next = nearestOf(db, q, position, undefined, 0, { radius, inclusive: true }, 1)[0];
+  while (next && rows.length < need) {
+    const from = Math.floor(next.metres! / BAND_METRES) * BAND_METRES;
+    let edge = edgeAt(from + BAND_METRES);
+    if (!sparse(from, edge)) {
+      rows.push(...mostLikedOf(db, q, position, from, edge, need - rows.length, true));
+    } else {
+      for (let span = 2 * BAND_METRES; !edge.inclusive; span *= 2) {
+        const wider = edgeAt(from + span);
+        if (!sparse(from, wider)) break;
+        edge = wider;
+      }
+      rows.push(...ranked(db, q, position, { circle: edgeCircle(position, edge), inner: from }, need - rows.length, 0, 'composite'));
+    }
+    if (edge.inclusive || rows.length >= need) break;
+    next = nearestOf(db, q, position, undefined, edge.radius, { radius, inclusive: true }, 1)[0];
+  }
+  // Shops without a position come after all others, most liked first.
+  if (q.radiusMetres === null && rows.length < need) rows.push(...ranked(db, q, position, { circle: null, unplaced: true }, need - rows.length, 0, 'likes'));
+  return rows;
+}
+
+// The nearest order grows circles until one holds as many shops as the pages up to this one: no
+// shop outside it can reach them. The other two orders gather the page band by band and number
+// of likes by number of likes, each part read nearest first the same way.
 function nearby(db: Db, q: MerchantQuery, position: Position) {
   const need = q.page * q.pageRows;
   const offset = need - q.pageRows;
-  const first = q.order === 'nearest' ? FIRST_RADIUS_M : q.order === 'composite' ? BAND_METRES : Infinity;
-  const total = q.radiusMetres === null ? keptCount(db, q) : null;
-  for (const circle of growingCircles(position, first, q.radiusMetres)) {
-    const inside = ranked(db, q, position, circle, need, 0);
-    if (inside.length >= need || (total !== null && inside.length >= total) || circle.last) {
-      const page = listed(inside.slice(offset));
-      if (total !== null) return { rows: page, total };
-      if (circle.last && inside.length < need) return { rows: page, total: inside.length };
-      return { rows: page, total: countedInside(db, q, position, callersCircle(position, q.radiusMetres!), need + COUNTED_AHEAD) };
-    }
-  }
-  return { rows: listed(ranked(db, q, position, null, q.pageRows, offset)), total: total! };
+  const edge = q.radiusMetres === null ? null : { radius: q.radiusMetres, inclusive: true };
+  const rows =
+    q.order === 'nearest'
+      ? nearestOf(db, q, position, undefined, 0, edge, need)
+      : q.order === 'likes'
+        ? mostLikedOf(db, q, position, 0, edge, need)
+        : composite(db, q, position, need);
+  const page = listed(rows.slice(offset));
+  if (q.radiusMetres === null) return { rows: page, total: keptCount(db, q) };
+  const circle = edgeCircle(position, { radius: q.radiusMetres, inclusive: true });
+  return { rows: page, total: rows.length < need ? rows.length : countedUpTo(db, q, position, { circle }, need + COUNTED_AHEAD) };
 }
 
 /**
@@ -199,6 +272,5 @@ function nearby(db: Db, q: MerchantQuery, position: Position) {
  */
 export function listMerchants(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
   if (!q.position) return withoutPosition(db, q);
-  if (q.radiusMetres === null && q.order === 'likes') return mostLiked(db, q, q.position);
   return nearby(db, q, q.position);
 }

@@ -45,14 +45,22 @@ export interface Circle {
 // caller cost, however large the city.
 export const FIRST_RADIUS_M = 50;
 
+/** Where a search stops: the caller's radius (a row right on it belongs) or a band's edge (it does not). */
+export interface Edge {
+  radius: number;
+  inclusive: boolean;
+}
+
 /**
- * Circles doubling from `first` until the caller's radius (the last, inclusive one), or without
- * one until a box would span the globe (then nothing more is given: the caller reads everything).
+ * Circles growing from `inner` by a step that starts at `first` and doubles, until the edge (the
+ * last circle, which is the edge itself), or without one until a box would span the globe (then
+ * nothing more is given: the caller reads everything).
  */
-export function* growingCircles(position: Position, first: number, radiusMetres: number | null): Generator<Circle> {
-  for (let radius = first; ; radius *= 2) {
-    if (radiusMetres !== null && radius >= radiusMetres) {
-      yield { radius: radiusMetres, box: boundingBox(position, radiusMetres), inclusive: true, last: true };
+export function* growingCircles(position: Position, first: number, edge: Edge | null, inner = 0): Generator<Circle> {
+  for (let step = first; ; step *= 2) {
+    const radius = inner + step;
+    if (edge !== null && radius >= edge.radius) {
+      yield { radius: edge.radius, box: boundingBox(position, edge.radius), inclusive: edge.inclusive, last: true };
       return;
     }
     const box = boundingBox(position, radius);

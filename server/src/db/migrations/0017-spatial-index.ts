@@ -8,15 +8,28 @@ export default {
   up: `
     CREATE VIRTUAL TABLE merchants_area USING rtree(id, min_lat, max_lat, min_lng, max_lng);
     INSERT INTO merchants_area SELECT id, lat, lat, lng, lng FROM merchants WHERE lat IS NOT NULL AND lng IS NOT NULL;
+    -- The same with a shop's likes as a third dimension, so that the most liked shops near a point
+    -- are found without reading the less liked ones there. It is a tree of its own: one tree of
+    -- both would group the shops by likes first and make every search by position visit each group.
+    CREATE VIRTUAL TABLE merchants_liked_area USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_likes, max_likes);
+    INSERT INTO merchants_liked_area
+      SELECT id, lat, lat, lng, lng, approve_count, approve_count FROM merchants WHERE lat IS NOT NULL AND lng IS NOT NULL;
     CREATE TRIGGER merchants_area_added AFTER INSERT ON merchants WHEN NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL BEGIN
       INSERT INTO merchants_area VALUES (NEW.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng);
+      INSERT INTO merchants_liked_area VALUES (NEW.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng, NEW.approve_count, NEW.approve_count);
     END;
     CREATE TRIGGER merchants_area_moved AFTER UPDATE OF lat, lng ON merchants BEGIN
       DELETE FROM merchants_area WHERE id = OLD.id;
       INSERT INTO merchants_area SELECT NEW.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng WHERE NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
     END;
+    CREATE TRIGGER merchants_liked_area_moved AFTER UPDATE OF lat, lng, approve_count ON merchants BEGIN
+      DELETE FROM merchants_liked_area WHERE id = OLD.id;
+      INSERT INTO merchants_liked_area SELECT NEW.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng, NEW.approve_count, NEW.approve_count
+        WHERE NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
+    END;
     CREATE TRIGGER merchants_area_removed AFTER DELETE ON merchants BEGIN
       DELETE FROM merchants_area WHERE id = OLD.id;
+      DELETE FROM merchants_liked_area WHERE id = OLD.id;
     END;
 
     -- type_key is the category's id, 0 for a shop without one.
