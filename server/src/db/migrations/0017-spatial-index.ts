@@ -6,6 +6,10 @@
 export default {
   id: '0017-spatial-index',
   up: `
+    -- The position indexes that the lists searched by box before.
+    DROP INDEX merchants_position;
+    DROP INDEX properties_position;
+
     CREATE VIRTUAL TABLE merchants_area USING rtree(id, min_lat, max_lat, min_lng, max_lng);
     INSERT INTO merchants_area SELECT id, lat, lat, lng, lng FROM merchants WHERE lat IS NOT NULL AND lng IS NOT NULL;
     -- The same with a shop's likes as a third dimension, so that the most liked shops near a point
