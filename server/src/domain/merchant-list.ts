@@ -45,7 +45,7 @@ const BAND_METRES = 1000;
  * the whole city costs. The app asks for another page while it holds fewer rows than `total`
  * and ends the list on a short page, so the paging stays exact.
  */
-export const COUNTED_AHEAD = 200;
+export const COUNTED_AHEAD = 100;
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
@@ -198,7 +198,7 @@ function levelBelow(db: Db, q: MerchantQuery, below: number): number | undefined
 }
 
 // A region holding fewer shops than this is read and sorted whole; a denser one by numbers of likes.
-const READ_WHOLE = 200;
+const READ_WHOLE = 100;
 
 // The first `need` shops from `inner` out to the edge, most liked first and nearest among equals.
 function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number, edge: Edge | null, need: number, dense = false): Measured[] {
