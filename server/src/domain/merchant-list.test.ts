@@ -122,9 +122,21 @@ describe('listMerchants', () => {
     expect(expectSamePages()).toBe(480);
   });
 
-  it('still does once shops have moved, changed category and been admitted or withdrawn', () => {
+  it('still does once shops have moved, changed category, been admitted or withdrawn, and been liked or unliked', () => {
     const move = t.db.prepare('UPDATE merchants SET lat = ?, lng = ? WHERE id = ?');
     const change = t.db.prepare('UPDATE merchants SET status = ?, type_id = ? WHERE id = ?');
+    const fan = t.createUser({});
+    const like = t.db.prepare("INSERT INTO merchant_likes (user_id, merchant_id, created_at) VALUES (?, ?, '2026-01-01 00:00:00')");
+    const unlike = t.db.prepare('DELETE FROM merchant_likes WHERE rowid = (SELECT MIN(rowid) FROM merchant_likes WHERE merchant_id = ?)');
+    for (const shop of shops.filter((_, i) => i % 7 === 1)) {
+      if (shop.likes > 0 && random() < 0.5) {
+        unlike.run(shop.id);
+        shop.likes -= 1;
+      } else {
+        like.run(fan, shop.id);
+        shop.likes += 1;
+      }
+    }
     for (const shop of shops.filter((_, i) => i % 5 === 0)) {
       shop.at = shop.at && random() < 0.8 ? destination(CENTRE, random() * 5000, random() * 360) : null;
       move.run(shop.at?.lat ?? null, shop.at?.lng ?? null, shop.id);

@@ -10,6 +10,7 @@ import { COUNTED_AHEAD, listRooms, type RoomQuery } from './room-search';
 
 interface Room {
   id: number;
+  propertyId: number;
   at: Position;
   listed: boolean;
   rentCents: number | null;
@@ -84,14 +85,15 @@ describe('listRooms', () => {
           // A listed room, one listed and then let (its listing stays), and one never listed.
           if (state < 0.85) make.listing(id, { name: room.name, created_at: room.listedAt });
           if (state > 0.8 && state < 0.85 && !roomDeleted) make.lease(id);
-          rooms.push({ id, at, city, ...room, listed: state < 0.8 && !gone && !roomDeleted });
+          rooms.push({ id, propertyId, at, city, ...room, listed: state < 0.8 && !gone && !roomDeleted });
         }
       }
     })();
   });
   afterAll(() => t.close());
 
-  it('gives the same pages as sorting every listed room', () => {
+  // Every position, order and page, with a filter picked at random for each.
+  function expectSamePages(): number {
     const positions: Array<Position | null> = [
       null,
       CENTRE,
@@ -129,6 +131,20 @@ describe('listRooms', () => {
           expect({ ids: got.list.map((r) => r.id), total: got.total }, JSON.stringify(q)).toEqual(expected(rooms, q));
           checked++;
         }
-    expect(checked).toBe(200);
+    return checked;
+  }
+
+  it('gives the same pages as sorting every listed room', () => {
+    expect(expectSamePages()).toBe(200);
+  });
+
+  it('still does once buildings have moved', () => {
+    const move = t.db.prepare('UPDATE properties SET lat = ?, lng = ? WHERE id = ?');
+    for (const propertyId of new Set(rooms.filter((_, i) => i % 4 === 0).map((r) => r.propertyId))) {
+      const at = destination(CENTRE, random() * 5000, random() * 360);
+      move.run(at.lat, at.lng, propertyId);
+      for (const room of rooms) if (room.propertyId === propertyId) room.at = at;
+    }
+    expect(expectSamePages()).toBe(200);
   });
 });
