@@ -10,5 +10,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // 64 MiB of pages in memory (SQLite's default is 2): the lists' indexes and the rows of a page
+  // stay cached in a large city instead of being read again from the file on every request.
+  db.pragma('cache_size = -65536');
   return db;
 }

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import { boundingBox, distanceMetres, type Box, type Position } from './geo';
+import { boundingBox, type Position } from './geo';
+import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle, type Edge } from './nearby';
 
 /**
  * The list's sort orders: "nearest" (the default), "composite" (nearest kilometre band first,
@@ -31,14 +32,20 @@ export interface ListedMerchant {
 
 interface Measured {
   id: number;
-  approve_count: number;
-  metres: number;
+  /** Null for a shop without a position. */
+  metres: number | null;
 }
 
-/** Shops that users may see: admitted by the platform's review. */
-const ADMITTED_SQL = 'status IN (1, 2, 3)';
 const BAND_METRES = 1000;
-const FIRST_RADIUS_M = 500;
+
+/**
+ * Within a radius the exact number of shops is counted only this far past the page's end:
+ * beyond it `total` says "at least this many". A circle of 3 km in the middle of a city of
+ * 100 000 shops holds some 27 000 of them, and counting those on every request would cost what
+ * the whole city costs. The app asks for another page while it holds fewer rows than `total`
+ * and ends the list on a short page, so the paging stays exact.
+ */
+export const COUNTED_AHEAD = 100;
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
@@ -49,6 +56,7 @@ function statement(db: Db, sql: string): Statement {
   if (!byText) {
     byText = new Map();
     cache.set(db, byText);
+    withDistance(db);
   }
   let s = byText.get(sql);
   if (!s) {
@@ -67,123 +75,202 @@ interface Filter {
   params: Record<string, string | number>;
 }
 
-function filter(q: MerchantQuery, box?: Box, minLikes?: number): Filter {
-  // Within a box the position index is the one to search; the unary "+" keeps the planner from
-  // taking the state or category index instead, which would visit every admitted shop.
-  const parts = [box ? '+status IN (1, 2, 3)' : ADMITTED_SQL];
+function filter(q: MerchantQuery, status?: number): Filter {
+  const parts = [status === undefined ? 'm.status IN (1, 2, 3)' : 'm.status = @status'];
   const params: Record<string, string | number> = {};
   if (q.typeId !== null) {
-    parts.push(box ? '+type_id = @typeId' : 'type_id = @typeId');
+    parts.push('m.type_id = @typeId');
     params.typeId = q.typeId;
   }
   if (q.search !== '') {
-    parts.push("merchant_name LIKE @search ESCAPE '\\'");
+    parts.push("m.merchant_name LIKE @search ESCAPE '\\'");
     params.search = likePattern(q.search);
   }
   if (q.excludeId !== undefined) {
-    parts.push('id != @excludeId');
+    parts.push('m.id != @excludeId');
     params.excludeId = q.excludeId;
   }
-  if (box) {
-    parts.push('lat BETWEEN @minLat AND @maxLat');
-    Object.assign(params, { minLat: box.minLat, maxLat: box.maxLat });
-    if (box.minLng !== null && box.maxLng !== null) {
-      parts.push('lng BETWEEN @minLng AND @maxLng');
-      Object.assign(params, { minLng: box.minLng, maxLng: box.maxLng });
-    } else {
-      parts.push('lng IS NOT NULL');
-    }
-  }
-  if (minLikes !== undefined) {
-    parts.push('approve_count >= @minLikes');
-    params.minLikes = minLikes;
-  }
+  if (status !== undefined) params.status = status;
   return { sql: parts.join(' AND '), params };
 }
 
-// Rows come as arrays rather than objects: a wide box may hold a few thousand shops.
-function measured(db: Db, f: Filter, position: Position): Measured[] {
-  const rows = statement(db, `SELECT id, lat, lng, approve_count FROM merchants WHERE ${f.sql}`).raw(true).all(f.params) as Array<
-    [number, number | null, number | null, number]
-  >;
-  return rows.map(([id, lat, lng, likes]) => ({
-    id,
-    approve_count: likes,
-    // A shop that has no position yet sorts after every shop that has one.
-    metres: lat === null || lng === null ? Infinity : distanceMetres(position, { lat, lng }),
-  }));
-}
+const METRES_SQL = 'distance_metres(@lat, @lng, m.lat, m.lng)';
 
-function count(db: Db, f: Filter): number {
-  return statement(db, `SELECT COUNT(*) FROM merchants WHERE ${f.sql}`).pluck().get(f.params) as number;
-}
-
-type Key = (a: Measured, b: Measured) => number;
-
-const ORDERS: Record<MerchantOrder, Key> = {
-  nearest: (a, b) => a.metres - b.metres || a.id - b.id,
-  composite: (a, b) =>
-    Math.floor(a.metres / BAND_METRES) - Math.floor(b.metres / BAND_METRES) ||
-    b.approve_count - a.approve_count ||
-    a.metres - b.metres ||
-    a.id - b.id,
-  likes: (a, b) => b.approve_count - a.approve_count || a.metres - b.metres || a.id - b.id,
+// A shop that has no position yet sorts after every shop that has one.
+const ORDER_SQL: Record<MerchantOrder, string> = {
+  nearest: 'metres IS NULL, metres, m.id',
+  composite: `metres IS NULL, CAST(metres / ${BAND_METRES} AS INTEGER), m.approve_count DESC, metres, m.id`,
+  likes: 'm.approve_count DESC, metres IS NULL, metres, m.id',
 };
 
-function pageOf(rows: Measured[], q: MerchantQuery): ListedMerchant[] {
-  const offset = (q.page - 1) * q.pageRows;
-  return rows
-    .sort(ORDERS[q.order])
-    .slice(offset, offset + q.pageRows)
-    .map((r) => ({ id: r.id, metres: Number.isFinite(r.metres) ? r.metres : null }));
+// The shops of the filter (inside a circle, read through the position index, or anywhere;
+// of one number of likes, or any; from a distance on, or all), ordered and paged in SQL.
+interface Where {
+  circle: Circle | null;
+  level?: number;
+  /** Only shops at least this far. */
+  inner?: number;
+  /** Only shops without a position. */
+  unplaced?: boolean;
 }
+
+function whereOf(q: MerchantQuery, position: Position, w: Where) {
+  const f = filter(q);
+  const parts = [f.sql];
+  const params: Record<string, string | number> = { ...f.params, lat: position.lat, lng: position.lng };
+  if (w.level !== undefined) {
+    parts.push(w.circle ? 'a.min_likes <= @level AND a.max_likes >= @level AND m.approve_count = @level' : 'm.approve_count = @level');
+    params.level = w.level;
+  }
+  if (w.inner) {
+    parts.push(w.circle ? 'metres >= @inner' : '(metres IS NULL OR metres >= @inner)');
+    params.inner = w.inner;
+  }
+  if (w.unplaced) parts.push('(m.lat IS NULL OR m.lng IS NULL)');
+  if (!w.circle) return { sql: `FROM merchants m WHERE ${parts.join(' AND ')}`, params };
+  const box = boxCondition('a', w.circle.box);
+  return {
+    sql: `FROM ${w.level === undefined ? 'merchants_area' : 'merchants_liked_area'} a CROSS JOIN merchants m ON m.id = a.id WHERE ${box.sql} AND ${parts.join(' AND ')} AND metres ${w.circle.inclusive ? '<=' : '<'} @radius`,
+    params: { ...params, ...box.params, radius: w.circle.radius },
+  };
+}
+
+function ranked(db: Db, q: MerchantQuery, position: Position, w: Where, limit: number, offset = 0, order = q.order): Measured[] {
+  const where = whereOf(q, position, w);
+  const sql = `SELECT m.id, ${METRES_SQL} AS metres ${where.sql} ORDER BY ${ORDER_SQL[order]} LIMIT @limit OFFSET @offset`;
+  return statement(db, sql).all({ ...where.params, limit, offset }) as Measured[];
+}
+
+function countedUpTo(db: Db, q: MerchantQuery, position: Position, w: Where, upTo: number): number {
+  const where = whereOf(q, position, w);
+  return statement(db, `SELECT COUNT(*) FROM (SELECT ${METRES_SQL} AS metres ${where.sql} LIMIT @upTo)`).pluck().get({ ...where.params, upTo }) as number;
+}
+
+/** The admitted shops of the filter, from the counts the database keeps, unless a name is searched. */
+function keptCount(db: Db, q: MerchantQuery): number {
+  // A name's part can be anywhere in it, so no index or kept count can answer it.
+  if (q.search !== '') {
+    const f = filter(q);
+    return statement(db, `SELECT COUNT(*) FROM merchants m WHERE ${f.sql}`).pluck().get(f.params) as number;
+  }
+  const shops =
+    q.typeId === null
+      ? (statement(db, 'SELECT COALESCE(SUM(shops), 0) FROM admitted_merchant_counts').pluck().get() as number)
+      : ((statement(db, 'SELECT shops FROM admitted_merchant_counts WHERE type_key = ?').pluck().get(q.typeId) as number | undefined) ?? 0);
+  if (q.excludeId === undefined) return shops;
+  const f = filter({ ...q, excludeId: undefined });
+  const excluded = statement(db, `SELECT COUNT(*) FROM merchants m WHERE m.id = @id AND ${f.sql}`).pluck().get({ ...f.params, id: q.excludeId }) as number;
+  return shops - excluded;
+}
+
+const listed = (rows: Measured[]): ListedMerchant[] => rows.map((r) => ({ id: r.id, metres: r.metres }));
 
 function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
   const f = filter(q);
-  const orderBy = q.order === 'likes' ? 'approve_count DESC, id DESC' : 'id DESC';
-  const ids = statement(db, `SELECT id FROM merchants WHERE ${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
+  const orderBy = q.order === 'likes' ? 'm.approve_count DESC, m.id DESC' : 'm.id DESC';
+  const ids = statement(db, `SELECT m.id FROM merchants m WHERE ${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
     .pluck()
     .all({ ...f.params, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }) as number[];
-  return { rows: ids.map((id) => ({ id, metres: null })), total: count(db, f) };
+  return { rows: ids.map((id) => ({ id, metres: null })), total: keptCount(db, q) };
 }
 
-function withinRadius(db: Db, q: MerchantQuery, position: Position, radius: number) {
-  const inside = measured(db, filter(q, boundingBox(position, radius)), position).filter((r) => r.metres <= radius);
-  return { rows: pageOf(inside, q), total: inside.length };
-}
-
-// The most liked shops hold whatever their distance; those from the page's last place upwards
-// (ties included) are enough to order the page exactly.
-function mostLiked(db: Db, q: MerchantQuery, position: Position) {
-  const f = filter(q);
-  const need = q.page * q.pageRows;
-  const threshold = statement(db, `SELECT approve_count FROM merchants WHERE ${f.sql} ORDER BY approve_count DESC LIMIT 1 OFFSET @skip`)
-    .pluck()
-    .get({ ...f.params, skip: need - 1 }) as number | undefined;
-  const rows = measured(db, filter(q, undefined, threshold ?? 0), position);
-  return { rows: pageOf(rows, q), total: count(db, f) };
-}
-
-// Both nearest orders rank by distance first (composite in whole bands), so once a circle holds
-// as many shops as the pages up to this one, no shop outside it can reach them. The circle starts
-// small for a dense city and doubles; for the composite order it stays a whole number of bands.
-function nearestFirst(db: Db, q: MerchantQuery, position: Position) {
-  const need = q.page * q.pageRows;
-  const total = count(db, filter(q));
-  for (let radius = q.order === 'composite' ? BAND_METRES : FIRST_RADIUS_M; ; radius *= 2) {
-    const box = boundingBox(position, radius);
-    if (box.minLng === null && box.minLat <= -90 && box.maxLat >= 90) break;
-    // Strictly inside, so that a shop right on the circle cannot share a band with one beyond it.
-    const inside = measured(db, filter(q, box), position).filter((r) => r.metres < radius);
-    if (inside.length >= need || inside.length >= total) return { rows: pageOf(inside, q), total };
+// The first `limit` shops of one number of likes (or any) from `inner` out to the edge, nearest
+// first: circles grow until they hold that many, so dense streets cost what a page costs.
+function nearestOf(db: Db, q: MerchantQuery, position: Position, level: number | undefined, inner: number, edge: Edge | null, limit: number): Measured[] {
+  for (const circle of growingCircles(position, FIRST_RADIUS_M, edge, inner)) {
+    const rows = ranked(db, q, position, { circle, level, inner }, limit, 0, 'nearest');
+    if (rows.length >= limit || circle.last) return rows;
   }
-  return { rows: pageOf(measured(db, filter(q), position), q), total };
+  return ranked(db, q, position, { circle: null, level, inner }, limit, 0, 'nearest');
 }
 
-/** One page of the admitted shops that match the query, with the number of all that match. */
+// The next smaller number of likes that an admitted shop of the filter has, from the likes index.
+function levelBelow(db: Db, q: MerchantQuery, below: number): number | undefined {
+  let best: number | undefined;
+  for (const status of [1, 2, 3]) {
+    const f = filter(q, status);
+    const level = statement(db, `SELECT m.approve_count FROM merchants m WHERE ${f.sql} AND m.approve_count < @below ORDER BY m.approve_count DESC LIMIT 1`)
+      .pluck()
+      .get({ ...f.params, below }) as number | undefined;
+    if (level !== undefined && (best === undefined || level > best)) best = level;
+  }
+  return best;
+}
+
+// A region holding fewer shops than this is read and sorted whole; a denser one by numbers of likes.
+const READ_WHOLE = 100;
+
+// The first `need` shops from `inner` out to the edge, most liked first and nearest among equals.
+function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number, edge: Edge | null, need: number, dense = false): Measured[] {
+  if (edge && !dense) {
+    const circle = edgeCircle(position, edge);
+    if (countedUpTo(db, q, position, { circle, inner }, READ_WHOLE) < READ_WHOLE) return ranked(db, q, position, { circle, inner }, need, 0, 'likes');
+  }
+  const rows: Measured[] = [];
+  for (let level = levelBelow(db, q, Infinity); level !== undefined && rows.length < need; level = levelBelow(db, q, level)) {
+    rows.push(...nearestOf(db, q, position, level, inner, edge, need - rows.length));
+  }
+  return rows;
+}
+
+// No two points on the globe lie farther apart.
+const FARTHEST_M = 20040000;
+
+const edgeCircle = (position: Position, edge: Edge): Circle => ({ radius: edge.radius, box: boundingBox(position, edge.radius), inclusive: edge.inclusive, last: true });
+
+// Kilometre bands from the nearest shop's outwards, each most liked first. Where shops are
+// sparse, as many whole bands as stay under READ_WHOLE are read and sorted together.
+function composite(db: Db, q: MerchantQuery, position: Position, need: number): Measured[] {
+  const radius = q.radiusMetres ?? FARTHEST_M;
+  const edgeAt = (metres: number): Edge => (radius <= metres ? { radius, inclusive: true } : { radius: metres, inclusive: false });
+  const sparse = (from: number, edge: Edge) => countedUpTo(db, q, position, { circle: edgeCircle(position, edge), inner: from }, READ_WHOLE) < READ_WHOLE;
+  const rows: Measured[] = [];
+  let next = nearestOf(db, q, position, undefined, 0, { radius, inclusive: true }, 1)[0];
+  while (next && rows.length < need) {
+    const from = Math.floor(next.metres! / BAND_METRES) * BAND_METRES;
+    let edge = edgeAt(from + BAND_METRES);
+    if (!sparse(from, edge)) {
+      rows.push(...mostLikedOf(db, q, position, from, edge, need - rows.length, true));
+    } else {
+      for (let span = 2 * BAND_METRES; !edge.inclusive; span *= 2) {
+        const wider = edgeAt(from + span);
+        if (!sparse(from, wider)) break;
+        edge = wider;
+      }
+      rows.push(...ranked(db, q, position, { circle: edgeCircle(position, edge), inner: from }, need - rows.length, 0, 'composite'));
+    }
+    if (edge.inclusive || rows.length >= need) break;
+    next = nearestOf(db, q, position, undefined, edge.radius, { radius, inclusive: true }, 1)[0];
+  }
+  // Shops without a position come after all others, most liked first.
+  if (q.radiusMetres === null && rows.length < need) rows.push(...ranked(db, q, position, { circle: null, unplaced: true }, need - rows.length, 0, 'likes'));
+  return rows;
+}
+
+// The nearest order grows circles until one holds as many shops as the pages up to this one: no
+// shop outside it can reach them. The other two orders gather the page band by band and number
+// of likes by number of likes, each part read nearest first the same way.
+function nearby(db: Db, q: MerchantQuery, position: Position) {
+  const need = q.page * q.pageRows;
+  const offset = need - q.pageRows;
+  const edge = q.radiusMetres === null ? null : { radius: q.radiusMetres, inclusive: true };
+  const rows =
+    q.order === 'nearest'
+      ? nearestOf(db, q, position, undefined, 0, edge, need)
+      : q.order === 'likes'
+        ? mostLikedOf(db, q, position, 0, edge, need)
+        : composite(db, q, position, need);
+  const page = listed(rows.slice(offset));
+  if (q.radiusMetres === null) return { rows: page, total: keptCount(db, q) };
+  const circle = edgeCircle(position, { radius: q.radiusMetres, inclusive: true });
+  return { rows: page, total: rows.length < need ? rows.length : countedUpTo(db, q, position, { circle }, need + COUNTED_AHEAD) };
+}
+
+/**
+ * One page of the admitted shops that match the query, with the number of all that match
+ * (within a radius, counted at most `COUNTED_AHEAD` past the page).
+ */
 export function listMerchants(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
   if (!q.position) return withoutPosition(db, q);
-  if (q.radiusMetres !== null) return withinRadius(db, q, q.position, q.radiusMetres);
-  if (q.order === 'likes') return mostLiked(db, q, q.position);
-  return nearestFirst(db, q, q.position);
+  return nearby(db, q, q.position);
 }

@@ -1,6 +1,7 @@
 // The rooms offered for letting as users find them: the room lists (nearest first on the same
-// growing circle as the merchant list, so a page costs what the rooms around the caller cost, not
-// what the whole city holds), a listed room's public page, and rooms kept as favourites.
+// growing circles through the position index as the merchant list, by rent and by age through
+// indexes in that order, so a page costs what the rooms around the caller or the page's own rows
+// cost, not what the whole city holds), a listed room's public page, and rooms kept as favourites.
 import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
@@ -8,8 +9,9 @@ import type { ListedRoom, PublicRoom } from '../../../contract/tenancy-records';
 import { DomainError } from './errors';
 import { facilityEntries, pictureList, presetList } from './estate-fields';
 import { FAVOURITE_ROOM, isFavourite } from './favourites';
-import { boundingBox, distanceMetres, type Box, type Position } from './geo';
+import { distanceMetres, type Position } from './geo';
 import { IN_FORCE_SQL } from './leases';
+import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle } from './nearby';
 import { centsToText } from './money';
 import { PROPERTY_TYPES } from './properties';
 
@@ -33,13 +35,19 @@ export interface RoomQuery {
   position: Position | null;
 }
 
-const FIRST_RADIUS_M = 500;
-
 // A listed room: its listing there, the room and property kept, and no lease in force.
+const LISTED_WHERE = `r.deleted_at IS NULL AND p.deleted_at IS NULL
+    AND NOT EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL})`;
 const LISTED_SQL = `
   FROM room_listings x JOIN rooms r ON r.id = x.room_id JOIN properties p ON p.id = r.property_id
-  WHERE r.deleted_at IS NULL AND p.deleted_at IS NULL
-    AND NOT EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL})`;
+  WHERE ${LISTED_WHERE}`;
+
+/**
+ * The rooms are counted only this far past the page's end; beyond it `total` says "at least
+ * this many", which is all the pages need to ask for the next one (a short page ends the list),
+ * and what keeps a page from costing what counting the whole city costs.
+ */
+export const COUNTED_AHEAD = 200;
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
@@ -48,7 +56,7 @@ function statement(db: Db, sql: string): Statement {
   let byText = cache.get(db);
   if (!byText) cache.set(db, (byText = new Map()));
   let s = byText.get(sql);
-  if (!s) byText.set(sql, (s = db.prepare(sql)));
+  if (!s) byText.set(sql, (s = withDistance(db).prepare(sql)));
   return s;
 }
 
@@ -59,7 +67,7 @@ interface Filter {
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
-function filter(q: RoomQuery, box?: Box): Filter {
+function filter(q: RoomQuery): Filter {
   const parts: string[] = [];
   const params: Record<string, string | number> = {};
   const add = (sql: string, values: Record<string, string | number>) => {
@@ -80,44 +88,59 @@ function filter(q: RoomQuery, box?: Box): Filter {
   }
   if (q.minRentCents !== null) add('r.rent_cents >= @minRent', { minRent: q.minRentCents });
   if (q.maxRentCents !== null) add('r.rent_cents <= @maxRent', { maxRent: q.maxRentCents });
-  if (box) {
-    add('p.lat BETWEEN @minLat AND @maxLat', { minLat: box.minLat, maxLat: box.maxLat });
-    if (box.minLng !== null && box.maxLng !== null) add('p.lng BETWEEN @minLng AND @maxLng', { minLng: box.minLng, maxLng: box.maxLng });
-  }
   return { sql: parts.map((p) => ` AND ${p}`).join(''), params };
 }
 
-const count = (db: Db, f: Filter) => statement(db, `SELECT COUNT(*) ${LISTED_SQL}${f.sql}`).pluck().get(f.params) as number;
+const countedUpTo = (db: Db, f: Filter, upTo: number) =>
+  statement(db, `SELECT COUNT(*) FROM (SELECT 1 ${LISTED_SQL}${f.sql} LIMIT @upTo)`).pluck().get({ ...f.params, upTo }) as number;
 
 interface Found {
   id: number;
   metres: number | null;
 }
 
-function nearest(db: Db, q: RoomQuery, position: Position, total: number): Found[] {
+// Read from the position index outwards: property, its rooms, their listings.
+function inCircle(db: Db, f: Filter, position: Position, circle: Circle | null, limit: number): Found[] {
+  const metres = 'distance_metres(@lat, @lng, p.lat, p.lng)';
+  const params = { ...f.params, lat: position.lat, lng: position.lng, limit };
+  if (!circle) return statement(db, `SELECT r.id, ${metres} AS metres ${LISTED_SQL}${f.sql} ORDER BY metres, r.id LIMIT @limit`).all(params) as Found[];
+  const box = boxCondition('a', circle.box);
+  const sql = `SELECT r.id, ${metres} AS metres
+    FROM properties_area a CROSS JOIN properties p ON p.id = a.id CROSS JOIN rooms r ON r.property_id = p.id CROSS JOIN room_listings x ON x.room_id = r.id
+    WHERE ${box.sql} AND ${LISTED_WHERE}${f.sql} AND metres ${circle.inclusive ? '<=' : '<'} @radius
+    ORDER BY metres, r.id LIMIT @limit`;
+  return statement(db, sql).all({ ...params, ...box.params, radius: circle.radius }) as Found[];
+}
+
+// Once a circle holds as many rooms as the pages up to this one, no room outside it can reach them.
+function nearest(db: Db, q: RoomQuery, f: Filter, position: Position, total: number): Found[] {
   const need = q.page * q.pageRows;
-  const measure = (f: Filter) =>
-    (statement(db, `SELECT r.id, p.lat, p.lng ${LISTED_SQL}${f.sql}`).raw(true).all(f.params) as Array<[number, number, number]>).map(
-      ([id, lat, lng]) => ({ id, metres: distanceMetres(position, { lat, lng }) }),
-    );
   let rows: Found[] | null = null;
-  for (let radius = FIRST_RADIUS_M; ; radius *= 2) {
-    const box = boundingBox(position, radius);
-    if (box.minLng === null && box.minLat <= -90 && box.maxLat >= 90) break;
-    const inside = measure(filter(q, box)).filter((r) => r.metres < radius);
+  for (const circle of growingCircles(position, FIRST_RADIUS_M, null)) {
+    const inside = inCircle(db, f, position, circle, need);
     if (inside.length >= need || inside.length >= total) {
       rows = inside;
       break;
     }
   }
-  rows ??= measure(filter(q));
-  const offset = (q.page - 1) * q.pageRows;
-  return rows.sort((a, b) => a.metres! - b.metres! || a.id - b.id).slice(offset, offset + q.pageRows);
+  rows ??= inCircle(db, f, position, null, need);
+  return rows.slice(need - q.pageRows);
 }
 
+// Each order walks an index of its own (rent, the listing's age) and stops at the page's end.
+const ORDERED_FROM: Record<string, { from: string; orderBy: string }> = {
+  up: { from: 'rooms r CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents ASC, r.id ASC' },
+  down: { from: 'rooms r CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents DESC, r.id DESC' },
+  newest: { from: 'room_listings x CROSS JOIN rooms r ON r.id = x.room_id', orderBy: 'x.created_at DESC, x.room_id DESC' },
+};
+
 function ordered(db: Db, q: RoomQuery, f: Filter): Found[] {
-  const orderBy = q.order === 'up' ? 'r.rent_cents ASC, r.id ASC' : q.order === 'down' ? 'r.rent_cents DESC, r.id DESC' : 'x.created_at DESC, r.id DESC';
-  const rows = statement(db, `SELECT r.id, p.lat, p.lng ${LISTED_SQL}${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
+  const { from, orderBy } = ORDERED_FROM[q.order === 'up' || q.order === 'down' ? q.order : 'newest'];
+  const rows = statement(
+    db,
+    `SELECT r.id, p.lat, p.lng FROM ${from} CROSS JOIN properties p ON p.id = r.property_id
+     WHERE ${LISTED_WHERE}${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
+  )
     .raw(true)
     .all({ ...f.params, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }) as Array<[number, number, number]>;
   return rows.map(([id, lat, lng]) => ({ id, metres: q.position ? distanceMetres(q.position, { lat, lng }) : null }));
@@ -158,12 +181,15 @@ function card(db: Db, found: Found): ListedRoom {
   };
 }
 
-/** One page of the listed rooms matching the query, with the number of all that match. */
+/**
+ * One page of the listed rooms matching the query, with the number of all that match (counted
+ * at most `COUNTED_AHEAD` past the page).
+ */
 export function listRooms(db: Db, q: RoomQuery): { list: ListedRoom[]; total: number } {
   const f = filter(q);
-  const total = count(db, f);
+  const total = countedUpTo(db, f, q.page * q.pageRows + COUNTED_AHEAD);
   const nearestFirst = q.position && (q.order === '' || q.order === 'distance');
-  const found = nearestFirst ? nearest(db, q, q.position!, total) : ordered(db, q, f);
+  const found = nearestFirst ? nearest(db, q, f, q.position!, total) : ordered(db, q, f);
   return { list: found.map((r) => card(db, r)), total };
 }
 

@@ -82,11 +82,14 @@ describe('loading the demo seeds', () => {
   });
 });
 
+// The position indexes and the kept counts follow their rows by themselves.
+const KEPT_BY_TRIGGERS = /_area(_node|_rowid|_parent)?$|^admitted_merchant_counts$/;
+
 // Every row of every table, by table and rowid; a shop's like count is the likes' own business.
 function snapshot(db: Db): Map<string, string> {
   const rows = new Map<string, string>();
   const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all();
-  for (const table of tables) {
+  for (const table of tables.filter((name) => !KEPT_BY_TRIGGERS.test(name))) {
     for (const row of db.prepare(`SELECT rowid AS row_key, * FROM ${table}`).all() as Array<Record<string, unknown>>) {
       if (table === 'merchants') delete row.approve_count;
       rows.set(`${table} ${row.row_key}`, JSON.stringify(row));

@@ -14,6 +14,7 @@ import tenancy from './0013-tenancy';
 import merchantOrders from './0014-merchant-orders';
 import community from './0015-community';
 import wallet from './0016-wallet';
+import spatialIndex from './0017-spatial-index';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -39,4 +40,5 @@ export const migrations: Migration[] = [
   merchantOrders,
   community,
   wallet,
+  spatialIndex,
 ];

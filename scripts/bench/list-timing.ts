@@ -1,0 +1,35 @@
+// Shared by the list benches (run through `node --import tsx`): a seeded random source, the
+// medians of requests made in turns against each size of city, so that whatever else loads the
+// machine falls on every size alike, and the table the benches print.
+
+export function seeded(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a * 1103515245 + 12345) % 2147483648;
+    return a / 2147483648;
+  };
+}
+
+/** The median milliseconds of each request, called in turns up to `count` times each within `budgetMs`. */
+export async function mediansInTurn(requests: Array<() => Promise<void>>, count: number, budgetMs: number): Promise<number[]> {
+  const times: number[][] = requests.map(() => []);
+  for (const request of requests) await request(); // warm-up: statements prepared, pages cached
+  const until = Date.now() + budgetMs;
+  for (let i = 0; i < count && (i < 5 || Date.now() < until); i++) {
+    for (const [k, request] of requests.entries()) {
+      const t0 = process.hrtime.bigint();
+      await request();
+      times[k].push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+  }
+  return times.map((ms) => ms.sort((a, b) => a - b)[Math.floor(ms.length / 2)]);
+}
+
+/** One line per case: the medians at each size and the growth from the second size to the third. */
+export function printTable(title: string, sizes: number[], results: Map<string, number[]>): void {
+  console.log(`${title} (page 1, median ms at ${sizes.join(' / ')}; growth ${sizes[1]} -> ${sizes[2]})`);
+  for (const [label, ms] of results) {
+    const growth = ms[2] / ms[1];
+    console.log(`  ${label.padEnd(34)} ${ms.map((m) => m.toFixed(2).padStart(7)).join(' ')}   x${growth.toFixed(2)}${growth > 1.5 ? '  OVER 1.5' : ''}`);
+  }
+}
