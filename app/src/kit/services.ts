@@ -1,4 +1,5 @@
 // The kit's services, apart from the page stack and bars.
+import { defineAsyncComponent } from 'vue';
 export { toast, showLoading, hideLoading, modal, actionSheet } from './feedback';
 export type { ToastIcon, ToastOptions, ModalOptions } from './feedback';
 export { storage } from './storage';
@@ -13,7 +14,8 @@ export type * from './device';
 export { LoadMore, PullRefreshBody, PullRefreshView, installLists } from './list';
 export type { LoadStatus } from './list';
 export { default as OverlayHost } from './overlays/OverlayHost.vue';
-export { default as WebView } from './webview/WebView.vue';
+// Another party's page: fetched with the first page that shows one.
+export const WebView = defineAsyncComponent(() => import('./webview/WebView.vue'));
 export { openOverlay, overlays } from './overlays/overlay-state';
 export type { OverlayKinds, OverlayKind, OpenOverlay } from './overlays/overlay-state';
 export { AVATAR_CROPPED_EVENT, avatarCropperOptions } from './pages/avatar-cropper';

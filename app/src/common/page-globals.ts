@@ -1,0 +1,7 @@
+// The members every component gets besides the session keys and `$http`, which the sign-in screen
+// never uses: main.ts installs them once the first page that may use them is on its way (pages.ts).
+import api from './api';
+import upload from './upload/upload';
+import { dateFormat } from './date-format';
+
+export const pageGlobals = { $api: api, $upload: upload, dateFormat };
