@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { installLists, registerPages, setPayerToken } from '@/kit';
+import { registerPages, setPayerToken } from '@/kit';
 import '@/kit/styles/base.css';
 import App from './App.vue';
 import { kitConfig, setPageGlobals } from './pages';
@@ -19,13 +19,14 @@ app.config.globalProperties.$setStore = (key: string, value: unknown) =>
   useSessionStore().set(key as never, value as never);
 // Every component reads the six session keys as its own members.
 app.mixin(sessionMixin);
-installLists(app);
 app.config.globalProperties.$http = http;
-// `$api`, `$upload` and `dateFormat` (the whole API catalogue, the upload helpers, dayjs) are not
-// the sign-in screen's: they are fetched with the first other page, which waits for them.
+// `$api`, `$upload`, `dateFormat` and the list forms (the whole API catalogue, the upload helpers,
+// dayjs, the library's list and pull-refresh) are not the sign-in screen's: they are fetched with
+// the first other page, which waits for them.
 setPageGlobals(() =>
-  import('./common/page-globals').then(({ pageGlobals }) => {
+  import('./common/page-globals').then(({ pageGlobals, installLists }) => {
     Object.assign(app.config.globalProperties, pageGlobals);
+    installLists(app);
   }),
 );
 app.mount('#app');

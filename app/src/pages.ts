@@ -181,4 +181,6 @@ export const kitConfig: KitConfig = {
   tabBar,
   entry: entryPage,
   placeholder: underConstructionPage,
+  // What the tab pages' lists and headings open, fetched while the app is idle after the first screen.
+  prefetch: ['pages/index/details/details', 'pages/index/classify/classify', 'pages/renting/details/details', 'pages/community/details/details'],
 };

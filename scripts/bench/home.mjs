@@ -41,37 +41,50 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 
 /**
  * Opens `target` cold in a fresh context until its sign-in button shows; answers what was fetched
- * by then and the first contentful paint.
+ * by then (the page's resource timing, each request started before the button showed: what the
+ * app fetches while idle afterwards is not the first screen's) and the first contentful paint.
  */
 async function firstScreen(browser, target, throttled) {
   const { context, page } = await phonePage(browser, target.stack.baseURL);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
   if (throttled) {
+    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
-  const requests = new Map();
-  cdp.on('Network.responseReceived', ({ requestId, type, response }) => requests.set(requestId, { type, url: response.url, wire: 0 }));
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const r = requests.get(requestId);
-    if (r) r.wire = encodedDataLength;
-  });
+  // Notes the frame at which the button first shows.
+  await page.addInitScript((selector) => {
+    const poll = () => {
+      const button = document.querySelector(selector);
+      if (button && button.getClientRects().length > 0) window.__buttonShownAt = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, target.button);
   await page.goto('/', { waitUntil: 'commit' });
   await page.locator(target.button).waitFor({ state: 'visible', timeout: WAIT_MS });
-  const fetched = [...requests.values()].filter((r) => r.wire > 0);
-  const fcp = await page.evaluate(
+  const measured = await page.evaluate(
     () =>
       new Promise((done) => {
-        const entry = () => performance.getEntriesByName('first-contentful-paint')[0];
-        const wait = () => (entry() ? done(entry().startTime) : requestAnimationFrame(wait));
-        wait();
+        const finish = () => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          if (!fcp || !window.__buttonShownAt) return requestAnimationFrame(finish);
+          const shown = window.__buttonShownAt;
+          const nav = performance.getEntriesByType('navigation')[0];
+          const fetched = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= shown)
+            .map((e) => ({ url: e.name, wire: e.transferSize }));
+          done({ fcp: fcp.startTime, fetched: [{ url: nav.name, wire: nav.transferSize }, ...fetched] });
+        };
+        finish();
       }),
   );
   await context.close();
-  const scripts = fetched.filter((r) => r.type === 'Script');
+  const fetched = measured.fetched.filter((r) => new URL(r.url).origin === target.stack.baseURL);
+  const scripts = fetched.filter((r) => /\.m?js$/.test(new URL(r.url).pathname));
   const jsGzip = scripts.reduce((sum, r) => sum + gzipSync(readFileSync(join(target.dir, new URL(r.url).pathname))).length, 0);
-  return { fcp, jsGzip, jsFiles: scripts.length, wire: fetched.reduce((sum, r) => sum + r.wire, 0), files: fetched.length };
+  return { fcp: measured.fcp, jsGzip, jsFiles: scripts.length, wire: fetched.reduce((sum, r) => sum + r.wire, 0), files: fetched.length };
 }
 
 /** Taps the first merchant card in the page and times the details page's shell and its data. */
@@ -115,6 +128,25 @@ async function pushes(browser, stack, token) {
   return { homeShown, first, again };
 }
 
+/** The first push once the app has been idle long enough to fetch the likely next pages. */
+async function pushAfterIdle(browser, stack, token) {
+  const { context, page } = await phonePage(browser, stack.baseURL);
+  await context.grantPermissions(['geolocation'], { origin: stack.baseURL });
+  await context.setGeolocation({ latitude: 23.0212, longitude: 113.7486 });
+  await useToken(page, token);
+  await page.goto(`/#/${HOME}`);
+  await activePage(page, HOME).locator('.merchant-card').first().waitFor({ timeout: WAIT_MS });
+  await page
+    .waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/details-[^/]*\.js$/.test(e.name)), null, { timeout: 10000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const push = await tapMerchant(page);
+  await context.close();
+  return push;
+}
+
 const bareDir = join(repoRoot, 'dist/bench-bare');
 const app = { name: 'app', dir: productionBuild, button: '[data-page="pages/login/login"] .login__submit' };
 const bare = { name: 'bare page', dir: bareDir, button: '.bare__submit' };
@@ -136,13 +168,19 @@ try {
 
   const token = await signInByApi(app.stack.baseURL, '13800000002');
   const results = [];
-  for (let i = 0; i < PUSH_RUNS; i++) results.push(await pushes(browser, app.stack, token));
+  const idled = [];
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    results.push(await pushes(browser, app.stack, token));
+    idled.push(await pushAfterIdle(browser, app.stack, token));
+  }
   const m = (pick) => ms(median(results.map(pick)));
   const prefetched = results.filter((r) => r.first.chunkLoaded).length;
   console.log(`home tab to first merchant card: median ${m((r) => r.homeShown)} (${PUSH_RUNS} cold runs)`);
   console.log(`page push, home tab to merchant details at 4x CPU, median of ${PUSH_RUNS} (shell / data shown):`);
-  console.log(`  first push after the home tab shows: ${m((r) => r.first.shell)} / ${m((r) => r.first.data)} (details chunk loaded before the tap in ${prefetched} of ${PUSH_RUNS})`);
-  console.log(`  push again after back:               ${m((r) => r.again.shell)} / ${m((r) => r.again.data)}`);
+  const mi = (pick) => ms(median(idled.map(pick)));
+  console.log(`  cold, tapped as the home tab shows:  ${m((r) => r.first.shell)} / ${m((r) => r.first.data)} (details chunk loaded before the tap in ${prefetched} of ${PUSH_RUNS})`);
+  console.log(`  first push after the app was idle:   ${mi((r) => r.shell)} / ${mi((r) => r.data)} (details chunk loaded before the tap in ${idled.filter((r) => r.chunkLoaded).length} of ${PUSH_RUNS})`);
+  console.log(`  warm, again after back:              ${m((r) => r.again.shell)} / ${m((r) => r.again.data)}`);
 } finally {
   await browser?.close();
   await app.stack.close();

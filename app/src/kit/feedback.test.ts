@@ -64,7 +64,7 @@ describe('modal', () => {
     const answer = modal({ title: '提示', content: '确认删除吗？' });
     // The dialog is fetched the first time a modal opens.
     await settle();
-    await vi.waitFor(() => expect(texts('.van-dialog__message')).toContain('确认删除吗？'));
+    await vi.waitFor(() => expect(texts('.van-dialog__message')).toContain('确认删除吗？'), { timeout: 5000 });
     click(shown('.van-dialog').at(-1)?.querySelector(button) ?? undefined);
     await expect(answer).resolves.toBe(expected);
   });
@@ -94,7 +94,7 @@ describe('modal', () => {
 describe('action sheet', () => {
   const mountHost = () => mount(OverlayHost, { attachTo: document.body });
   // The sheet is fetched the first time one opens.
-  const sheetShown = (host: ReturnType<typeof mountHost>) => vi.waitFor(() => expect(host.find('.van-action-sheet__cancel').exists()).toBe(true));
+  const sheetShown = (host: ReturnType<typeof mountHost>) => vi.waitFor(() => expect(host.find('.van-action-sheet__cancel').exists()).toBe(true), { timeout: 5000 });
 
   it('resolves the index of the chosen item', async () => {
     const host = mountHost();

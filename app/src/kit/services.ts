@@ -11,7 +11,9 @@ export { measure, measureAll } from './measure';
 export type { Rect } from './measure';
 export { device, webDevice, isCancel, sharedCards, setPlaceNameResolver, setPayerToken } from './device';
 export type * from './device';
-export { LoadMore, PullRefreshBody, PullRefreshView, installLists } from './list';
+// The pull-to-refresh lists (with the library's list and pull-refresh) are not the first screen's:
+// the app installs them from '@/kit/list' with the pages that use them.
+export { default as LoadMore } from './list/LoadMore.vue';
 export type { LoadStatus } from './list';
 export { default as OverlayHost } from './overlays/OverlayHost.vue';
 // Another party's page: fetched with the first page that shows one.

@@ -1,13 +1,10 @@
-import { defineAsyncComponent, type App } from 'vue';
+import type { App } from 'vue';
 import LoadMore from './LoadMore.vue';
+import PullRefreshBody from './PullRefreshBody.vue';
+import PullRefreshView from './PullRefreshView.vue';
 
 export type { LoadStatus } from './LoadMore.vue';
-export { LoadMore };
-
-// The pull-to-refresh lists (with the library's list and pull-refresh) come with the first page
-// that draws one, not with the app's first screen.
-export const PullRefreshBody = defineAsyncComponent(() => import('./PullRefreshBody.vue'));
-export const PullRefreshView = defineAsyncComponent(() => import('./PullRefreshView.vue'));
+export { LoadMore, PullRefreshBody, PullRefreshView };
 
 /** Registers the two list forms under the names the pages use in templates. */
 export function installLists(app: App): void {
