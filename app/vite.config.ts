@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { dropRemoteFontSources } from './font-sources-postcss.ts';
+import { preloadFirstScreen } from './first-screen-preload.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
 const serverPort = process.env.PORT ?? '8080';
@@ -22,7 +23,8 @@ export default defineConfig(({ mode }) => ({
       '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
     },
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  // The sign-in page is the first screen (the entry page of src/pages.ts): index.html names its chunks.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, preloadFirstScreen('src/pages/login/login.vue')],
   css: { postcss: { plugins: [rpxToCalc(), dropRemoteFontSources()] } },
   build: {
     outDir: fileURLToPath(new URL(mode === 'e2e' ? '../dist/app-e2e' : '../dist/app', import.meta.url)),

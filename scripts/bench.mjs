@@ -1,50 +1,35 @@
-// `npm run bench`: what the first screen costs to load, and the largest page chunk, in gzip bytes.
-// Budget: the first screen at most 150 KB of gzip JavaScript; every page in a chunk of its own.
+// `npm run bench`: builds the app (`npm run build`: both builds, compressed) and the bare page it
+// is measured against (scripts/bench/bare/), prints the page chunks, then runs every
+// scripts/bench/*.mjs: the loading measures in Chromium (home.mjs) and the server's list times.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/app');
-const manifestFile = join(dist, '.vite/manifest.json');
+const run = (args) => {
+  const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
 
 // Always measure what the sources build to now.
-{
-  const r = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+run([join(root, 'scripts/build.mjs')]);
+run([join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'scripts/bench/bare/vite.config.ts', '--logLevel', 'warn']);
+precompress(join(root, 'dist/bench-bare'));
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB (${n} bytes)`;
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const js = new Set();
-const css = new Set();
-(function walk(key) {
-  const chunk = manifest[key];
-  if (!chunk || js.has(chunk.file)) return;
-  js.add(chunk.file);
-  for (const c of chunk.css ?? []) css.add(c);
-  for (const i of chunk.imports ?? []) walk(i);
-})(entryKey);
-
-const jsBytes = [...js].reduce((s, f) => s + gz(f), 0);
-const cssBytes = [...css].reduce((s, f) => s + gz(f), 0);
-
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const pages = Object.entries(manifest).filter(([k, c]) => c.isDynamicEntry && /src\/(pages|kit\/pages)\//.test(k));
 let largest = { key: '(none)', bytes: 0 };
 for (const [key, chunk] of pages) {
   const bytes = gz(chunk.file) + (chunk.css ?? []).reduce((s, f) => s + gz(f), 0);
   if (bytes > largest.bytes) largest = { key, bytes };
 }
-
-const budget = 150 * 1024;
-console.log(`first screen JavaScript: ${kb(jsBytes)} gzip in ${js.size} files (budget ${kb(budget)}: ${jsBytes <= budget ? 'within' : 'OVER'})`);
-console.log(`first screen CSS:        ${kb(cssBytes)} gzip in ${css.size} files`);
-console.log(`page chunks:             ${pages.length}, the largest ${largest.key} at ${kb(largest.bytes)} gzip`);
-const assets = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
-console.log(`JavaScript files built:  ${assets}`);
+const scripts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
+console.log(`page chunks: ${pages.length}, the largest ${largest.key} at ${kb(largest.bytes)} gzip; ${scripts} JavaScript files built`);
 
 const extra = join(root, 'scripts/bench');
 if (existsSync(extra)) {

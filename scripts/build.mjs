@@ -1,9 +1,12 @@
 // `npm run build`: the production build (dist/app, what `npm start` serves) and the end-to-end test
 // build (dist/app-e2e, `--mode e2e`, with the kit's test handles), side by side. Then it checks
 // that the handles reached the test build only: a handle in the production build fails the build.
+// Both builds get brotli and gzip copies of their text files, which the server sends by the
+// browser's `Accept-Encoding`.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const vite = join(root, 'node_modules/vite/bin/vite.js');
@@ -48,5 +51,6 @@ if (!testBuildHasThem) {
   console.error("The test build lacks window.__kit or window.__kitHookLog: the end-to-end tests need both");
   process.exit(1);
 }
+for (const b of builds) precompress(join(root, b.dir));
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`built ${builds.map((b) => b.dir).join(' and ')} in ${seconds} s; no test handle in the production build`);
+console.log(`built ${builds.map((b) => b.dir).join(' and ')} in ${seconds} s; compressed; no test handle in the production build`);

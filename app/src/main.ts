@@ -1,14 +1,11 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import { installLists, registerPages, setPayerToken } from '@/kit';
+import { registerPages, setPayerToken } from '@/kit';
 import '@/kit/styles/base.css';
 import App from './App.vue';
-import { kitConfig } from './pages';
+import { kitConfig, setPageGlobals } from './pages';
 import { sessionMixin, sessionToken, useSessionStore } from './store';
 import http from './common/api/service';
-import api from './common/api';
-import upload from './common/upload/upload';
-import { dateFormat } from './common/date-format';
 
 registerPages(kitConfig);
 // The kit knows nothing of the app's session; its WeChat Pay sheet asks the store for the payer.
@@ -22,9 +19,14 @@ app.config.globalProperties.$setStore = (key: string, value: unknown) =>
   useSessionStore().set(key as never, value as never);
 // Every component reads the six session keys as its own members.
 app.mixin(sessionMixin);
-installLists(app);
 app.config.globalProperties.$http = http;
-app.config.globalProperties.$api = api;
-app.config.globalProperties.$upload = upload;
-app.config.globalProperties.dateFormat = dateFormat;
+// `$api`, `$upload`, `dateFormat` and the list forms (the whole API catalogue, the upload helpers,
+// dayjs, the library's list and pull-refresh) are not the sign-in screen's: they are fetched with
+// the first other page, which waits for them.
+setPageGlobals(() =>
+  import('./common/page-globals').then(({ pageGlobals, installLists }) => {
+    Object.assign(app.config.globalProperties, pageGlobals);
+    installLists(app);
+  }),
+);
 app.mount('#app');

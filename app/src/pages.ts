@@ -14,6 +14,24 @@ const kitPages: Record<string, Loader> = {
   [avatarCropperPath]: () => import('./kit/pages/AvatarCropper.vue'),
 };
 
+export const entryPage = '/pages/login/login';
+
+let loadPageGlobals: () => Promise<unknown> = () => Promise.resolve();
+let pageGlobalsLoaded: Promise<unknown> | null = null;
+
+/**
+ * How the template globals that the entry page does without are fetched (main.ts). Every other
+ * page is shown only once they are there, so a page never renders without them.
+ */
+export function setPageGlobals(load: () => Promise<unknown>): void {
+  loadPageGlobals = load;
+  pageGlobalsLoaded = null;
+}
+
+function withPageGlobals(load: Loader): Loader {
+  return () => Promise.all([load(), (pageGlobalsLoaded ??= loadPageGlobals())]).then(([page]) => page);
+}
+
 /** Bar: a title text for the standard bar ('' for a bar without a title), or OWN for an own bar. */
 const OWN = null;
 type Row = [path: string, bar: string | null, extra?: Partial<PageDef>];
@@ -131,8 +149,13 @@ export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
   path,
   ...(bar === OWN ? { ownBar: true } : { title: bar }),
   ...extra,
-  load: files[`./${path}.vue`] ?? kitPages[path],
+  load: pageLoader(path),
 }));
+
+function pageLoader(path: string): Loader | undefined {
+  const load = (files[`./${path}.vue`] ?? kitPages[path]) as Loader | undefined;
+  return load && `/${path}` !== entryPage ? withPageGlobals(load) : load;
+}
 
 export const tabBar: TabBarConfig = {
   color: '#999999',
@@ -153,11 +176,11 @@ export const tabBar: TabBarConfig = {
   })),
 };
 
-export const entryPage = '/pages/login/login';
-
 export const kitConfig: KitConfig = {
   pages,
   tabBar,
   entry: entryPage,
   placeholder: underConstructionPage,
+  // What the tab pages' lists and headings open, fetched while the app is idle after the first screen.
+  prefetch: ['pages/index/details/details', 'pages/index/classify/classify', 'pages/renting/details/details', 'pages/community/details/details'],
 };

@@ -62,15 +62,27 @@ describe('modal', () => {
     ['cancel', '.van-dialog__cancel', false],
   ])('resolves the choice on %s', async (_case, button, expected) => {
     const answer = modal({ title: '提示', content: '确认删除吗？' });
+    // The dialog is fetched the first time a modal opens.
     await settle();
-    expect(texts('.van-dialog__message')).toContain('确认删除吗？');
+    await vi.waitFor(() => expect(texts('.van-dialog__message')).toContain('确认删除吗？'), { timeout: 5000 });
     click(shown('.van-dialog').at(-1)?.querySelector(button) ?? undefined);
     await expect(answer).resolves.toBe(expected);
+  });
+
+  it('a modal opened before the first one showed replaces it: the first is a cancel and never shows', async () => {
+    const first = modal({ content: '第一个' });
+    const second = modal({ content: '第二个' });
+    await expect(first).resolves.toBe(false);
+    await settle();
+    await vi.waitFor(() => expect(texts('.van-dialog__message')).toEqual(['第二个']));
+    click(shown('.van-dialog').at(-1)?.querySelector('.van-dialog__confirm') ?? undefined);
+    await expect(second).resolves.toBe(true);
   });
 
   it('uses the given texts and can hide cancel', async () => {
     const answer = modal({ content: '已提交', showCancel: false, confirmText: '知道了' });
     await settle();
+    await vi.waitFor(() => expect(texts('.van-dialog__confirm')).toContain('知道了'));
     const dialog = shown('.van-dialog').at(-1)!;
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('知道了');
@@ -81,10 +93,13 @@ describe('modal', () => {
 
 describe('action sheet', () => {
   const mountHost = () => mount(OverlayHost, { attachTo: document.body });
+  // The sheet is fetched the first time one opens.
+  const sheetShown = (host: ReturnType<typeof mountHost>) => vi.waitFor(() => expect(host.find('.van-action-sheet__cancel').exists()).toBe(true), { timeout: 5000 });
 
   it('resolves the index of the chosen item', async () => {
     const host = mountHost();
     const choice = actionSheet(['拍照', '从相册选择']);
+    await sheetShown(host);
     await settle();
     const items = host.findAll('.van-action-sheet__item');
     expect(items.map((i) => i.text())).toEqual(['拍照', '从相册选择']);
@@ -99,6 +114,7 @@ describe('action sheet', () => {
   ])('resolves -1 on %s', async (_case, selector) => {
     const host = mountHost();
     const choice = actionSheet(['男', '女'], { cancelText: '不选' });
+    await sheetShown(host);
     await settle();
     if (selector === '.van-action-sheet__cancel') expect(host.find(selector).text()).toBe('不选');
     await host.find(selector).trigger('click');

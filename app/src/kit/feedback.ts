@@ -1,8 +1,7 @@
 // Toasts, the loading indicator, modals and action sheets. Overlays resolve with the user's
 // choice: cancelling is an answer like any other, so callers never need a catch for it.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { openOverlay } from './overlays/overlay-state';
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
@@ -76,18 +75,22 @@ export function modal(options: ModalOptions = {}): Promise<boolean> {
     const onBack = () => settle(false);
     settleShownModal = settle;
     window.addEventListener('popstate', onBack);
-    showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      closeOnPopstate: true,
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    );
+    void import('./dialog').then(({ showDialog }) => {
+      // Replaced or gone back from while the dialog was being fetched: nothing to show.
+      if (settleShownModal !== settle) return;
+      return showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor,
+        closeOnPopstate: true,
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      );
+    });
   });
 }
 

@@ -1,4 +1,5 @@
 // The kit's services, apart from the page stack and bars.
+import { defineAsyncComponent } from 'vue';
 export { toast, showLoading, hideLoading, modal, actionSheet } from './feedback';
 export type { ToastIcon, ToastOptions, ModalOptions } from './feedback';
 export { storage } from './storage';
@@ -10,10 +11,13 @@ export { measure, measureAll } from './measure';
 export type { Rect } from './measure';
 export { device, webDevice, isCancel, sharedCards, setPlaceNameResolver, setPayerToken } from './device';
 export type * from './device';
-export { LoadMore, PullRefreshBody, PullRefreshView, installLists } from './list';
+// The pull-to-refresh lists (with the library's list and pull-refresh) are not the first screen's:
+// the app installs them from '@/kit/list' with the pages that use them.
+export { default as LoadMore } from './list/LoadMore.vue';
 export type { LoadStatus } from './list';
 export { default as OverlayHost } from './overlays/OverlayHost.vue';
-export { default as WebView } from './webview/WebView.vue';
+// Another party's page: fetched with the first page that shows one.
+export const WebView = defineAsyncComponent(() => import('./webview/WebView.vue'));
 export { openOverlay, overlays } from './overlays/overlay-state';
 export type { OverlayKinds, OverlayKind, OpenOverlay } from './overlays/overlay-state';
 export { AVATAR_CROPPED_EVENT, avatarCropperOptions } from './pages/avatar-cropper';

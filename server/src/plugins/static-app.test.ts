@@ -1,15 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { precompress } from '../../../scripts/precompress.mjs';
 import { makeTestApp, type TestApp } from '../testing';
+
+// Long enough for the build to write compressed copies of it.
+const SCRIPT = `export const greeting = ${JSON.stringify('你好 '.repeat(200))};\n`;
+const INDEX = `<!doctype html><title>app</title><script type="module" src="/assets/main-abc123.js"></script>${'<!-- -->'.repeat(50)}`;
 
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'lumvo-dist-'));
   mkdirSync(join(dir, 'assets'));
   mkdirSync(join(dir, 'api'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(dir, 'assets', 'main-abc123.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'index.html'), INDEX);
+  writeFileSync(join(dir, 'assets', 'main-abc123.js'), SCRIPT);
+  writeFileSync(join(dir, 'assets', 'tiny-abc123.js'), 'console.log(1)');
   writeFileSync(join(dir, 'api', 'secret.json'), '{"shadow":true}');
   return dir;
 }
@@ -33,6 +40,56 @@ describe('serving the built app', () => {
     const asset = await t.anonymous().raw.get('/assets/main-abc123.js');
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  describe('compressed by what the browser accepts', () => {
+    const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
+    it.each([
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0.5, br;q=1', 'br'],
+      ['identity', 'none'],
+      [undefined, 'none'],
+    ])('Accept-Encoding %s gets %s', async (accept, encoding) => {
+      const appDir = builtApp();
+      dirs.push(appDir);
+      precompress(appDir);
+      t = await makeTestApp({ appDir });
+      const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+      for (const [url, text, type, cache] of [
+        ['/assets/main-abc123.js', SCRIPT, /javascript/, /immutable/],
+        ['/', INDEX, /text\/html/, /^no-cache$/],
+        ['/index.html', INDEX, /text\/html/, /^no-cache$/],
+      ] as const) {
+        const reply = await t.anonymous().raw.inject({ method: 'GET', url, headers });
+        expect(reply.statusCode, url).toBe(200);
+        expect(reply.headers['content-encoding'], url).toBe(encoding === 'none' ? undefined : encoding);
+        expect(reply.headers['content-type'], url).toMatch(type);
+        expect(reply.headers['cache-control'], url).toMatch(cache);
+        expect(reply.headers.vary, url).toMatch(/accept-encoding/i);
+        expect(decode[encoding](reply.rawPayload).toString('utf8'), url).toBe(text);
+      }
+    });
+
+    it('sends a file without compressed copies as it is', async () => {
+      const appDir = builtApp();
+      dirs.push(appDir);
+      expect(precompress(appDir)).toBe(2);
+      t = await makeTestApp({ appDir });
+      const reply = await t.anonymous().raw.inject({ method: 'GET', url: '/assets/tiny-abc123.js', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body).toBe('console.log(1)');
+    });
+
+    it('never serves a compressed copy under the server paths', async () => {
+      const appDir = builtApp();
+      dirs.push(appDir);
+      writeFileSync(join(appDir, 'api', 'secret.json.br'), 'shadow');
+      t = await makeTestApp({ appDir });
+      const reply = await t.anonymous().raw.inject({ method: 'GET', url: '/api/secret.json', headers: { 'accept-encoding': 'br' } });
+      expect(reply.json()).toMatchObject({ code: 404 });
+    });
   });
 
   it('never serves files under the server paths', async () => {

@@ -60,11 +60,15 @@ export default async function staticApp(app: FastifyInstance, opts: { appDir?: s
     decorateReply: false,
     cacheControl: false,
     allowedPath: (pathName) => !SERVER_PATHS.test(pathName),
+    // The build writes brotli and gzip copies beside its text files (`scripts/precompress.mjs`);
+    // the browser's Accept-Encoding picks one, and a file without copies goes out as it is.
+    preCompressed: true,
     // Built assets carry a content hash in their names and never change; index.html names the
-    // current ones, so it is checked on every load.
+    // current ones, so it is checked on every load. Caches keep one copy per encoding.
     setHeaders(res, filePath) {
       const immutable = relative(appDir, filePath).startsWith(assetsDir);
       res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('vary', 'Accept-Encoding');
     },
   });
 }

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import { cancelled } from './cancel';
 import { webFiles } from './files';
 
@@ -69,7 +67,7 @@ export const webImages: ImageService = {
     return files;
   },
   previewImage(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true });
+    void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }));
   },
   async saveImage(url) {
     // Browsers ignore `download` on another origin's link, so the picture is fetched first

@@ -54,7 +54,7 @@ async function openSheet(data: unknown, opens = true) {
     (err: unknown) => err,
   );
   // The sheet's code is fetched the first time it opens.
-  if (opens) await vi.waitFor(() => expect(sheet()).not.toBeNull());
+  if (opens) await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 });
   await settle();
   // Wrapped, so that awaiting the opening does not wait for the outcome too.
   return { outcome };

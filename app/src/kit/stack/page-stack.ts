@@ -32,6 +32,7 @@ import { newHooks, type PageContext } from './page-context';
 import { findPage, isTabPath, kitConfig } from './registry';
 import { hashFor, parseUrl } from './url';
 import { device } from '../device';
+import { prefetchInTurn, prefetchLoaders } from './prefetch';
 
 interface HistoryState {
   kit: 1;
@@ -102,8 +103,20 @@ function flush(): void {
       const at = rendered.findIndex((e) => e.id === next.id);
       if (at >= 0) rendered.splice(at, 1);
     }
-    if (next.hook === 'ready') document.getElementById('splash')?.remove();
+    if (next.hook === 'ready') {
+      document.getElementById('splash')?.remove();
+      prefetchOnce(next.path);
+    }
   }
+}
+
+let prefetchStarted = false;
+
+// After the first page is ready, not at start: before that the network is the first screen's.
+function prefetchOnce(firstPath: string): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  void prefetchInTurn(prefetchLoaders(kitConfig(), [firstPath]));
 }
 
 /** Called by the page host once the page component has rendered for the first time. */

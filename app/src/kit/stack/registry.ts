@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { markRaw, type Component } from 'vue';
 
 export interface PageDef {
   /** Route path without the leading "/": "pages/user/user". */
@@ -36,6 +36,11 @@ export interface KitConfig {
   entry: string;
   /** Shown for a route whose page is not built yet. */
   placeholder: () => Promise<Component | { default: Component }>;
+  /**
+   * Pages fetched while the app is idle after the first screen, besides the tab pages, which
+   * always are: the pages the tab pages' lists open.
+   */
+  prefetch?: string[];
   /** Pages from which there is nowhere to go back to (besides the tab pages). */
   topLevel?: string[];
 }
@@ -56,6 +61,25 @@ export function kitConfig(): KitConfig {
 
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''));
+}
+
+const loadedPages = new Map<string, Component>();
+
+/** The page's component if it has been loaded already (opened before, or prefetched). */
+export function loadedPage(path: string): Component | undefined {
+  return loadedPages.get(path.replace(/^\/+/, ''));
+}
+
+/**
+ * Loads a page's component and keeps it, so that the page host can draw a page whose chunk is
+ * there in the same turn as the tap: waiting for even a resolved import lets the browser draw a
+ * frame of the covered page first, which at a phone's speed costs more than the push itself.
+ */
+export async function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
+  const mod = await load();
+  const component = markRaw(('default' in mod ? mod.default : mod) as Component);
+  loadedPages.set(path.replace(/^\/+/, ''), component);
+  return component;
 }
 
 export function isTabPath(path: string): boolean {

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   bindPhoneGetCode: vi.fn<Api['bindPhoneGetCode']>(),
   bindPhone: vi.fn<Api['bindPhone']>(),
 }));
-vi.mock('@/common/api', () => ({ default: api }));
+vi.mock('@/common/api/groups/login', () => ({ default: api }));
 
 const nav = vi.hoisted(() => ({ relaunch: vi.fn(), open: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));

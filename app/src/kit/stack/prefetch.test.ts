@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { prefetchInTurn, prefetchLoaders } from './prefetch';
+import { loadedPage, type KitConfig, type PageDef } from './registry';
+
+/** A scheduler that runs idle work only when the test says the app is idle. */
+function idleByHand() {
+  const waiting: (() => void)[] = [];
+  return {
+    schedule: (work: () => void) => void waiting.push(work),
+    get waiting() {
+      return waiting.length;
+    },
+    idle: async () => {
+      waiting.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+describe('fetching the likely next pages while the app is idle', () => {
+  it('loads one page per idle period, each after the last one arrived, going on past a failure', async () => {
+    const log: string[] = [];
+    let arrive!: () => void;
+    const loaders = [
+      () => (log.push('a'), new Promise<void>((resolve) => (arrive = resolve))),
+      () => (log.push('b'), Promise.reject(new Error('offline'))),
+      () => (log.push('c'), Promise.resolve()),
+    ];
+    const idle = idleByHand();
+    let finished = false;
+    void prefetchInTurn(loaders, idle.schedule).then(() => (finished = true));
+    expect(log).toEqual([]);
+    await idle.idle();
+    expect(log).toEqual(['a']);
+    // Still fetching a: nothing else is asked for, however idle the app is.
+    expect(idle.waiting).toBe(0);
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idle.idle();
+    await idle.idle();
+    expect(log).toEqual(['a', 'b', 'c']);
+    expect(finished).toBe(true);
+  });
+
+  it('takes the tab pages, then the named ones, once each, leaving out the page on screen and unbuilt pages', async () => {
+    const page = (path: string, built = true): PageDef => ({ path, ...(built ? { load: async () => ({ default: { name: path } }) } : {}) });
+    const pages = [page('tab/a'), page('tab/b'), page('list/details'), page('list/unbuilt', false), page('other')];
+    const tab = (path: string) => ({ path, text: path, icon: '', selectedIcon: '' });
+    const config: KitConfig = {
+      pages,
+      tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: '', list: [tab('tab/a'), tab('tab/b')] },
+      entry: '/tab/a',
+      placeholder: async () => ({ default: {} }),
+      prefetch: ['/list/details', 'list/unbuilt', 'tab/b', 'missing/page'],
+    };
+    const loaders = prefetchLoaders(config, ['/tab/a']);
+    expect(loaders).toHaveLength(2);
+    for (const load of loaders) await load();
+    // Kept once loaded: a push finds them there.
+    expect(pages.map((p) => loadedPage(p.path))).toEqual([undefined, { name: 'tab/b' }, { name: 'list/details' }, undefined, undefined]);
+  });
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { entryPage, pages, setPageGlobals } from './pages';
+
+const page = (path: string) => pages.find((p) => `/${p.path}` === path)!;
+
+describe('the template globals the sign-in screen does without', () => {
+  it('are fetched once, with the first other page, which is handed over only once they are there', async () => {
+    let release!: () => void;
+    const load = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    setPageGlobals(load);
+
+    await page(entryPage).load!();
+    expect(load).not.toHaveBeenCalled();
+
+    const handedOver: string[] = [];
+    const pushes = ['/pages/user/feedback/feedback', '/pages/user/setting/others/others'].map((path) =>
+      page(path).load!().then(() => handedOver.push(path)),
+    );
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The page modules themselves have arrived: only the globals hold them back.
+    await Promise.all([import('./pages/user/feedback/feedback.vue'), import('./pages/user/setting/others/others.vue')]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(handedOver).toEqual([]);
+    release();
+    await Promise.all(pushes);
+    expect(handedOver).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
