@@ -100,26 +100,39 @@ describe('serving the built app', () => {
     expect(reply.json()).toMatchObject({ code: 404 });
   });
 
-  it.each([
-    ['index.html', true, '/'],
-    ['a hashed asset', true, '/assets/main-abc123.js'],
-    ['the page that says the app is not built', false, '/'],
-  ])('serves %s with the security headers', async (_case, built, url) => {
-    let appDir: string | undefined;
-    if (built) dirs.push((appDir = builtApp()));
-    t = await makeTestApp({ publicUrl: 'https://lumvo.example', ...(appDir ? { appDir } : {}) });
-    const reply = await t.anonymous().raw.get(url);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
-    const policy = Object.fromEntries(
-      String(reply.headers['content-security-policy'])
-        .split('; ')
-        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
-    );
-    expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://lumvo.example', 'data:', 'blob:']));
-    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://lumvo.example']));
+  describe('security headers', () => {
+    const served = async (built: boolean, url: string) => {
+      let appDir: string | undefined;
+      if (built) dirs.push((appDir = builtApp()));
+      t = await makeTestApp({ publicUrl: 'https://lumvo.example', ...(appDir ? { appDir } : {}) });
+      const reply = await t.anonymous().raw.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+      return reply;
+    };
+
+    it.each([
+      ['index.html', true, '/'],
+      ['index.html by name', true, '/index.html'],
+      ['the page that says the app is not built', false, '/'],
+    ])('serves %s with the page policy', async (_case, built, url) => {
+      const reply = await served(built, url);
+      const policy = Object.fromEntries(
+        String(reply.headers['content-security-policy'])
+          .split('; ')
+          .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+      );
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://lumvo.example', 'data:', 'blob:']));
+      expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://lumvo.example']));
+    });
+
+    // A policy governs documents only: on every script it would be bytes for nothing.
+    it.each(['/assets/main-abc123.js', '/assets/tiny-abc123.js'])('serves %s without the page policy', async (url) => {
+      const reply = await served(true, url);
+      expect(reply.headers['content-security-policy']).toBeUndefined();
+    });
   });
 
   it('says so when the app is not built', async () => {

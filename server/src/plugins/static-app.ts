@@ -12,6 +12,11 @@ const NOT_BUILT_PAGE =
   '<body><h1>应用尚未构建</h1><p>请先运行 npm run build，再启动服务。</p></body></html>';
 
 /**
+ * Headers for every file of the app: no type sniffing, no referrer to other sites.
+ */
+const FILE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
+
+/**
  * What the app's page may load: its own scripts and styles (styles inline too: the splash in
  * index.html and the style attributes the components write), pictures from this server and
  * from the camera, the album and the cropper (blob:, data:), fetches of those pictures when a
@@ -35,17 +40,16 @@ export function appPageSecurityHeaders(publicOrigin: string): Record<string, str
     "form-action 'self'",
     "frame-ancestors 'none'",
   ];
-  return {
-    'content-security-policy': policy.join('; '),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-  };
+  return { 'content-security-policy': policy.join('; '), ...FILE_HEADERS };
 }
 
 export default async function staticApp(app: FastifyInstance, opts: { appDir?: string }) {
   // Only the routes of this plugin (the app's files and the page that says it is not built).
+  // A content security policy governs documents only (the app starts no workers), so it goes
+  // with the HTML answers and not with each script, style and picture.
   app.addHook('onSend', async (_request, reply) => {
-    reply.headers(appPageSecurityHeaders(app.settings.publicOrigin()));
+    const html = /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''));
+    reply.headers(html ? appPageSecurityHeaders(app.settings.publicOrigin()) : FILE_HEADERS);
   });
   const appDir = opts.appDir;
   if (!appDir || !existsSync(join(appDir, 'index.html'))) {
