@@ -7,6 +7,9 @@ import { dropRemoteFontSources } from './font-sources-postcss.ts';
 import { preloadFirstScreen } from './first-screen-preload.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
+// The entry script's own name: the home page's chunk is called `index` too.
+const ENTRY_SCRIPT = /^assets\/main-[^/]*\.js$/;
+
 const serverPort = process.env.PORT ?? '8080';
 const backend = `http://127.0.0.1:${serverPort}`;
 
@@ -33,6 +36,15 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js' } },
+    // The entry imports every page; beside each import Vite would name the scripts that page
+    // shares, to fetch them at once, and those lists for all pages are bytes of the first screen.
+    // The entry's imports name only their styles (which must be there when the page draws): a
+    // page's scripts still arrive by its own imports, and the idle prefetch has them early.
+    // Imports inside the pages keep their lists.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) => (ENTRY_SCRIPT.test(hostId) ? [] : deps),
+    },
   },
   server: {
     proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },

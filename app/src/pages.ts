@@ -3,7 +3,6 @@
 import type { Component } from 'vue';
 import type { KitConfig, PageDef, TabBarConfig } from '@/kit';
 import { underConstructionPage } from '@/kit';
-import { staticUrl } from '@/common/static-url';
 
 type Loader = () => Promise<Component | { default: Component }>;
 const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
@@ -157,6 +156,10 @@ function pageLoader(path: string): Loader | undefined {
   return load && `/${path}` !== entryPage ? withPageGlobals(load) : load;
 }
 
+// Only the tab bar's pictures: the map of every picture (`common/static-url`) goes with the pages
+// that draw them, not with the first screen.
+const tabBarIcons = import.meta.glob('./static/icon/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+
 export const tabBar: TabBarConfig = {
   color: '#999999',
   selectedColor: '#F6B436',
@@ -171,8 +174,8 @@ export const tabBar: TabBarConfig = {
   ].map(({ path, text, icon }) => ({
     path,
     text,
-    icon: staticUrl(`static/icon/tabbar/${icon}.png`),
-    selectedIcon: staticUrl(`static/icon/tabbar/${icon}_select.png`),
+    icon: tabBarIcons[`./static/icon/tabbar/${icon}.png`] ?? '',
+    selectedIcon: tabBarIcons[`./static/icon/tabbar/${icon}_select.png`] ?? '',
   })),
 };
 
