@@ -40,6 +40,9 @@ describe('serving the built app', () => {
     const asset = await t.anonymous().raw.get('/assets/main-abc123.js');
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toContain('immutable');
+    // index.html is revalidated on every load; a hashed asset never is and goes without validators.
+    expect(index.headers.etag ?? index.headers['last-modified']).toBeTruthy();
+    for (const name of ['etag', 'last-modified', 'accept-ranges']) expect(asset.headers[name], name).toBeUndefined();
   });
 
   describe('compressed by what the browser accepts', () => {

@@ -50,6 +50,11 @@ export default async function staticApp(app: FastifyInstance, opts: { appDir?: s
   app.addHook('onSend', async (_request, reply) => {
     const html = /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''));
     reply.headers(html ? appPageSecurityHeaders(app.settings.publicOrigin()) : FILE_HEADERS);
+    // A hashed asset is cached for good and never revalidated: its validators and range note
+    // would be bytes on every file of the first screen for nothing. index.html keeps them.
+    if (String(reply.getHeader('cache-control') ?? '').includes('immutable')) {
+      for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name);
+    }
   });
   const appDir = opts.appDir;
   if (!appDir || !existsSync(join(appDir, 'index.html'))) {
