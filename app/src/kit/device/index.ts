@@ -49,4 +49,4 @@ export type { PhoneService } from './phone';
 export type { ScannerService } from './scanner';
 export type { ShareService, ShareCard } from './share';
 export type { WechatService } from './wechat';
-export { setPayerToken } from './wechat-pay';
+export { setPayerToken } from './payer';

@@ -3,21 +3,15 @@
 // tells the stand-in what the user chose, and only the stand-in's word counts as paid.
 import { openOverlay } from '../overlays/overlay-state';
 import { cancelled, failure } from './cancel';
+import { payerToken } from './payer';
+
+export { setPayerToken } from './payer';
 
 export interface PayOrder {
   orderNo: string;
   /** Yuan as the server wrote it ("12.30"); empty when the data carried none. */
   amount: string;
   description: string;
-}
-
-// The stand-in knows the payer by the host app's session token, which only the app can read.
-// It is asked for at each call, so a sign-in or sign-out counts from the next one.
-let payerToken: () => string = () => '';
-
-/** Tells the sheet how to read the payer's token; without it the stand-in is asked anonymously. */
-export function setPayerToken(read: (() => string) | null): void {
-  payerToken = read ?? (() => '');
 }
 
 /** The order the data name, or null when they are no WeChat Pay order data. */

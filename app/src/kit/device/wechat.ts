@@ -1,6 +1,5 @@
 import { cancelled } from './cancel';
 import { openOverlay } from '../overlays/overlay-state';
-import { sandboxPay } from './wechat-pay';
 
 export interface WechatService {
   login(): Promise<{ access_token: string; openid: string }>;
@@ -16,8 +15,9 @@ export const webWechat: WechatService = {
     if (!issued) throw cancelled();
     return issued;
   },
-  // The sandbox sheet shows the order the stand-in platform made and asks it to confirm.
+  // The sandbox sheet shows the order the stand-in platform made and asks it to confirm; its
+  // code is fetched with the first payment, not with the first screen.
   pay(orderData) {
-    return sandboxPay(orderData);
+    return import('./wechat-pay').then(({ sandboxPay }) => sandboxPay(orderData));
   },
 };
