@@ -16,4 +16,5 @@ export {
 export { buildUrl, parseUrl } from './stack/url';
 export { default as KitRoot } from './KitRoot.vue';
 export { default as NavBar } from './bars/NavBar.vue';
+export { default as PageBar } from './bars/PageBar.vue';
 export const underConstructionPage = () => import('./pages/UnderConstruction.vue');
