@@ -14,6 +14,8 @@ export {
   setNavigationBarTitle,
 } from './stack/page-context';
 export { buildUrl, parseUrl } from './stack/url';
+export { definePageData, usePageData, type PageDataLoader, type PageQuery } from './stack/page-data';
 export { default as KitRoot } from './KitRoot.vue';
 export { default as NavBar } from './bars/NavBar.vue';
+export { default as PageBar } from './bars/PageBar.vue';
 export const underConstructionPage = () => import('./pages/UnderConstruction.vue');

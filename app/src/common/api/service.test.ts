@@ -241,6 +241,25 @@ describe('what goes out', () => {
     expect(given).toEqual(data);
   });
 
+  it('leaves in the task that calls, with the browser adapter, whatever the cookie store answers later', async () => {
+    vi.useRealTimers();
+    http.defaults.adapter = 'xhr';
+    const order: string[] = [];
+    // The browser's cookie store answers in a later task.
+    const cookieStore = { get: () => new Promise((resolve) => setTimeout(() => resolve({ value: 'x' }), 0)) };
+    Object.assign(window, { cookieStore });
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => void order.push('sent'));
+    try {
+      setTimeout(() => order.push('next task'), 0);
+      client.get('/api/home/user').catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(order).toEqual(['sent', 'next task']);
+    } finally {
+      vi.restoreAllMocks();
+      delete (window as { cookieStore?: unknown }).cookieStore;
+    }
+  });
+
   it('appends GET data to a query already in the path', async () => {
     const { request } = await start(() => client.get('/api/home/landlord/bill?bill_id=5', { bill_id: 5 }));
     expect(request.address).toBe('/api/home/landlord/bill?bill_id=5&bill_id=5');

@@ -30,6 +30,10 @@ const HIDE_DELAY_MS = 500;
 export const http = axios.create({
   timeout: networkTimeout,
   validateStatus: (status) => status === 200,
+  // The session travels in Authorization, never in a cookie. With a cookie name set, axios reads
+  // it through the browser's asynchronous cookie store before every request, and the request
+  // waits for the next task: during a page push that is after the new page has been drawn.
+  xsrfCookieName: '',
 });
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { markRaw, type Component } from 'vue';
+import { isPageDataLoader, type PageDataLoader } from './page-data';
 
 export interface PageDef {
   /** Route path without the leading "/": "pages/user/user". */
@@ -64,21 +65,30 @@ export function findPage(path: string): PageDef | undefined {
 }
 
 const loadedPages = new Map<string, Component>();
+const pageDataLoaders = new Map<string, PageDataLoader<unknown>>();
 
 /** The page's component if it has been loaded already (opened before, or prefetched). */
 export function loadedPage(path: string): Component | undefined {
   return loadedPages.get(path.replace(/^\/+/, ''));
 }
 
+/** The first-request loader a loaded page's module declares (`pageData`), if it declares one. */
+export function loadedPageData(path: string): PageDataLoader<unknown> | undefined {
+  return pageDataLoaders.get(path.replace(/^\/+/, ''));
+}
+
 /**
- * Loads a page's component and keeps it, so that the page host can draw a page whose chunk is
+ * Loads a page's component and keeps it, with the loader of its first request, so that the page host can draw a page whose chunk is
  * there in the same turn as the tap: waiting for even a resolved import lets the browser draw a
  * frame of the covered page first, which at a phone's speed costs more than the push itself.
  */
 export async function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
   const mod = await load();
   const component = markRaw(('default' in mod ? mod.default : mod) as Component);
-  loadedPages.set(path.replace(/^\/+/, ''), component);
+  const key = path.replace(/^\/+/, '');
+  loadedPages.set(key, component);
+  const pageData = (mod as { pageData?: unknown }).pageData;
+  if (isPageDataLoader(pageData)) pageDataLoaders.set(key, pageData);
   return component;
 }
 

@@ -1,0 +1,54 @@
+// A page's first request, started by the stack as the page is pushed instead of by the page once
+// it has mounted: at a phone's speed mounting a page takes longer than the request itself, so the
+// reply is on its way while the page draws. The page module declares the loader beside its
+// component (`export const pageData = definePageData(...)` in a plain `<script>` block); the page
+// takes the reply in `onPageLoad` through `usePageData`, and loads by itself when the stack has
+// not started it (the page opened in a unit test, a loader declared after the push).
+import { inject } from 'vue';
+import { PAGE_CONTEXT } from './page-context';
+
+export type PageQuery = Record<string, string>;
+
+const LOADER = Symbol('kit-page-data');
+
+export interface PageDataLoader<T> {
+  readonly [LOADER]: (query: PageQuery) => Promise<T>;
+}
+
+export function definePageData<T>(load: (query: PageQuery) => Promise<T>): PageDataLoader<T> {
+  return { [LOADER]: load };
+}
+
+export function isPageDataLoader(value: unknown): value is PageDataLoader<unknown> {
+  return typeof value === 'object' && value !== null && LOADER in value;
+}
+
+/** Replies on their way, by page entry, until the page takes them or goes. */
+const started = new Map<number, Promise<unknown>>();
+
+/** Starts the loader for the page entry `id`; the stack calls it before the page mounts. */
+export function startPageData(id: number, loader: PageDataLoader<unknown> | undefined, query: PageQuery): void {
+  if (!loader || started.has(id)) return;
+  const reply = loader[LOADER]({ ...query });
+  // A failure is the page's to handle once it takes the reply; until then it is not unhandled.
+  reply.catch(() => undefined);
+  started.set(id, reply);
+}
+
+/** Forgets a reply the page never took (the page was closed before it loaded). */
+export function dropPageData(id: number): void {
+  started.delete(id);
+}
+
+/**
+ * Called in a page's setup: answers the function that gives the page its first data, the reply
+ * started at the push if there is one (once), else a fresh load for `query`, as later reloads are.
+ */
+export function usePageData<T>(loader: PageDataLoader<T>): (query: PageQuery) => Promise<T> {
+  const id = inject(PAGE_CONTEXT, null)?.id;
+  return (query) => {
+    const reply = id === undefined ? undefined : started.get(id);
+    if (id !== undefined) started.delete(id);
+    return (reply as Promise<T> | undefined) ?? loader[LOADER](query);
+  };
+}
