@@ -9,7 +9,7 @@ import { PAID } from './bill-records';
 import { DomainError } from './errors';
 import { birthdayOf, sexOf } from './id-card';
 import { IN_FORCE_SQL, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED } from './leases';
-import { centsToText } from './money';
+import { centsToText, toCents } from './money';
 import { preparedOnce } from './prepared';
 
 export const NO_LEASE = '租约不存在';
@@ -254,9 +254,10 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
 
 /** A renewal: a new positive rent (at most two decimals) and an end date no earlier than the current one ("" keeps it). */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
-  const text = typeof rent === 'number' ? String(rent) : rent;
-  if (typeof text !== 'string' || !/^\d{1,9}(\.\d{1,2})?$/.test(text.trim()) || Number(text) <= 0) throw new DomainError('请输入正确的租金');
-  const rentCents = Math.round(Number(text.trim()) * 100);
+  const text = typeof rent === 'number' ? String(rent) : typeof rent === 'string' ? rent.trim() : '';
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) throw new DomainError('请输入正确的租金');
+  const rentCents = toCents(text);
+  if (rentCents <= 0) throw new DomainError('请输入正确的租金');
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
   db.transaction(() => {
     const lease = leaseInForceOf(db, landlordId, id);
