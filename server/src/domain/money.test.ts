@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsToText, toCents } from './money';
+import { centsToText, sentCents, toCents } from './money';
 
 describe('toCents reads yuan amounts exactly', () => {
   it.each([
@@ -22,6 +22,22 @@ describe('toCents reads yuan amounts exactly', () => {
       expect(() => toCents(value)).toThrow(RangeError);
     },
   );
+});
+
+describe('sentCents reads what a page sent without throwing', () => {
+  it.each([
+    ['0.29', 29],
+    [12.3, 1230],
+    ['1.005', null],
+    [' 1', null],
+    [-1, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [true, null],
+  ])('%j -> %j', (value, cents) => {
+    expect(sentCents(value)).toBe(cents);
+  });
 });
 
 describe('centsToText writes two decimals', () => {

@@ -13,6 +13,16 @@ export function toCents(value: string | number): number {
   return cents;
 }
 
+/** Cents of an amount a page sent (a text or a number); null when it is not one exact to the cent. */
+export function sentCents(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  try {
+    return toCents(value);
+  } catch {
+    return null;
+  }
+}
+
 /** The yuan text of an amount in cents, always with two decimals ("0.00"). */
 export function centsToText(cents: number): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);

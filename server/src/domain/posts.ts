@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { MyPostRow, PostInfo, PostRow, PostStateText } from '../../../contract/post-records';
 import { badField, DomainError } from './errors';
-import { centsToText, toCents } from './money';
+import { centsToText, sentCents } from './money';
 import { postingCategory } from './post-categories';
 import { preparedOnce } from './prepared';
 
@@ -149,12 +149,7 @@ export function publishPost(db: Db, userId: number, sent: PostSent, pic: string)
 // The form sends "0.00" when it was opened without a fee.
 function priceCents(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return 0;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    return toCents(value);
-  } catch {
-    return null;
-  }
+  return sentCents(value);
 }
 
 export interface ShownQuery {

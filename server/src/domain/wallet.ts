@@ -7,7 +7,7 @@ import { MONEY_LOG, WITHDRAWAL, type GoldLogEntry, type MoneyLogEntry, type Mone
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney } from './ledger';
-import { centsToText, toCents } from './money';
+import { centsToText, sentCents } from './money';
 import { createPayment, PAY_WECHAT, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 
@@ -31,14 +31,7 @@ export const REASON = {
 const RETURN_TITLE = '提现退回';
 
 /** A yuan amount the page sent (a text or a number), in cents; null when it is not an amount to the cent. */
-export function centsOf(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    return toCents(typeof value === 'string' ? value.trim() : value);
-  } catch {
-    return null;
-  }
-}
+export const centsOf = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
 
 interface LogRow {
   id: number;
