@@ -13,7 +13,7 @@ import {
 } from '../../../contract/order-records';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
-import { centsToText } from './money';
+import { centsToText, centsToYuan } from './money';
 import { preparedOnce } from './prepared';
 
 /** How long a WeChat Pay order waits for its payment before it expires. */
@@ -125,7 +125,7 @@ function rowOf(o: ConsumerOrderDb, nickname: string): ConsumerOrderRow {
     status: statusOf(o),
     total_money: centsToText(o.total_cents),
     real_money: centsToText(o.paid_cents),
-    golds: o.gold_cents / 100,
+    golds: centsToYuan(o.gold_cents),
     create_time: o.created_at,
     pay_time: o.pay_time ?? '',
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsToText, sentCents, toCents } from './money';
+import { centsToText, centsToYuan, sentCents, toCents } from './money';
 
 describe('toCents reads yuan amounts exactly', () => {
   it.each([
@@ -52,5 +52,15 @@ describe('centsToText writes two decimals', () => {
 
   it('refuses fractions of a cent', () => {
     expect(() => centsToText(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('centsToYuan gives the number the decimal text reads as', () => {
+  it.each([[0], [29], [1230], [123456789], [-1250]])('%i cents', (cents) => {
+    expect(centsToYuan(cents)).toBe(Number(centsToText(cents)));
+  });
+
+  it('refuses fractions of a cent', () => {
+    expect(() => centsToYuan(1.5)).toThrow(RangeError);
   });
 });

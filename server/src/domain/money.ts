@@ -30,3 +30,9 @@ export function centsToText(cents: number): string {
   const abs = Math.abs(cents);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/** An amount in cents as a number of yuan, for the reply fields that carry a number rather than a text. */
+export function centsToYuan(cents: number): number {
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
+  return cents / 100;
+}

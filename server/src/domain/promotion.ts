@@ -10,7 +10,7 @@ import type { CommissionEntry, PromoterEntry } from '../../../contract/wallet-re
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney } from './ledger';
-import { centsToText } from './money';
+import { centsToText, centsToYuan } from './money';
 import type { PaymentOrder } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
@@ -110,17 +110,15 @@ export function signUpInvited(db: Db, inviterId: number, phone: string, nickname
     .immediate();
 }
 
-const yuan = (cents: number) => Number(centsToText(cents));
-
 /** Commission earned in all, yesterday and today (local days), in yuan. */
 export function commissionFigures(db: Db, userId: number, now = dayjs()) {
   const s = statements(db);
   const today = now.startOf('day');
   const at = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss');
   return {
-    total_commission: yuan(s.commissionSince.get(userId, '0000', '9999')!),
-    yestday_commission: yuan(s.commissionSince.get(userId, at(today.subtract(1, 'day')), at(today))!),
-    today_commission: yuan(s.commissionSince.get(userId, at(today), at(today.add(1, 'day')))!),
+    total_commission: centsToYuan(s.commissionSince.get(userId, '0000', '9999')!),
+    yestday_commission: centsToYuan(s.commissionSince.get(userId, at(today.subtract(1, 'day')), at(today))!),
+    today_commission: centsToYuan(s.commissionSince.get(userId, at(today), at(today.add(1, 'day')))!),
   };
 }
 
