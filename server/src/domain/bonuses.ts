@@ -5,6 +5,7 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
 
 export interface BonusRow {
   id: number;
@@ -161,7 +162,7 @@ export function issueBonus(db: Db, userId: number, sent: { gold_num: unknown; bo
 /** The sender's batches, newest first. */
 export function bonusesOf(db: Db, userId: number, page: number, pageRows: number): { rows: BonusRow[]; total: number } {
   const s = issuing(db);
-  return { rows: s.list.all({ user: userId, limit: pageRows, offset: (page - 1) * pageRows }), total: s.count.get(userId) ?? 0 };
+  return { rows: s.list.all({ user: userId, ...pageWindow(page, pageRows) }), total: s.count.get(userId) ?? 0 };
 }
 
 /** Vouchers and packets the sender has sent, and how many of them were received. */

@@ -14,6 +14,7 @@ import { centsToText, centsToYuan } from './money';
 import type { PaymentOrder } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
+import { pageWindow } from './paging';
 
 export const PROMOTION_REASON = 'promotion';
 const PAID_OUT_REASON = 'promotion_paid';
@@ -125,7 +126,7 @@ export function commissionFigures(db: Db, userId: number, now = dayjs()) {
 export function commissionLog(db: Db, userId: number, month: string, page: number, pageRows: number): { list: CommissionEntry[]; all_money: string; total: number } {
   const s = statements(db);
   const total = s.commissionTotal.get({ user: userId, month })!;
-  const list = s.commissionRows.all({ user: userId, month, limit: pageRows, offset: (page - 1) * pageRows }).map((row) => ({
+  const list = s.commissionRows.all({ user: userId, month, ...pageWindow(page, pageRows) }).map((row) => ({
     title: COMMISSION_TITLE,
     name: row.title,
     price: centsToText(row.change_cents),

@@ -11,6 +11,7 @@ import { birthdayOf, sexOf } from './id-card';
 import { IN_FORCE_SQL, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED } from './leases';
 import { centsToText, toCents } from './money';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
 
 export const NO_LEASE = '租约不存在';
 export const NOT_CERTIFIED = '请先完成实名认证';
@@ -211,7 +212,7 @@ function recordOf(db: Db, l: LeaseDb): RentRecord {
 export function listRecords(db: Db, landlordId: number, tab: 'check' | 'finish', page: number, pageRows: number) {
   const s = statements(db);
   const pending = tab === 'check' ? 1 : 0;
-  const rows = s.list.all({ landlord: landlordId, pending, limit: pageRows, offset: (page - 1) * pageRows });
+  const rows = s.list.all({ landlord: landlordId, pending, ...pageWindow(page, pageRows) });
   return { list: rows.map((l) => recordOf(db, l)), total: s.count.get({ landlord: landlordId, pending }) ?? 0 };
 }
 

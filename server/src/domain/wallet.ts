@@ -10,6 +10,7 @@ import { moveMoney } from './ledger';
 import { centsToText, sentCents } from './money';
 import { createPayment, PAY_WECHAT, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
 
 export const RECHARGE_KIND = 'recharge';
 export const RECHARGE_TITLE = '余额充值';
@@ -137,13 +138,11 @@ export interface Page {
   page_rows: number;
 }
 
-const window = ({ page, page_rows }: Page) => ({ limit: page_rows, offset: (page - 1) * page_rows });
-
 /** The money log of one month ("YYYY-MM") or of all (""), newest first, with its figures over the same months. */
 export function moneyLog(db: Db, userId: number, month: string, paging: Page): { statistics_info: MoneyStatistics; list: MoneyLogEntry[]; total: number } {
   const s = statements(db);
   const figures = s.moneyFigures.get({ user: userId, month })!;
-  const list = s.moneyRows.all({ user: userId, month, ...window(paging) }).map((row) => {
+  const list = s.moneyRows.all({ user: userId, month, ...pageWindow(paging.page, paging.page_rows) }).map((row) => {
     const type = moneyLogType(row.reason, row.kind);
     return {
       id: row.id,
@@ -177,7 +176,7 @@ export function goldLogType(row: Pick<LogRow, 'change_cents' | 'reason' | 'kind'
 export function goldLog(db: Db, userId: number, paging: Page): { total_get: string; total_consume: string; list: GoldLogEntry[]; total: number } {
   const s = statements(db);
   const figures = s.goldFigures.get(userId)!;
-  const list = s.goldRows.all({ user: userId, ...window(paging) }).map((row) => ({
+  const list = s.goldRows.all({ user: userId, ...pageWindow(paging.page, paging.page_rows) }).map((row) => ({
     id: row.id,
     name: row.title || (row.change_cents > 0 ? '获得Lumvo券' : '使用Lumvo券'),
     type: goldLogType(row),
