@@ -36,3 +36,6 @@ export function centsToYuan(cents: number): number {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
   return cents / 100;
 }
+
+/** Whole vouchers in cents: the ledger keeps vouchers in cents, one voucher to the yuan. */
+export const voucherCents = (vouchers: number): number => vouchers * 100;
