@@ -8,7 +8,7 @@ import { DomainError } from './errors';
 import { goldOf } from './ledger';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
-import { pageWindow } from './paging';
+import { inMonth, pageWindow } from './paging';
 
 export const UNPAID = 1;
 export const PAID = 2;
@@ -100,12 +100,12 @@ const statements = preparedOnce((db: Db) => {
     byId: db.prepare<{ id: number; today: string }, BillDb>(`${BILL_SQL} WHERE b.id = @id AND b.deleted_at IS NULL`),
     lists: Object.fromEntries((Object.keys(TAB_SQL) as BillTab[]).map((tab) => [tab, list(tab)])) as Record<BillTab, ReturnType<typeof list>>,
     income: db.prepare<Page & { month: string }, BillDb>(
-      `${BILL_SQL} WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND (@month = '' OR substr(b.arrival_time, 1, 7) = @month)
+      `${BILL_SQL} WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}
        ORDER BY b.arrival_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
     ),
     incomeTotals: db.prepare<{ landlord: number; month: string }, { count: number; money: number }>(
       `SELECT COUNT(*) AS count, COALESCE(SUM(b.landlord_cents), 0) AS money FROM rent_bills b
-       WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND (@month = '' OR substr(b.arrival_time, 1, 7) = @month)`,
+       WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}`,
     ),
   };
 });

@@ -14,7 +14,7 @@ import { centsToText, centsToYuan } from './money';
 import type { PaymentOrder } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
-import { pageWindow } from './paging';
+import { inMonth, pageWindow } from './paging';
 
 export const PROMOTION_REASON = 'promotion';
 const PAID_OUT_REASON = 'promotion_paid';
@@ -41,12 +41,12 @@ const statements = preparedOnce((db: Db) => ({
     .pluck(),
   commissionRows: db.prepare<{ user: number; month: string; limit: number; offset: number }, { title: string; change_cents: number; created_at: string }>(
     `SELECT title, change_cents, created_at FROM money_ledger
-     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND (@month = '' OR substr(created_at, 1, 7) = @month)
+     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND ${inMonth('created_at')}
      ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ),
   commissionTotal: db.prepare<{ user: number; month: string }, { count: number; cents: number | null }>(
     `SELECT COUNT(*) AS count, SUM(change_cents) AS cents FROM money_ledger
-     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND (@month = '' OR substr(created_at, 1, 7) = @month)`,
+     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND ${inMonth('created_at')}`,
   ),
   direct: db.prepare<[number], number>('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck(),
   indirect: db

@@ -10,7 +10,7 @@ import { moveMoney } from './ledger';
 import { centsToText, sentCents } from './money';
 import { createPayment, PAY_WECHAT, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
-import { pageWindow } from './paging';
+import { inMonth, pageWindow } from './paging';
 
 export const RECHARGE_KIND = 'recharge';
 export const RECHARGE_TITLE = '余额充值';
@@ -50,8 +50,7 @@ interface Figures {
   used: number | null;
 }
 
-// "" for all months, else "YYYY-MM": rows whose time starts with it.
-const MONTH = `(@month = '' OR substr(l.created_at, 1, 7) = @month)`;
+const MONTH = inMonth('l.created_at');
 
 const statements = preparedOnce((db: Db) => ({
   moneyRows: db.prepare<{ user: number; month: string; limit: number; offset: number }, LogRow>(
