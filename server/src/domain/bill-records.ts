@@ -8,6 +8,7 @@ import { DomainError } from './errors';
 import { goldOf } from './ledger';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
+import { inMonth, pageWindow } from './paging';
 
 export const UNPAID = 1;
 export const PAID = 2;
@@ -99,12 +100,12 @@ const statements = preparedOnce((db: Db) => {
     byId: db.prepare<{ id: number; today: string }, BillDb>(`${BILL_SQL} WHERE b.id = @id AND b.deleted_at IS NULL`),
     lists: Object.fromEntries((Object.keys(TAB_SQL) as BillTab[]).map((tab) => [tab, list(tab)])) as Record<BillTab, ReturnType<typeof list>>,
     income: db.prepare<Page & { month: string }, BillDb>(
-      `${BILL_SQL} WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND (@month = '' OR substr(b.arrival_time, 1, 7) = @month)
+      `${BILL_SQL} WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}
        ORDER BY b.arrival_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
     ),
     incomeTotals: db.prepare<{ landlord: number; month: string }, { count: number; money: number }>(
       `SELECT COUNT(*) AS count, COALESCE(SUM(b.landlord_cents), 0) AS money FROM rent_bills b
-       WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND (@month = '' OR substr(b.arrival_time, 1, 7) = @month)`,
+       WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}`,
     ),
   };
 });
@@ -183,8 +184,6 @@ export interface BillPage {
   pageRows: number;
 }
 
-const pageOf = (p: BillPage) => ({ limit: p.pageRows, offset: (p.page - 1) * p.pageRows });
-
 /** The landlord's bills of a tab, newest collection date first, with the totals of the whole tab. */
 export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage) {
   const s = statements(db).lists[tab];
@@ -193,7 +192,7 @@ export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage)
   return {
     basic_data: { bill_count: totals.count, bill_money: centsToText(totals.money), overdue_money: centsToText(totals.overdue) },
     list: {
-      list: s.rows.all({ landlord: landlordId, today, ...pageOf(p) }).map(billRecord),
+      list: s.rows.all({ landlord: landlordId, today, ...pageWindow(p.page, p.pageRows) }).map(billRecord),
       total: totals.count,
       page: p.page,
       page_rows: p.pageRows,
@@ -209,7 +208,7 @@ export function listIncome(db: Db, landlordId: number, month: string, p: BillPag
   return {
     all_money: centsToText(totals.money),
     list: {
-      list: s.income.all({ landlord: landlordId, today, month, ...pageOf(p) }).map(billRecord),
+      list: s.income.all({ landlord: landlordId, today, month, ...pageWindow(p.page, p.pageRows) }).map(billRecord),
       total: totals.count,
       page: p.page,
       page_rows: p.pageRows,

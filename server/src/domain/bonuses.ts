@@ -5,6 +5,8 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
+import { voucherCents } from './money';
 
 export interface BonusRow {
   id: number;
@@ -152,7 +154,7 @@ export function issueBonus(db: Db, userId: number, sent: { gold_num: unknown; bo
     .transaction(() => {
       const id = newBonusId();
       s.insert.run({ id, user: userId, gold, count, days, now: stamp(now) });
-      moveGold(db, { userId, changeCents: -gold * count * 100, reason: 'bonus_issue', title: ISSUE_TITLE });
+      moveGold(db, { userId, changeCents: -voucherCents(gold * count), reason: 'bonus_issue', title: ISSUE_TITLE });
       return findBonus(db, id)!;
     })
     .immediate();
@@ -161,7 +163,7 @@ export function issueBonus(db: Db, userId: number, sent: { gold_num: unknown; bo
 /** The sender's batches, newest first. */
 export function bonusesOf(db: Db, userId: number, page: number, pageRows: number): { rows: BonusRow[]; total: number } {
   const s = issuing(db);
-  return { rows: s.list.all({ user: userId, limit: pageRows, offset: (page - 1) * pageRows }), total: s.count.get(userId) ?? 0 };
+  return { rows: s.list.all({ user: userId, ...pageWindow(page, pageRows) }), total: s.count.get(userId) ?? 0 };
 }
 
 /** Vouchers and packets the sender has sent, and how many of them were received. */
@@ -184,7 +186,7 @@ export function returnExpiredBonuses(db: Db, now = dayjs()): number {
         returned += 1;
         const bonus = findBonus(db, id)!;
         if (bonus.remain_count > 0) {
-          moveGold(db, { userId: bonus.user_id, changeCents: bonus.remain_count * bonus.gold_num * 100, reason: 'bonus_return', title: RETURN_TITLE });
+          moveGold(db, { userId: bonus.user_id, changeCents: voucherCents(bonus.remain_count * bonus.gold_num), reason: 'bonus_return', title: RETURN_TITLE });
         }
       }
       return returned;
@@ -207,7 +209,7 @@ export function receiveBonus(db: Db, userId: number, id: number | null, now = da
       if (issuing(db).claim.run({ id: bonus.id, user: userId, now: stamp(now) }).changes !== 1) {
         throw new DomainError(refusalOf(db, findBonus(db, bonus.id)!, userId, now) ?? ALL_TAKEN, 409);
       }
-      moveGold(db, { userId, changeCents: bonus.gold_num * 100, reason: 'bonus', title: RECEIVE_TITLE });
+      moveGold(db, { userId, changeCents: voucherCents(bonus.gold_num), reason: 'bonus', title: RECEIVE_TITLE });
       return bonus.gold_num;
     })
     .immediate();

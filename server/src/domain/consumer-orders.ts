@@ -13,8 +13,9 @@ import {
 } from '../../../contract/order-records';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
-import { centsToText } from './money';
+import { centsToText, centsToYuan } from './money';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
 
 /** How long a WeChat Pay order waits for its payment before it expires. */
 export const PAY_WINDOW_MINUTES = 30;
@@ -125,7 +126,7 @@ function rowOf(o: ConsumerOrderDb, nickname: string): ConsumerOrderRow {
     status: statusOf(o),
     total_money: centsToText(o.total_cents),
     real_money: centsToText(o.paid_cents),
-    golds: o.gold_cents / 100,
+    golds: centsToYuan(o.gold_cents),
     create_time: o.created_at,
     pay_time: o.pay_time ?? '',
   };
@@ -150,7 +151,7 @@ export function merchantOrders(
 ): { list: ConsumerOrderRow[]; total: number } {
   const s = statements(db);
   return {
-    list: s.merchantPage.all({ merchant: merchantId, search, limit: rows, offset: (page - 1) * rows }).map((o) => rowOf(o, o.other_name)),
+    list: s.merchantPage.all({ merchant: merchantId, search, ...pageWindow(page, rows) }).map((o) => rowOf(o, o.other_name)),
     total: s.merchantCount.get({ merchant: merchantId, search }) ?? 0,
   };
 }
@@ -229,7 +230,7 @@ export function merchantIncome(
   const s = statements(db);
   const sum = s.incomeSum.get({ merchant: merchantId, ...bounds })!;
   const list = s.income
-    .all({ merchant: merchantId, ...bounds, limit: rows, offset: (page - 1) * rows })
+    .all({ merchant: merchantId, ...bounds, ...pageWindow(page, rows) })
     .map((r) => ({ id: r.id, merchant_money: centsToText(r.merchant_cents), create_time: r.pay_time }));
   return { list, total: sum.count, allCents: sum.cents };
 }

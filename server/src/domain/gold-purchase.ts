@@ -4,6 +4,7 @@
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
+import { voucherCents } from './money';
 import { createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { receiveWithCommission } from './promotion';
@@ -28,7 +29,7 @@ export function goldPriceCents(db: Db): number {
 
 registerPaymentEffect(GOLD_KIND, (db, order) => {
   const { gold } = order.payload as { gold: number };
-  moveGold(db, { userId: order.user_id, changeCents: gold * 100, reason: 'purchase', title: GOLD_TITLE, orderNo: order.order_no });
+  moveGold(db, { userId: order.user_id, changeCents: voucherCents(gold), reason: 'purchase', title: GOLD_TITLE, orderNo: order.order_no });
   receiveWithCommission(db, order, GOLD_TITLE);
 });
 

@@ -5,7 +5,7 @@ import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
 import { DomainError } from './errors';
 import { IN_FORCE_SQL, LEASE_PENDING, LEASE_REFUSED } from './leases';
-import { centsToText } from './money';
+import { centsToText, centsToYuan } from './money';
 import { preparedOnce } from './prepared';
 import type { LandlordCounters, LandlordSubRecord } from '../../../contract/landlord-records';
 
@@ -92,8 +92,6 @@ export function applyAsLandlord(db: Db, userId: number): void {
   })();
 }
 
-const yuan = (cents: number) => cents / 100;
-
 function counters(db: Db, landlord: number): LandlordCounters {
   const s = statements(db);
   const rooms = s.rooms.get({ landlord })!;
@@ -112,10 +110,10 @@ function counters(db: Db, landlord: number): LandlordCounters {
     tenant_num: tenants.ever,
     tenant_now_num: tenants.now,
     tenant_expire_num: tenants.expired,
-    all_unpaid: yuan(bills.month_unpaid),
-    all_paid: yuan(bills.month_paid),
-    room_bill_overdue_paid: yuan(bills.unpaid),
-    room_bill_paid: yuan(bills.paid),
+    all_unpaid: centsToYuan(bills.month_unpaid),
+    all_paid: centsToYuan(bills.month_paid),
+    room_bill_overdue_paid: centsToYuan(bills.unpaid),
+    room_bill_paid: centsToYuan(bills.paid),
     month_unpaid: centsToText(bills.month_unpaid),
     month_paid: centsToText(bills.month_paid),
     check_in_pending: tenants.pending,

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { boundingBox, type Position } from './geo';
 import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle, type Edge } from './nearby';
+import { pageWindow } from './paging';
 
 /**
  * The list's sort orders: "nearest" (the default), "composite" (nearest kilometre band first,
@@ -170,7 +171,7 @@ function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; to
   const orderBy = q.order === 'likes' ? 'm.approve_count DESC, m.id DESC' : 'm.id DESC';
   const ids = statement(db, `SELECT m.id FROM merchants m WHERE ${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`)
     .pluck()
-    .all({ ...f.params, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }) as number[];
+    .all({ ...f.params, ...pageWindow(q.page, q.pageRows) }) as number[];
   return { rows: ids.map((id) => ({ id, metres: null })), total: keptCount(db, q) };
 }
 

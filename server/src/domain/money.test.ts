@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsToText, toCents } from './money';
+import { centsToText, centsToYuan, sentCents, toCents } from './money';
 
 describe('toCents reads yuan amounts exactly', () => {
   it.each([
@@ -24,6 +24,22 @@ describe('toCents reads yuan amounts exactly', () => {
   );
 });
 
+describe('sentCents reads what a page sent without throwing', () => {
+  it.each([
+    ['0.29', 29],
+    [12.3, 1230],
+    ['1.005', null],
+    [' 1', null],
+    [-1, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [true, null],
+  ])('%j -> %j', (value, cents) => {
+    expect(sentCents(value)).toBe(cents);
+  });
+});
+
 describe('centsToText writes two decimals', () => {
   it.each([
     [0, '0.00'],
@@ -36,5 +52,15 @@ describe('centsToText writes two decimals', () => {
 
   it('refuses fractions of a cent', () => {
     expect(() => centsToText(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('centsToYuan gives the number the decimal text reads as', () => {
+  it.each([[0], [29], [1230], [123456789], [-1250]])('%i cents', (cents) => {
+    expect(centsToYuan(cents)).toBe(Number(centsToText(cents)));
+  });
+
+  it('refuses fractions of a cent', () => {
+    expect(() => centsToYuan(1.5)).toThrow(RangeError);
   });
 });

@@ -13,6 +13,16 @@ export function toCents(value: string | number): number {
   return cents;
 }
 
+/** Cents of an amount a page sent (a text or a number); null when it is not one exact to the cent. */
+export function sentCents(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  try {
+    return toCents(value);
+  } catch {
+    return null;
+  }
+}
+
 /** The yuan text of an amount in cents, always with two decimals ("0.00"). */
 export function centsToText(cents: number): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
@@ -20,3 +30,12 @@ export function centsToText(cents: number): string {
   const abs = Math.abs(cents);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/** An amount in cents as a number of yuan, for the reply fields that carry a number rather than a text. */
+export function centsToYuan(cents: number): number {
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
+  return cents / 100;
+}
+
+/** Whole vouchers in cents: the ledger keeps vouchers in cents, one voucher to the yuan. */
+export const voucherCents = (vouchers: number): number => vouchers * 100;

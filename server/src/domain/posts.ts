@@ -2,9 +2,10 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { MyPostRow, PostInfo, PostRow, PostStateText } from '../../../contract/post-records';
 import { badField, DomainError } from './errors';
-import { centsToText, toCents } from './money';
+import { centsToText, sentCents } from './money';
 import { postingCategory } from './post-categories';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
 
 // Community posts. A post in a category with a fee waits "待付款" until its fee is paid; a free
 // one, and a paid one, goes to the staff's review, which shows or refuses it. Only shown posts
@@ -149,12 +150,7 @@ export function publishPost(db: Db, userId: number, sent: PostSent, pic: string)
 // The form sends "0.00" when it was opened without a fee.
 function priceCents(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return 0;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    return toCents(value);
-  } catch {
-    return null;
-  }
+  return sentCents(value);
 }
 
 export interface ShownQuery {
@@ -169,7 +165,7 @@ export interface ShownQuery {
 export function shownPosts(db: Db, q: ShownQuery): { list: PostRow[]; total: number } {
   const filter = { f: q.fcategoryId, s: q.scategoryId, q: q.search };
   const s = statements(db);
-  const list = s.shown.all({ ...filter, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }).map((r) => ({
+  const list = s.shown.all({ ...filter, ...pageWindow(q.page, q.pageRows) }).map((r) => ({
     id: r.id,
     user: { id: r.user_id, nickname: r.nickname, avatar: r.avatar },
     type: { id: r.type_id, title: r.type_title },
@@ -208,7 +204,7 @@ export function myPosts(db: Db, userId: number, q: { page: number; pageRows: num
   const state = q.status === null ? null : FILTER_STATE[q.status];
   if (state === undefined) throw badField('status');
   const s = statements(db);
-  const list = s.mine.all({ userId, state, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }).map((p) => ({
+  const list = s.mine.all({ userId, state, ...pageWindow(q.page, q.pageRows) }).map((p) => ({
     id: p.id,
     title: p.title,
     status: STATE_TEXT[p.state],

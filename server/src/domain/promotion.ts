@@ -10,10 +10,11 @@ import type { CommissionEntry, PromoterEntry } from '../../../contract/wallet-re
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney } from './ledger';
-import { centsToText } from './money';
+import { centsToText, centsToYuan } from './money';
 import type { PaymentOrder } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
+import { inMonth, pageWindow } from './paging';
 
 export const PROMOTION_REASON = 'promotion';
 const PAID_OUT_REASON = 'promotion_paid';
@@ -40,12 +41,12 @@ const statements = preparedOnce((db: Db) => ({
     .pluck(),
   commissionRows: db.prepare<{ user: number; month: string; limit: number; offset: number }, { title: string; change_cents: number; created_at: string }>(
     `SELECT title, change_cents, created_at FROM money_ledger
-     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND (@month = '' OR substr(created_at, 1, 7) = @month)
+     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND ${inMonth('created_at')}
      ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ),
   commissionTotal: db.prepare<{ user: number; month: string }, { count: number; cents: number | null }>(
     `SELECT COUNT(*) AS count, SUM(change_cents) AS cents FROM money_ledger
-     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND (@month = '' OR substr(created_at, 1, 7) = @month)`,
+     WHERE user_id = @user AND reason = '${PROMOTION_REASON}' AND ${inMonth('created_at')}`,
   ),
   direct: db.prepare<[number], number>('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck(),
   indirect: db
@@ -110,24 +111,22 @@ export function signUpInvited(db: Db, inviterId: number, phone: string, nickname
     .immediate();
 }
 
-const yuan = (cents: number) => Number(centsToText(cents));
-
 /** Commission earned in all, yesterday and today (local days), in yuan. */
 export function commissionFigures(db: Db, userId: number, now = dayjs()) {
   const s = statements(db);
   const today = now.startOf('day');
   const at = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss');
   return {
-    total_commission: yuan(s.commissionSince.get(userId, '0000', '9999')!),
-    yestday_commission: yuan(s.commissionSince.get(userId, at(today.subtract(1, 'day')), at(today))!),
-    today_commission: yuan(s.commissionSince.get(userId, at(today), at(today.add(1, 'day')))!),
+    total_commission: centsToYuan(s.commissionSince.get(userId, '0000', '9999')!),
+    yestday_commission: centsToYuan(s.commissionSince.get(userId, at(today.subtract(1, 'day')), at(today))!),
+    today_commission: centsToYuan(s.commissionSince.get(userId, at(today), at(today.add(1, 'day')))!),
   };
 }
 
 export function commissionLog(db: Db, userId: number, month: string, page: number, pageRows: number): { list: CommissionEntry[]; all_money: string; total: number } {
   const s = statements(db);
   const total = s.commissionTotal.get({ user: userId, month })!;
-  const list = s.commissionRows.all({ user: userId, month, limit: pageRows, offset: (page - 1) * pageRows }).map((row) => ({
+  const list = s.commissionRows.all({ user: userId, month, ...pageWindow(page, pageRows) }).map((row) => ({
     title: COMMISSION_TITLE,
     name: row.title,
     price: centsToText(row.change_cents),

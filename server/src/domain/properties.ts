@@ -9,6 +9,7 @@ import { ownedProperty } from './estate-ownership';
 import { IN_FORCE_SQL } from './leases';
 import { preparedOnce } from './prepared';
 import { roomRows } from './rooms';
+import { pageWindow } from './paging';
 
 export const PROPERTY_TYPES = ['住宅', '小区', '公寓', '商铺', '门市房', '厂房', '车间', '仓库', '车库', '停车位', '写字楼', '办公楼'];
 
@@ -93,7 +94,7 @@ export function literalLike(search: string): string {
 export function listProperties(db: Db, landlord: number, q: { page: number; pageRows: number; search: string }) {
   const s = statements(db);
   const like = literalLike(q.search);
-  const rows: PropertyRow[] = s.list.all({ landlord, like, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }).map((r) => ({
+  const rows: PropertyRow[] = s.list.all({ landlord, like, ...pageWindow(q.page, q.pageRows) }).map((r) => ({
     id: r.id,
     title: r.title,
     type: r.type,

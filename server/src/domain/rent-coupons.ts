@@ -6,7 +6,7 @@ import type { Db } from '../db/connection';
 import type { RentCoupon } from '../../../contract/landlord-records';
 import type { DiscountRule } from './bill-amounts';
 import { DomainError } from './errors';
-import { centsToText } from './money';
+import { centsToText, sentCents } from './money';
 import { preparedOnce } from './prepared';
 
 export const FIRST_MONTH = 1;
@@ -67,14 +67,9 @@ export interface CouponForm {
   end_time: unknown;
 }
 
-const POSITIVE_AMOUNT = /^\d+(?:\.\d{1,2})?$/;
-
 function positiveCents(value: unknown, refusal: string): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!POSITIVE_AMOUNT.test(text)) throw new DomainError(refusal);
-  const [whole, fraction = ''] = text.split('.');
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-  if (cents <= 0 || !Number.isSafeInteger(cents) || cents > 100_000_000_00) throw new DomainError(refusal);
+  const cents = sentCents(typeof value === 'string' ? value.trim() : value);
+  if (cents === null || cents <= 0 || cents > 100_000_000_00) throw new DomainError(refusal);
   return cents;
 }
 

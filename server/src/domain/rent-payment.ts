@@ -10,7 +10,7 @@ import type { OrderData } from './payments';
 import { findBill, NO_BILL, PAID, UNPAID, type BillDb } from './bill-records';
 import { DomainError } from './errors';
 import { goldOf, moveGold, moveMoney } from './ledger';
-import { toCents } from './money';
+import { sentCents } from './money';
 import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
 import { preparedOnce } from './prepared';
 
@@ -76,15 +76,6 @@ registerPaymentEffect(RENT_KIND, (db, order) => {
   settle(db, bill_id, gold, order.method === 1 ? 'wechat' : 'balance', order.order_no);
 });
 
-function centsSent(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    return toCents(value);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The tenant pays an unpaid bill of theirs. WeChat Pay answers the order for the pay sheet; the
  * balance, and a bill the vouchers pay whole, are paid at once (null).
@@ -96,7 +87,7 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
   if (bill.status === PAID) throw new DomainError(ALREADY_PAID, 409);
   if (bill.status !== UNPAID) throw new DomainError('该账单已逾期，请联系房东');
   const figures = rentFigures(db, bill);
-  if (centsSent(sent.gold) !== figures.goldCents || centsSent(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
+  if (sentCents(sent.gold) !== figures.goldCents || sentCents(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
   if (figures.moneyCents === 0) {
     db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();
     return null;

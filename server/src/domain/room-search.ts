@@ -14,6 +14,7 @@ import { IN_FORCE_SQL } from './leases';
 import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle } from './nearby';
 import { centsToText } from './money';
 import { PROPERTY_TYPES } from './properties';
+import { pageWindow } from './paging';
 
 export const NO_LISTING = '房源不存在';
 
@@ -142,7 +143,7 @@ function ordered(db: Db, q: RoomQuery, f: Filter): Found[] {
      WHERE ${LISTED_WHERE}${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
   )
     .raw(true)
-    .all({ ...f.params, limit: q.pageRows, offset: (q.page - 1) * q.pageRows }) as Array<[number, number, number]>;
+    .all({ ...f.params, ...pageWindow(q.page, q.pageRows) }) as Array<[number, number, number]>;
   return rows.map(([id, lat, lng]) => ({ id, metres: q.position ? distanceMetres(q.position, { lat, lng }) : null }));
 }
 

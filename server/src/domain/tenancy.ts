@@ -9,8 +9,9 @@ import { PAID } from './bill-records';
 import { DomainError } from './errors';
 import { birthdayOf, sexOf } from './id-card';
 import { IN_FORCE_SQL, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED } from './leases';
-import { centsToText } from './money';
+import { centsToText, toCents } from './money';
 import { preparedOnce } from './prepared';
+import { pageWindow } from './paging';
 
 export const NO_LEASE = '租约不存在';
 export const NOT_CERTIFIED = '请先完成实名认证';
@@ -211,7 +212,7 @@ function recordOf(db: Db, l: LeaseDb): RentRecord {
 export function listRecords(db: Db, landlordId: number, tab: 'check' | 'finish', page: number, pageRows: number) {
   const s = statements(db);
   const pending = tab === 'check' ? 1 : 0;
-  const rows = s.list.all({ landlord: landlordId, pending, limit: pageRows, offset: (page - 1) * pageRows });
+  const rows = s.list.all({ landlord: landlordId, pending, ...pageWindow(page, pageRows) });
   return { list: rows.map((l) => recordOf(db, l)), total: s.count.get({ landlord: landlordId, pending }) ?? 0 };
 }
 
@@ -254,9 +255,10 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
 
 /** A renewal: a new positive rent (at most two decimals) and an end date no earlier than the current one ("" keeps it). */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
-  const text = typeof rent === 'number' ? String(rent) : rent;
-  if (typeof text !== 'string' || !/^\d{1,9}(\.\d{1,2})?$/.test(text.trim()) || Number(text) <= 0) throw new DomainError('请输入正确的租金');
-  const rentCents = Math.round(Number(text.trim()) * 100);
+  const text = typeof rent === 'number' ? String(rent) : typeof rent === 'string' ? rent.trim() : '';
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) throw new DomainError('请输入正确的租金');
+  const rentCents = toCents(text);
+  if (rentCents <= 0) throw new DomainError('请输入正确的租金');
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
   db.transaction(() => {
     const lease = leaseInForceOf(db, landlordId, id);

@@ -12,6 +12,7 @@ import { IN_FORCE_SQL, LEASE_PENDING } from './leases';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 import { NO_LEASE, dateOf, partyLease, tenantUserOf } from './tenancy';
+import { pageWindow } from './paging';
 
 const LEASE_ROWS = `
   SELECT l.id, p.title AS property_title, r.title AS room_title, l.room_id,
@@ -73,13 +74,11 @@ const statements = preparedOnce((db: Db) => ({
   saveReadings: db.prepare<[number, string, string]>('INSERT INTO meter_readings (rent_record_id, readings, created_at) VALUES (?, ?, ?)'),
 }));
 
-const page = (p: { page: number; pageRows: number }) => ({ limit: p.pageRows, offset: (p.page - 1) * p.pageRows });
-
 /** The caller's leases: `status` 1 waiting and in force, 2 refused and ended; newest first. */
 export function myLeases(db: Db, tenantId: number, status: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
   const current = status === 1 ? 1 : 0;
-  const list = s.leases.all({ tenant: tenantId, current, ...page(p) }).map(({ rent_cents, deposit_cents, deposit_paid_cents, ...l }) => ({
+  const list = s.leases.all({ tenant: tenantId, current, ...pageWindow(p.page, p.pageRows) }).map(({ rent_cents, deposit_cents, deposit_paid_cents, ...l }) => ({
     ...l,
     rent: centsToText(rent_cents),
     deposit: centsToText(deposit_cents),
@@ -95,7 +94,7 @@ export function myLeases(db: Db, tenantId: number, status: number, p: { page: nu
  */
 export function myBills(db: Db, tenantId: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
-  const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...page(p) }).map(({ price_cents, discount_cents, ...b }) => ({
+  const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...pageWindow(p.page, p.pageRows) }).map(({ price_cents, discount_cents, ...b }) => ({
     ...b,
     coupon_info: {
       tenant_bill_price: centsToText(

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { birthdayOf, sexOf } from './id-card';
 import { landlordSubRecordOf } from './landlords';
-import { centsToText } from './money';
+import { centsToText, centsToYuan } from './money';
 import { preparedOnce } from './prepared';
 import type { WechatIdentity } from './wechat';
 import type { LandlordSubRecord, MerchantSubRecord, UserRecord } from '../../../contract/records';
@@ -90,7 +90,7 @@ export function userRecord(db: Db, userId: number): UserRecord | null {
     avatar: user.avatar,
     phone: user.phone ?? '',
     money: centsToText(user.money_cents),
-    gold: user.gold_cents / 100,
+    gold: centsToYuan(user.gold_cents),
     collent_count: favouriteCount(db, userId),
     id_card: user.id_card,
     name: user.name,

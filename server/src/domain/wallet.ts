@@ -7,9 +7,10 @@ import { MONEY_LOG, WITHDRAWAL, type GoldLogEntry, type MoneyLogEntry, type Mone
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney } from './ledger';
-import { centsToText, toCents } from './money';
+import { centsToText, sentCents } from './money';
 import { createPayment, PAY_WECHAT, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
+import { inMonth, pageWindow } from './paging';
 
 export const RECHARGE_KIND = 'recharge';
 export const RECHARGE_TITLE = '余额充值';
@@ -31,14 +32,7 @@ export const REASON = {
 const RETURN_TITLE = '提现退回';
 
 /** A yuan amount the page sent (a text or a number), in cents; null when it is not an amount to the cent. */
-export function centsOf(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    return toCents(typeof value === 'string' ? value.trim() : value);
-  } catch {
-    return null;
-  }
-}
+export const centsOf = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
 
 interface LogRow {
   id: number;
@@ -56,8 +50,7 @@ interface Figures {
   used: number | null;
 }
 
-// "" for all months, else "YYYY-MM": rows whose time starts with it.
-const MONTH = `(@month = '' OR substr(l.created_at, 1, 7) = @month)`;
+const MONTH = inMonth('l.created_at');
 
 const statements = preparedOnce((db: Db) => ({
   moneyRows: db.prepare<{ user: number; month: string; limit: number; offset: number }, LogRow>(
@@ -144,13 +137,11 @@ export interface Page {
   page_rows: number;
 }
 
-const window = ({ page, page_rows }: Page) => ({ limit: page_rows, offset: (page - 1) * page_rows });
-
 /** The money log of one month ("YYYY-MM") or of all (""), newest first, with its figures over the same months. */
 export function moneyLog(db: Db, userId: number, month: string, paging: Page): { statistics_info: MoneyStatistics; list: MoneyLogEntry[]; total: number } {
   const s = statements(db);
   const figures = s.moneyFigures.get({ user: userId, month })!;
-  const list = s.moneyRows.all({ user: userId, month, ...window(paging) }).map((row) => {
+  const list = s.moneyRows.all({ user: userId, month, ...pageWindow(paging.page, paging.page_rows) }).map((row) => {
     const type = moneyLogType(row.reason, row.kind);
     return {
       id: row.id,
@@ -184,7 +175,7 @@ export function goldLogType(row: Pick<LogRow, 'change_cents' | 'reason' | 'kind'
 export function goldLog(db: Db, userId: number, paging: Page): { total_get: string; total_consume: string; list: GoldLogEntry[]; total: number } {
   const s = statements(db);
   const figures = s.goldFigures.get(userId)!;
-  const list = s.goldRows.all({ user: userId, ...window(paging) }).map((row) => ({
+  const list = s.goldRows.all({ user: userId, ...pageWindow(paging.page, paging.page_rows) }).map((row) => ({
     id: row.id,
     name: row.title || (row.change_cents > 0 ? '获得Lumvo券' : '使用Lumvo券'),
     type: goldLogType(row),
