@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { entryPage, pages, setPageGlobals } from './pages';
+import { hasPageFile } from './page-files';
 
 const page = (path: string) => pages.find((p) => `/${p.path}` === path)!;
 
@@ -25,5 +26,11 @@ describe('the template globals the sign-in screen does without', () => {
     await Promise.all(pushes);
     expect(handedOver).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the page table', () => {
+  it('has a page file for every route, so none opens the "页面建设中" page', () => {
+    expect(pages.filter((p) => !hasPageFile(p.path)).map((p) => p.path)).toEqual([]);
   });
 });

@@ -1,19 +1,17 @@
 // The page registry: every route of the app with its bar settings, and the tab bar.
 // A route whose page file does not exist yet opens the kit's "页面建设中" page.
+// The loaders of the page files (with the lists of what each page's chunk needs) are a chunk of
+// their own, `page-files.ts`, fetched with the first page other than the sign-in screen: this
+// table is part of the first screen, and only the entry page's loader is needed there.
 import type { Component } from 'vue';
 import type { KitConfig, PageDef, TabBarConfig } from '@/kit';
 import { underConstructionPage } from '@/kit';
+import { avatarCropperPath } from './page-paths';
 
 type Loader = () => Promise<Component | { default: Component }>;
-const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
-
-/** Route of the kit's avatar-cropping page. */
-export const avatarCropperPath = 'kit/avatar-cropper/avatar-cropper';
-const kitPages: Record<string, Loader> = {
-  [avatarCropperPath]: () => import('./kit/pages/AvatarCropper.vue'),
-};
 
 export const entryPage = '/pages/login/login';
+const loadEntryPage: Loader = () => import('./pages/login/login.vue');
 
 let loadPageGlobals: () => Promise<unknown> = () => Promise.resolve();
 let pageGlobalsLoaded: Promise<unknown> | null = null;
@@ -151,9 +149,9 @@ export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
   load: pageLoader(path),
 }));
 
-function pageLoader(path: string): Loader | undefined {
-  const load = (files[`./${path}.vue`] ?? kitPages[path]) as Loader | undefined;
-  return load && `/${path}` !== entryPage ? withPageGlobals(load) : load;
+function pageLoader(path: string): Loader {
+  if (`/${path}` === entryPage) return loadEntryPage;
+  return withPageGlobals(() => import('./page-files').then(({ loadPageFile }) => loadPageFile(path)));
 }
 
 // Only the tab bar's pictures: the map of every picture (`common/static-url`) goes with the pages

@@ -9,7 +9,9 @@ export { systemInfo, rpx, columnWidth } from './system';
 export type { SystemInfo } from './system';
 export { measure, measureAll } from './measure';
 export type { Rect } from './measure';
-export { device, webDevice, isCancel, sharedCards, setPlaceNameResolver, setPayerToken } from './device';
+export { device, isCancel, setPayerToken } from './device';
+export { sharedCards } from './device/share';
+export { setPlaceNameResolver } from './device/location';
 export type * from './device';
 // The pull-to-refresh lists (with the library's list and pull-refresh) are not the first screen's:
 // the app installs them from '@/kit/list' with the pages that use them.

@@ -3,6 +3,12 @@
 import { computed, ref, shallowRef, type Component } from 'vue';
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import { newHooks, PAGE_CONTEXT, type PageContext, type PageHookName } from './stack/page-context';
+import { device } from './device';
+import { webDevice } from './device/web';
+
+// A page under test finds the browser's device services in place, as the page host gives every
+// page but the entry page (device/index.ts).
+Object.assign(device, webDevice);
 
 export interface PageHarness {
   context: PageContext;

@@ -4,7 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), toast: vi.fn() }));
 
-import { device, toast, webDevice } from '@/kit';
+import { device, toast } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import PosterMask from './poster-mask.vue';
 
 const POSTER = 'http://127.0.0.1/oss/bonus/1.png';

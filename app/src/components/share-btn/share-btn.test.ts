@@ -4,7 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), open: vi.fn(), toast: vi.fn() }));
 
-import { device, open, toast, webDevice, type ShareCard } from '@/kit';
+import { device, open, toast, type ShareCard } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import ShareBtn, { type ShareData } from './share-btn.vue';
 
 const invitation = (id = 7): ShareData => ({

@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue';
 import { isPageDataLoader, type PageDataLoader } from './page-data';
+import { loadDeviceServices } from '../device';
 
 export interface PageDef {
   /** Route path without the leading "/": "pages/user/user". */
@@ -83,9 +84,11 @@ export function loadedPageData(path: string): PageDataLoader<unknown> | undefine
  * frame of the covered page first, which at a phone's speed costs more than the push itself.
  */
 export async function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
-  const mod = await load();
-  const component = markRaw(('default' in mod ? mod.default : mod) as Component);
   const key = path.replace(/^\/+/, '');
+  // Every page but the entry page may call any device service in the turn of a tap (device/index.ts).
+  const isEntry = config?.entry.replace(/^\/+/, '') === key;
+  const [mod] = await Promise.all([load(), isEntry ? null : loadDeviceServices()]);
+  const component = markRaw(('default' in mod ? mod.default : mod) as Component);
   loadedPages.set(key, component);
   const pageData = (mod as { pageData?: unknown }).pageData;
   if (isPageDataLoader(pageData)) pageDataLoaders.set(key, pageData);

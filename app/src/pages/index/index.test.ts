@@ -19,7 +19,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, envelope, merchantPage, sampleHome, sampleMerchantCard, sampleMerchantRole, sampleUser } from '@/common/api/testing';
 import type { UserRecord } from '@contract/records';
-import { device, parseUrl, webDevice } from '@/kit';
+import { device, parseUrl } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import Certification from '@/components/certification/certification.vue';

@@ -10,7 +10,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleListedRoom } from '@/common/api/testing';
-import { device, webDevice } from '@/kit';
+import { device } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { freshPageForEachTest } from '../testing';

@@ -11,7 +11,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, envelope } from '@/common/api/testing';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
-import { device, webDevice } from '@/kit';
+import { device } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest } from '../../testing';
 import Release from './release.vue';

@@ -15,7 +15,8 @@ vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn(), modal: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-import { device, webDevice } from '@/kit';
+import { device } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import type { Api } from '@/common/api';
 import { answered, sampleDiscount, sampleMerchantDetails, sampleUser } from '@/common/api/testing';
 import type { MerchantDetails } from '@contract/merchants';

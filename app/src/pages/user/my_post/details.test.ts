@@ -8,7 +8,8 @@ vi.mock('@/common/api', () => ({ default: api }));
 
 import type { Api } from '@/common/api';
 import { answered, samplePostComment, samplePostInfo, samplePostReply } from '@/common/api/testing';
-import { device, webDevice } from '@/kit';
+import { device } from '@/kit';
+import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import type { PostInfo } from '@contract/post-records';
 import { freshPageForEachTest } from '../../testing';
