@@ -43,6 +43,17 @@ describe('the first screen named in index.html', () => {
     expect(firstScreenTags(windows, 'src/pages/login/login.vue')[0].attrs?.href).toBe('/assets/login-p1.js');
   });
 
+  it('names nothing twice when the page is folded into a chunk the entry imports itself', () => {
+    const folded = {
+      'assets/main-m1.js': chunk('assets/main-m1.js', { isEntry: true, facadeModuleId: '/repo/app/index.html', imports: ['assets/first-screen-f1.js'] }),
+      'assets/first-screen-f1.js': chunk('assets/first-screen-f1.js', {
+        moduleIds: ['/repo/node_modules/vue/index.js', '/repo/app/src/pages/login/login.vue'],
+        css: ['assets/first-screen-f1.css'],
+      }),
+    };
+    expect(firstScreenTags(folded, 'src/pages/login/login.vue')).toEqual([]);
+  });
+
   it('fails the build when no chunk is built from the entry page', () => {
     expect(() => firstScreenTags(bundle, 'src/pages/login/missing.vue')).toThrow(/missing\.vue/);
   });

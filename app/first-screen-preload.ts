@@ -1,10 +1,12 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 /** What the links are computed from: the built chunks as Rollup hands them to the HTML step. */
 export interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
   facadeModuleId?: string | null;
+  /** The modules the chunk holds. */
+  moduleIds?: string[];
   isEntry?: boolean;
   imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -17,10 +19,20 @@ export interface ChunkLike {
  */
 export function firstScreenTags(bundle: Record<string, ChunkLike>, pageFile: string, base = '/'): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageFile));
+  const isPage = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(pageFile);
+  // The page's own chunk, or the chunk it is folded into (`firstScreenGroup`).
+  const page = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isPage));
   if (!page) throw new Error(`first-screen preload: no chunk is built from ${pageFile}`);
-  // Already in index.html: the entry script and its styles.
-  const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]));
+  // Already in index.html: the entry script, the chunks it imports, and their styles.
+  const entry = new Set<string>();
+  const inEntry = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (entry.has(fileName) || !chunk) return;
+    entry.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) entry.add(css);
+    for (const dep of chunk.imports ?? []) inEntry(dep);
+  };
+  for (const c of chunks) if (c.isEntry) inEntry(c.fileName);
   const scripts: string[] = [];
   const styles: string[] = [];
   const seen = new Set<string>();
@@ -56,4 +68,15 @@ export function preloadFirstScreen(pageFile: string): Plugin {
       },
     },
   };
+}
+
+/**
+ * Folds the first screen's scripts into one chunk, `first-screen`: the entry page (`pageId`, its
+ * module id) with everything it imports, the libraries and the kit included. Left to itself the
+ * bundler cuts what the entry page imports into a chunk for each set of pages sharing it, twenty
+ * small files fetched and compressed apart. Every other page keeps its own chunk, and takes what
+ * it shares with the sign-in page from this one, which is always loaded.
+ */
+export function firstScreenGroup(pageId: string): Rolldown.CodeSplittingGroup {
+  return { name: 'first-screen', test: (id) => id === pageId };
 }

@@ -4,11 +4,15 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { dropRemoteFontSources } from './font-sources-postcss.ts';
-import { preloadFirstScreen } from './first-screen-preload.ts';
+import { firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
 // The entry script's own name: the home page's chunk is called `index` too.
 const ENTRY_SCRIPT = /^assets\/main-[^/]*\.js$/;
+
+const appFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+// The sign-in page is the first screen (the entry page of src/pages.ts).
+const FIRST_SCREEN = 'src/pages/login/login.vue';
 
 const serverPort = process.env.PORT ?? '8080';
 const backend = `http://127.0.0.1:${serverPort}`;
@@ -27,7 +31,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   // The sign-in page is the first screen (the entry page of src/pages.ts): index.html names its chunks.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, preloadFirstScreen('src/pages/login/login.vue')],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, preloadFirstScreen(FIRST_SCREEN)],
   css: { postcss: { plugins: [rpxToCalc(), dropRemoteFontSources()] } },
   build: {
     outDir: fileURLToPath(new URL(mode === 'e2e' ? '../dist/app-e2e' : '../dist/app', import.meta.url)),
@@ -36,7 +40,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js' } },
+    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN))] } } },
     // The entry imports every page; beside each import Vite would name the scripts that page
     // shares, to fetch them at once, and those lists for all pages are bytes of the first screen.
     // The entry's imports name only their styles (which must be there when the page draws): a

@@ -54,6 +54,17 @@ describe('toasts and the loading indicator', () => {
     expect(texts('.van-toast--loading')).toEqual([]);
     expect(texts('.van-toast')).toEqual(['保存成功']);
   });
+
+  it('waits for the library on first use, and never shows a loading indicator hidden meanwhile', async () => {
+    vi.resetModules();
+    const fresh = await import('./feedback');
+    fresh.showLoading('提交中');
+    fresh.hideLoading();
+    fresh.toast('已提交');
+    await settle();
+    expect(texts('.van-toast--loading')).toEqual([]);
+    expect(texts('.van-toast')).toContain('已提交');
+  });
 });
 
 describe('modal', () => {

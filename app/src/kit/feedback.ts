@@ -1,7 +1,6 @@
 // Toasts, the loading indicator, modals and action sheets. Overlays resolve with the user's
 // choice: cancelling is an answer like any other, so callers never need a catch for it.
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
+import type { ToastWrapperInstance } from 'vant';
 import { openOverlay } from './overlays/overlay-state';
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
@@ -23,16 +22,34 @@ export interface ModalOptions {
   confirmColor?: string;
 }
 
-// Vant keeps one toast for everything by default, so a toast would end the loading indicator.
-// With separate instances, the toast and the indicator are each tracked here instead.
-allowMultipleToast();
+// The library's toasts are not the first screen's: they arrive on first use, or with the first
+// page past the entry page (`loadToasts`). Until then calls wait in order; once they are there
+// a toast shows in the turn it is asked for.
+type Toasts = typeof import('./toasts');
+let toasts: Toasts | null = null;
+let toastsLoading: Promise<Toasts> | null = null;
+
+export function loadToasts(): Promise<Toasts> {
+  return (toastsLoading ??= import('./toasts').then((mod) => (toasts = mod)));
+}
+
+function withToasts(run: (t: Toasts) => void): void {
+  if (toasts) run(toasts);
+  else void loadToasts().then(run);
+}
 
 let shownToast: ToastWrapperInstance | null = null;
 let loading: ToastWrapperInstance | null = null;
+/** The loading indicator asked for (and not hidden since), shown once the toasts are there. */
+let loadingWanted: { text: string; mask: boolean } | null = null;
 
 const TOAST_TYPE = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const;
 
 export function toast(text: string, options: ToastOptions = {}): void {
+  withToasts(({ showToast }) => showOneToast(showToast, text, options));
+}
+
+function showOneToast(showToast: Toasts['showToast'], text: string, options: ToastOptions): void {
   shownToast?.close();
   const current = showToast({
     type: TOAST_TYPE[options.icon ?? 'none'],
@@ -47,14 +64,17 @@ export function toast(text: string, options: ToastOptions = {}): void {
 }
 
 export function showLoading(text = '加载中', options: { mask?: boolean } = {}): void {
-  if (loading) {
-    loading.message = text;
-    return;
-  }
-  loading = showLoadingToast({ message: text, duration: 0, forbidClick: options.mask ?? false });
+  loadingWanted = { text, mask: options.mask ?? false };
+  withToasts(({ showLoadingToast }) => {
+    const wanted = loadingWanted;
+    if (!wanted) return;
+    if (loading) loading.message = wanted.text;
+    else loading = showLoadingToast({ message: wanted.text, duration: 0, forbidClick: wanted.mask });
+  });
 }
 
 export function hideLoading(): void {
+  loadingWanted = null;
   loading?.close();
   loading = null;
 }

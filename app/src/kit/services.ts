@@ -13,11 +13,10 @@ export { device, isCancel, setPayerToken } from './device';
 export { sharedCards } from './device/share';
 export { setPlaceNameResolver } from './device/location';
 export type * from './device';
-// The pull-to-refresh lists (with the library's list and pull-refresh) are not the first screen's:
-// the app installs them from '@/kit/list' with the pages that use them.
-export { default as LoadMore } from './list/LoadMore.vue';
+// The lists (the pull-to-refresh forms with the library's list and pull-refresh, and `LoadMore`)
+// are not the first screen's: pages import them from '@/kit/list', and the app installs the two
+// template forms from there with the pages that use them.
 export type { LoadStatus } from './list';
-export { default as OverlayHost } from './overlays/OverlayHost.vue';
 // Another party's page: fetched with the first page that shows one.
 export const WebView = defineAsyncComponent(() => import('./webview/WebView.vue'));
 export { openOverlay, overlays } from './overlays/overlay-state';

@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue';
 import { isPageDataLoader, type PageDataLoader } from './page-data';
 import { loadDeviceServices } from '../device';
+import { loadToasts } from '../feedback';
 
 export interface PageDef {
   /** Route path without the leading "/": "pages/user/user". */
@@ -85,9 +86,10 @@ export function loadedPageData(path: string): PageDataLoader<unknown> | undefine
  */
 export async function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
   const key = path.replace(/^\/+/, '');
-  // Every page but the entry page may call any device service in the turn of a tap (device/index.ts).
+  // Every page but the entry page may call any device service in the turn of a tap
+  // (device/index.ts), and show a toast or the loading indicator as it first draws.
   const isEntry = config?.entry.replace(/^\/+/, '') === key;
-  const [mod] = await Promise.all([load(), isEntry ? null : loadDeviceServices()]);
+  const [mod] = await Promise.all([load(), ...(isEntry ? [] : [loadDeviceServices(), loadToasts()])]);
   const component = markRaw(('default' in mod ? mod.default : mod) as Component);
   loadedPages.set(key, component);
   const pageData = (mod as { pageData?: unknown }).pageData;
