@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { entryPage, pages, setPageGlobals } from './pages';
-import { hasPageFile } from './page-files';
+import { entryPage, kitConfig, setPageGlobals } from './pages';
+import { pages } from './page-table';
 
 const page = (path: string) => pages.find((p) => `/${p.path}` === path)!;
 
@@ -31,6 +31,12 @@ describe('the template globals the sign-in screen does without', () => {
 
 describe('the page table', () => {
   it('has a page file for every route, so none opens the "页面建设中" page', () => {
-    expect(pages.filter((p) => !hasPageFile(p.path)).map((p) => p.path)).toEqual([]);
+    expect(pages.filter((p) => !p.load).map((p) => p.path)).toEqual([]);
+  });
+
+  it('gives the first screen the sign-in page as the full table has it', () => {
+    const [first] = kitConfig.pages;
+    expect(`/${first.path}`).toBe(entryPage);
+    expect(first).toEqual(pages.find((p) => p.path === first.path));
   });
 });

@@ -8,7 +8,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, envelope } from '@/common/api/testing';
-import { events } from '@/kit';
+import { events } from '@/kit/events';
 import { deleteConsumerOrder, ORDER_DELETED_EVENT, orderStatusLabel, type OrderView } from './consumer-order';
 
 describe('consumer order status texts', () => {

@@ -2,7 +2,8 @@
 // and the deletion both parties share (a question first, then the call). A deletion hides the
 // order from the caller's side only; the event lets a list below the page drop the order too.
 import api from '@/common/api';
-import { events, modal, toast } from '@/kit';
+import { modal, toast } from '@/kit';
+import { events } from '@/kit/events';
 
 export type OrderView = 'userList' | 'userDetails' | 'merchantList' | 'merchantDetails';
 

@@ -1,7 +1,8 @@
 // A room template chosen in the template chooser travels to the form waiting below it: the
 // chooser stores the record under "templateDetails" and sends "getTemplate"; a form listens
 // from its load to its unload, so a choice made while no form is open only changes the key.
-import { events, onPageLoad, onPageUnload, storage } from '@/kit';
+import { onPageLoad, onPageUnload, storage } from '@/kit';
+import { events } from '@/kit/events';
 import type { RoomTemplate } from '@contract/landlord-records';
 
 export const TEMPLATE_KEY = 'templateDetails';

@@ -3,15 +3,10 @@ import { defineAsyncComponent } from 'vue';
 export { toast, showLoading, hideLoading, modal, actionSheet } from './feedback';
 export type { ToastIcon, ToastOptions, ModalOptions } from './feedback';
 export { storage } from './storage';
-export { events } from './events';
 export { log } from './log';
-export { systemInfo, rpx, columnWidth } from './system';
-export type { SystemInfo } from './system';
-export { measure, measureAll } from './measure';
-export type { Rect } from './measure';
 export { device, isCancel, setPayerToken } from './device';
-export { sharedCards } from './device/share';
-export { setPlaceNameResolver } from './device/location';
+// `sharedCards` and `setPlaceNameResolver` are imported from './device/share' and
+// './device/location': named here, those modules would be part of the first screen.
 export type * from './device';
 // The lists (the pull-to-refresh forms with the library's list and pull-refresh, and `LoadMore`)
 // are not the first screen's: pages import them from '@/kit/list', and the app installs the two
@@ -21,5 +16,3 @@ export type { LoadStatus } from './list';
 export const WebView = defineAsyncComponent(() => import('./webview/WebView.vue'));
 export { openOverlay, overlays } from './overlays/overlay-state';
 export type { OverlayKinds, OverlayKind, OpenOverlay } from './overlays/overlay-state';
-export { AVATAR_CROPPED_EVENT, avatarCropperOptions } from './pages/avatar-cropper';
-export type { AvatarCropperOptions } from './pages/avatar-cropper';

@@ -29,10 +29,10 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { emptyStack, liveEntries, transition, type HookCall, type Operation, type PageEntry, type StackState } from './stack-model';
 import { newHooks, type PageContext } from './page-context';
-import { findPage, isTabPath, kitConfig } from './registry';
+import { findPage, isTabPath, kitConfig, knowsAllPages, loadAllPages } from './registry';
 import { hashFor, parseUrl } from './url';
 import { device } from '../device';
-import { prefetchInTurn, prefetchLoaders } from './prefetch';
+import { prefetchInTurn, prefetchLoaders, whenIdle } from './prefetch';
 
 interface HistoryState {
   kit: 1;
@@ -113,10 +113,13 @@ function flush(): void {
 let prefetchStarted = false;
 
 // After the first page is ready, not at start: before that the network is the first screen's.
+// The rest of the page table comes first, in the first idle period.
 function prefetchOnce(firstPath: string): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  void prefetchInTurn(prefetchLoaders(kitConfig(), [firstPath]));
+  const prefetch = () => void prefetchInTurn(prefetchLoaders(kitConfig(), [firstPath]));
+  if (knowsAllPages()) prefetch();
+  else whenIdle(() => loadAllPages().then(prefetch, () => undefined));
 }
 
 /** Called by the page host once the page component has rendered for the first time. */
@@ -149,6 +152,29 @@ function writeHistory(mode: 'push' | 'replace', entry: PageEntry): void {
   else history.replaceState(data, '', url);
 }
 
+// A navigation to a page the first screen's part of the table does not name waits for the rest
+// of it; so does every navigation asked for after it, so that they happen in the order asked.
+let waiting: Promise<void> | null = null;
+let replaying = false;
+
+function whenKnown(url: string, navigate: () => void): boolean {
+  if (replaying || (!waiting && (knowsAllPages() || findPage(parseUrl(url).path)))) return false;
+  const queued: Promise<void> = (waiting ?? Promise.resolve())
+    .then(() => loadAllPages())
+    .catch((err: unknown) => console.error('kit: the page table failed to load', err))
+    .then(() => {
+      if (waiting === queued) waiting = null;
+      replaying = true;
+      try {
+        navigate();
+      } finally {
+        replaying = false;
+      }
+    });
+  waiting = queued;
+  return true;
+}
+
 function resolve(url: string): { path: string; query: Record<string, string> } | null {
   const parsed = parseUrl(url);
   if (!findPage(parsed.path)) {
@@ -160,6 +186,7 @@ function resolve(url: string): { path: string; query: Record<string, string> } |
 
 /** Opens a page on top of the current one. */
 export function open(url: string): void {
+  if (whenKnown(url, () => open(url))) return;
   const target = resolve(url);
   if (!target) return;
   if (isTabPath(target.path)) return switchTab(url);
@@ -169,6 +196,7 @@ export function open(url: string): void {
 
 /** Swaps the page on top for another. */
 export function replace(url: string): void {
+  if (whenKnown(url, () => replace(url))) return;
   const target = resolve(url);
   if (!target) return;
   if (isTabPath(target.path)) return switchTab(url);
@@ -193,11 +221,13 @@ function restart(url: string, mode: 'push' | 'replace'): void {
 
 /** Empties the stack (tab pages start anew) and opens the page as the only one. */
 export function relaunch(url: string): void {
+  if (whenKnown(url, () => relaunch(url))) return;
   restart(url, rootEntryMode(state.value.pages.length));
 }
 
 /** Shows a tab page (created once, kept alive) and removes every other page. */
 export function switchTab(url: string): void {
+  if (whenKnown(url, () => switchTab(url))) return;
   const target = resolve(url);
   if (!target || !isTabPath(target.path)) {
     console.error(`kit: ${url} is not a tab page`);
@@ -229,7 +259,8 @@ function onPopState(event: PopStateEvent): void {
     // An entry the browser made itself, on top of ours: the address was edited by hand. Whatever
     // it names, on screen or not, it is handled as loading that address would be.
     cur += 1;
-    restart(addressedPage(), 'replace');
+    const url = location.hash.replace(/^#/, '');
+    if (!whenKnown(url, () => restart(addressedPage(), 'replace'))) restart(addressedPage(), 'replace');
     return;
   }
   const pages = state.value.pages;
@@ -265,7 +296,10 @@ function onPopState(event: PopStateEvent): void {
 export function startStack(): void {
   const existing = history.state as HistoryState | null;
   cur = existing?.kit ? existing.idx : 0;
-  restart(addressedPage(), 'replace');
+  // An address naming a page past the first screen's part of the table opens once the rest is there.
+  const url = location.hash.replace(/^#/, '');
+  const start = () => restart(addressedPage(), 'replace');
+  if (!url.startsWith('/') || !whenKnown(url, start)) start();
   started = true;
   window.addEventListener('popstate', onPopState);
   if (testHandles) {

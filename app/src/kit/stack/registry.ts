@@ -2,6 +2,7 @@ import { markRaw, type Component } from 'vue';
 import { isPageDataLoader, type PageDataLoader } from './page-data';
 import { loadDeviceServices } from '../device';
 import { loadToasts } from '../feedback';
+import { loadTabBar } from '../bars/tab-bar';
 
 export interface PageDef {
   /** Route path without the leading "/": "pages/user/user". */
@@ -33,7 +34,13 @@ export interface TabBarConfig {
 }
 
 export interface KitConfig {
+  /** The pages known from the start: at least the entry page. */
   pages: PageDef[];
+  /**
+   * The rest of the page table, when it is not part of the first screen: fetched once the first
+   * page is ready and the app idle, or as soon as a navigation names a page not known yet.
+   */
+  morePages?: () => Promise<PageDef[]>;
   tabBar: TabBarConfig;
   /** The page opened when the address names none. */
   entry: string;
@@ -50,11 +57,38 @@ export interface KitConfig {
 
 let config: KitConfig | null = null;
 const byPath = new Map<string, PageDef>();
+let allPages: Promise<void> | null = null;
+let allPagesKnown = false;
 
 export function registerPages(next: KitConfig): void {
   config = next;
   byPath.clear();
   for (const page of next.pages) byPath.set(page.path, page);
+  allPages = next.morePages ? null : Promise.resolve();
+  allPagesKnown = !next.morePages;
+}
+
+/** Whether every page of the table is known (the rest of it has arrived, or there is none). */
+export function knowsAllPages(): boolean {
+  return allPagesKnown;
+}
+
+/** Fetches the rest of the page table once; a failed fetch is tried again on the next call. */
+export function loadAllPages(): Promise<void> {
+  const current = kitConfig();
+  return (allPages ??= current.morePages!().then(
+    (more) => {
+      if (config !== current) return;
+      const added = more.filter((p) => !byPath.has(p.path));
+      for (const page of added) byPath.set(page.path, page);
+      current.pages = [...current.pages, ...added];
+      allPagesKnown = true;
+    },
+    (err) => {
+      allPages = null;
+      throw err;
+    },
+  ));
 }
 
 export function kitConfig(): KitConfig {
@@ -87,9 +121,14 @@ export function loadedPageData(path: string): PageDataLoader<unknown> | undefine
 export async function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
   const key = path.replace(/^\/+/, '');
   // Every page but the entry page may call any device service in the turn of a tap
-  // (device/index.ts), and show a toast or the loading indicator as it first draws.
+  // (device/index.ts), and show a toast or the loading indicator as it first draws; a tab page
+  // shows with the tab bar.
   const isEntry = config?.entry.replace(/^\/+/, '') === key;
-  const [mod] = await Promise.all([load(), ...(isEntry ? [] : [loadDeviceServices(), loadToasts()])]);
+  const [mod] = await Promise.all([
+    load(),
+    ...(isEntry ? [] : [loadDeviceServices(), loadToasts()]),
+    ...(isTabPath(key) ? [loadTabBar()] : []),
+  ]);
   const component = markRaw(('default' in mod ? mod.default : mod) as Component);
   loadedPages.set(key, component);
   const pageData = (mod as { pageData?: unknown }).pageData;

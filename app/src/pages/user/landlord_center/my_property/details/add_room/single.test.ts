@@ -18,7 +18,7 @@ import { meterPresets } from '@/common/meter-presets';
 import { storeTemplate, TEMPLATE_EVENT } from '@/common/room-template';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import LabelPicker from '@/components/label-picker/label-picker.vue';
-import { events } from '@/kit';
+import { events } from '@/kit/events';
 import { Picker, Uploader } from 'vant';
 import { freshPageForEachTest, openPage } from '../../../../../testing';
 import Single from './single.vue';

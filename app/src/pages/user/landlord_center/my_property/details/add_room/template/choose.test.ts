@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleRoomTemplate } from '@/common/api/testing';
 import { storedTemplate, TEMPLATE_EVENT } from '@/common/room-template';
-import { events } from '@/kit';
+import { events } from '@/kit/events';
 import { freshPageForEachTest, openPage } from '../../../../../../testing';
 import Choose from './choose.vue';
 
