@@ -2,7 +2,6 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { registerPages, setPayerToken } from '@/kit';
 import '@/kit/styles/base.css';
-import './first-screen-styles';
 import App from './App.vue';
 import { kitConfig, setPageGlobals } from './pages';
 import { sessionMixin, sessionToken, useSessionStore } from './store';

@@ -253,14 +253,20 @@ function addressedPage(): string {
   return hash.startsWith('/') && findPage(parseUrl(hash).path) ? hash : kitConfig().entry;
 }
 
+/** A fresh start at the page the address names; a page past the first screen's part of the table opens once the rest is there. */
+function restartAtAddress(): void {
+  const url = location.hash.replace(/^#/, '');
+  const start = () => restart(addressedPage(), 'replace');
+  if (!url.startsWith('/') || !whenKnown(url, start)) start();
+}
+
 function onPopState(event: PopStateEvent): void {
   const data = event.state as Partial<HistoryState> | null;
   if (!data?.kit || typeof data.idx !== 'number') {
     // An entry the browser made itself, on top of ours: the address was edited by hand. Whatever
     // it names, on screen or not, it is handled as loading that address would be.
     cur += 1;
-    const url = location.hash.replace(/^#/, '');
-    if (!whenKnown(url, () => restart(addressedPage(), 'replace'))) restart(addressedPage(), 'replace');
+    restartAtAddress();
     return;
   }
   const pages = state.value.pages;
@@ -296,10 +302,7 @@ function onPopState(event: PopStateEvent): void {
 export function startStack(): void {
   const existing = history.state as HistoryState | null;
   cur = existing?.kit ? existing.idx : 0;
-  // An address naming a page past the first screen's part of the table opens once the rest is there.
-  const url = location.hash.replace(/^#/, '');
-  const start = () => restart(addressedPage(), 'replace');
-  if (!url.startsWith('/') || !whenKnown(url, start)) start();
+  restartAtAddress();
   started = true;
   window.addEventListener('popstate', onPopState);
   if (testHandles) {

@@ -81,7 +81,8 @@ export function loadAllPages(): Promise<void> {
       if (config !== current) return;
       const added = more.filter((p) => !byPath.has(p.path));
       for (const page of added) byPath.set(page.path, page);
-      current.pages = [...current.pages, ...added];
+      // The kit's own copy: the app's config object stays as it handed it over.
+      config = { ...current, pages: [...current.pages, ...added] };
       allPagesKnown = true;
     },
     (err) => {
