@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarBounds, dayText, discountBody, emptyDraft, isMoneyText, isRateText, savesAsEdit } from './discount-form';
+import { calendarBounds, discountBody, emptyDraft, isMoneyText, isRateText, savesAsEdit } from './discount-form';
+import { dateFormat } from './date-format';
 
 describe('amounts the discount form takes', () => {
   it.each([
@@ -70,9 +71,9 @@ describe('calendar bounds', () => {
     [new Date(2028, 1, 29), '2028-02-29', '2128-02-29'],
   ])('from %s', (today, min, max) => {
     const bounds = calendarBounds(today);
-    expect([dayText(bounds.min), dayText(bounds.max)]).toEqual([min, max]);
+    expect([dateFormat(bounds.min), dateFormat(bounds.max)]).toEqual([min, max]);
   });
   it('a 29 February whose year a century on has none ends on the 28th', () => {
-    expect(dayText(calendarBounds(new Date(2000, 1, 29)).max)).toBe('2100-02-28');
+    expect(dateFormat(calendarBounds(new Date(2000, 1, 29)).max)).toBe('2100-02-28');
   });
 });

@@ -61,9 +61,3 @@ export function calendarBounds(today: Date): { min: Date; max: Date } {
   const lastDay = new Date(year, min.getMonth() + 1, 0).getDate();
   return { min, max: new Date(year, min.getMonth(), Math.min(min.getDate(), lastDay)) };
 }
-
-/** A calendar day as "YYYY-MM-DD". */
-export function dayText(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}

@@ -1,6 +1,7 @@
 // How the merchant centre shows the validity of the merchant's partner service. The expiry comes
 // in Unix seconds; an expiry within the last day warns only on the entry through the role entry
 // (`is_first=1`), one that has passed (or never came: 0) warns on every showing.
+import { dateFormat } from './date-format';
 
 /** Seconds in one day: below this much left, the service is about to run out. */
 export const ONE_DAY_SECONDS = 86400;
@@ -9,10 +10,7 @@ export const ONE_DAY_SECONDS = 86400;
 export function timeConvert(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   if (!text || text === '0') return '';
-  const at = text.length === 10 && /^\d+$/.test(text) ? new Date(Number(text) * 1000) : new Date(text);
-  if (Number.isNaN(at.getTime())) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return dateFormat(text.length === 10 && /^\d+$/.test(text) ? new Date(Number(text) * 1000) : new Date(text));
 }
 
 export interface PartnerState {

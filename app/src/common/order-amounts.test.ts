@@ -44,6 +44,7 @@ describe('typed amounts and vouchers', () => {
   it.each([
     [12, 1200],
     ['12.5', 1250],
+    [0.29, 29],
     ['', 0],
     [null, 0],
     [-3, 0],

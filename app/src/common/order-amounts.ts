@@ -3,6 +3,7 @@
 // again on the same offer before it takes any money; here are only the page's own readings:
 // what was typed, the voucher balance of the user record, and the texts the page shows and sends.
 import { centsText, moneyCents, paymentFigures, type OfferKind, type OfferSet } from '@contract/offer-amounts';
+import { toCents } from './money';
 
 export { centsText, moneyCents, type OfferSet };
 
@@ -15,10 +16,9 @@ export function typedCents(text: string | null | undefined): number | null {
 /** Whether a field holds an amount the payment takes: filled in, money, at most two decimals. */
 export const isTypedMoney = (text: string | null | undefined) => (text ?? '').trim() !== '' && typedCents(text) !== null;
 
-/** The user's vouchers in cents; anything unreadable counts as none. */
+/** The user's vouchers in cents; anything unreadable, or below zero, counts as none. */
 export function voucherCents(gold: unknown): number {
-  const n = typeof gold === 'number' ? gold : Number(String(gold ?? '').trim() || NaN);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n * 100 + 1e-6) : 0;
+  return Math.max(0, toCents(gold) ?? 0);
 }
 
 export interface OrderAmounts {

@@ -14,7 +14,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { DatePicker } from 'vant';
 import type { Api } from '@/common/api';
 import { answered, sampleDiscount } from '@/common/api/testing';
-import { dayText } from '@/common/discount-form';
+import { dateFormat } from '@/common/date-format';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest } from '../../../../testing';
 import DiscountForm from './add.vue';
@@ -40,7 +40,7 @@ async function openForm(query: Record<string, string> = {}) {
     },
     pick: async (row: 'start' | 'end', day: Date) => {
       await wrapper.find(`[data-action="${row}"]`).trigger('click');
-      wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: dayText(day).split('-') });
+      wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: dateFormat(day).split('-') });
       await flushPromises();
     },
     save: async () => {
