@@ -8,6 +8,7 @@ const nav = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
+import type { Envelope } from '@contract/endpoint';
 import { answered, envelope, sampleMoneyLogEntry, sampleMoneyStatistics, sampleUser } from '@/common/api/testing';
 import SheetPicker from '@/components/sheet-picker/sheet-picker.vue';
 import { useSessionStore } from '@/store';
@@ -122,6 +123,23 @@ describe('balance page', () => {
     await flushPromises();
     expect(asked().at(-1)).toEqual({ page: 1, page_rows: 20, date: '2025-12' });
     expect(text('[data-action="month"]')).toBe('2025-12');
+    expect(rows()).toHaveLength(2);
+    expect(text('[data-figure="income"]')).toBe('5.00累计');
+  });
+
+  it("an earlier month's late reply sets neither the rows nor the figures", async () => {
+    api.myUserInfo.mockReturnValue(answered(sampleUser()));
+    api.statisticsList.mockReturnValueOnce(answered(logPage(entries(1))));
+    const { wrapper, rows, text } = await openBalance();
+    let answerLate!: (reply: Envelope<LogReply>) => void;
+    api.statisticsList.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    api.statisticsList.mockReturnValueOnce(answered(logPage(entries(2, 50), sampleMoneyStatistics({ income_money: '5.00' }))));
+    const picker = wrapper.findComponent(SheetPicker);
+    picker.vm.$emit('confirm', { selectedValues: ['2026-01'] });
+    picker.vm.$emit('confirm', { selectedValues: ['2026-02'] });
+    await flushPromises();
+    answerLate(envelope(logPage(entries(3, 90), sampleMoneyStatistics({ income_money: '99.00' }))));
+    await flushPromises();
     expect(rows()).toHaveLength(2);
     expect(text('[data-figure="income"]')).toBe('5.00累计');
   });
