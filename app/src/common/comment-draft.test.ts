@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PostComment, PostReply } from '@contract/post-records';
-import { commentOnPost, isBlankComment, replyTo } from './comment-draft';
+import { commentOnPost, draftPlaceholder, isBlankComment, replyTo } from './comment-draft';
 
 const author = (id: number) => ({ id, nickname: `u${id}`, avatar: '' });
 const comment = (fields: Partial<PostComment> = {}): PostComment => ({
@@ -20,6 +20,11 @@ describe('the comment being written', () => {
     ['a reply files the new one under the same comment, answering the reply\'s author', reply(), { id: 3, comment_type: 7, reply_id: 22 }],
   ])('answering %s', (_case, target, expected) => {
     expect(replyTo({ ...commentOnPost(3), content: '写了一半' }, target)).toEqual({ ...expected, content: '写了一半' });
+  });
+
+  it('asks for a comment on the post, and for a reply while it answers someone', () => {
+    expect(draftPlaceholder(commentOnPost(3))).toBe('我要评论');
+    expect(draftPlaceholder(replyTo(commentOnPost(3), reply())!)).toBe('回复');
   });
 
   it('a comment or reply without an author cannot be answered', () => {

@@ -26,5 +26,8 @@ export function replyTo(draft: CommentDraft, target: PostComment | PostReply): C
   return { ...draft, id: target.post_id, comment_type: underComment, reply_id: target.send_user.id };
 }
 
+/** The comment field's placeholder: a reply's while the draft answers someone. */
+export const draftPlaceholder = (draft: CommentDraft): string => (draft.comment_type === 0 ? COMMENT_PLACEHOLDER : REPLY_PLACEHOLDER);
+
 /** Whether the text holds nothing but blanks: the phone sends no such comment. */
 export const isBlankComment = (content: string): boolean => content.trim() === '';

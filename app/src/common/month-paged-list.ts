@@ -50,14 +50,14 @@ export function monthPagedList<Row, Total extends string | null>(
     /** The months to choose from, as the picker's column. */
     columns: computed(() => months.value.map((m) => ({ text: m.label, value: m.value }))),
     /** On page load: the months up to today's, and page 1 of all months. */
-    open(): Promise<void> {
+    async open(): Promise<void> {
       months.value = getPreMonthDay(new Date());
-      return log.restart();
+      await log.restart();
     },
     next: log.next,
-    chooseMonth(value: string): Promise<void> {
+    async chooseMonth(value: string): Promise<void> {
       month.value = value;
-      return log.restart();
+      await log.restart();
     },
   };
 }

@@ -70,7 +70,7 @@ describe('a paged merchant list', () => {
       const list = pagedList(srv.fetchPage);
       const first = list.restart();
       srv.pending.shift()!.resolve({ list: srv.rowsOf(1, 10), total });
-      await first;
+      expect(await first).toBe(true);
       return { ...srv, list };
     }
 
@@ -94,7 +94,7 @@ describe('a paged merchant list', () => {
       expect(list.status.value).toBe('nomore');
       const failing = list.restart();
       pending.shift()!.reject(new Error('500'));
-      await failing;
+      expect(await failing).toBe(false);
       expect([list.rows.value.length, list.status.value]).toEqual([10, 'more']);
       vi.advanceTimersByTime(RETRY_PAUSE_MS);
       void list.next();

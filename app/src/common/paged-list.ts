@@ -43,20 +43,21 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
   let settled: LoadStatus = 'more';
   let failedAt = -Infinity;
 
-  async function load(n: number): Promise<void> {
+  // Resolves false when the request failed, true when it was answered (even if overtaken).
+  async function load(n: number): Promise<boolean> {
     const isLatest = gate.issue();
     status.value = 'loading';
     let reply: PageReply<Row>;
     try {
       reply = (await fetchPage(n)) ?? {};
     } catch {
-      if (!isLatest()) return;
+      if (!isLatest()) return false;
       // The rows and the load state stay as they were.
       failedAt = Date.now();
       status.value = settled;
-      return;
+      return false;
     }
-    if (!isLatest()) return;
+    if (!isLatest()) return true;
     const list = Array.isArray(reply.list) ? reply.list : [];
     rows.value = n === 1 ? list : [...rows.value, ...list];
     total.value = Number(reply.total) || 0;
@@ -64,6 +65,7 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
     loaded.value = true;
     settled = list.length >= FULL_PAGE_ROWS && hasMore(n, rows.value.length, total.value) ? 'more' : 'nomore';
     status.value = settled;
+    return true;
   }
 
   return {
@@ -73,17 +75,18 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
     loaded,
     /**
      * Page 1 again, whatever is on its way. The paging starts over at once: should page 1 fail,
-     * the rows stay, the list offers more, and the next load asks for page 1 again.
+     * the rows stay, the list offers more, and the next load asks for page 1 again. Resolves
+     * whether page 1 was answered, for a pull-down that goes on only after it.
      */
-    restart(): Promise<void> {
+    restart(): Promise<boolean> {
       page = 0;
       settled = 'more';
       return load(1);
     },
     /** The next page, when there is one and none is loading. */
-    next(): Promise<void> {
-      if (status.value !== 'more' || Date.now() - failedAt < retryPauseMs) return Promise.resolve();
-      return load(page + 1);
+    async next(): Promise<void> {
+      if (status.value !== 'more' || Date.now() - failedAt < retryPauseMs) return;
+      await load(page + 1);
     },
   };
 }

@@ -9,7 +9,7 @@ import type { Api } from '@/common/api';
 import { answered, envelope, sampleUser } from '@/common/api/testing';
 import { useSessionStore } from '@/store';
 import type { UserRecord } from '@contract/records';
-import { userRecord } from './user-record';
+import { refreshUserRecord, userRecord } from './user-record';
 
 const fetched = sampleUser({ id: 42 });
 
@@ -63,5 +63,27 @@ describe('the user record for a page that needs it', () => {
     await late;
     expect(await mine).toEqual(fetched);
     expect(store.vuex_user).toEqual(fetched);
+  });
+});
+
+describe('the user record fetched anew for the wallet pages', () => {
+  it('replaces the stored record, silently', async () => {
+    const store = session('t', sampleUser({ money: '1.00' }));
+    api.getUserInfo.mockReturnValue(answered(sampleUser({ money: '11.00' })));
+    await refreshUserRecord();
+    expect(store.vuex_user).toMatchObject({ money: '11.00' });
+    expect(api.getUserInfo.mock.calls).toEqual([[{ noLoading: true }]]);
+  });
+
+  it('stores no reply that comes after a sign-out', async () => {
+    const store = session('old', sampleUser({ id: 1 }));
+    let answer!: (reply: ReturnType<typeof envelope<UserRecord>>) => void;
+    api.getUserInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const late = refreshUserRecord();
+    store.set('vuex_token', '');
+    store.set('vuex_user', '');
+    answer(envelope(sampleUser({ id: 1 })));
+    await late;
+    expect(store.vuex_user).toBe('');
   });
 });

@@ -32,3 +32,15 @@ export function userRecord(): Promise<UserRecord | ''> {
   record.then(done, done);
   return record;
 }
+
+/**
+ * The record fetched anew (silently) and stored, for a page that shows the server's current
+ * figures of it (the balance, the vouchers). A reply that comes after a sign-out or another
+ * sign-in is not stored. Rejects when the fetch fails; the stored record then stays.
+ */
+export async function refreshUserRecord(): Promise<void> {
+  const store = useSessionStore();
+  const token = store.vuex_token;
+  const { data } = await api.getUserInfo({ noLoading: true });
+  if (store.vuex_token === token) store.set('vuex_user', data ?? '');
+}

@@ -16,6 +16,8 @@ const shown = (selector: string) =>
 const texts = (selector: string) => shown(selector).map((el) => el.textContent?.trim());
 
 async function settle(): Promise<void> {
+  // The library's toasts arrive on first use, which in a cold test run takes longer than a tick.
+  await import('./toasts');
   await flushPromises();
   await nextTick();
   await new Promise((resolve) => setTimeout(resolve, 20));

@@ -2,12 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ statisticsList: vi.fn<Api['statisticsList']>(), myUserInfo: vi.fn<Api['myUserInfo']>() }));
+const api = vi.hoisted(() => ({ statisticsList: vi.fn<Api['statisticsList']>(), getUserInfo: vi.fn<Api['getUserInfo']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
+import type { Envelope } from '@contract/endpoint';
 import { answered, envelope, sampleMoneyLogEntry, sampleMoneyStatistics, sampleUser } from '@/common/api/testing';
 import SheetPicker from '@/components/sheet-picker/sheet-picker.vue';
 import { useSessionStore } from '@/store';
@@ -39,7 +40,7 @@ freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['Date'] } });
 describe('balance page', () => {
   it('shows the fetched balance, the figures and each entry by its kind', async () => {
     vi.setSystemTime(new Date(2026, 2, 15));
-    api.myUserInfo.mockReturnValue(answered(sampleUser({ money: '88.50' })));
+    api.getUserInfo.mockReturnValue(answered(sampleUser({ money: '88.50' })));
     api.statisticsList.mockReturnValue(
       answered(
         logPage(
@@ -76,7 +77,7 @@ describe('balance page', () => {
   });
 
   it('pages on while a page brings 10 rows or more, asking each next page once', async () => {
-    api.myUserInfo.mockReturnValue(answered(sampleUser()));
+    api.getUserInfo.mockReturnValue(answered(sampleUser()));
     let release: () => void = () => {};
     api.statisticsList.mockImplementation(async (q) => {
       const { page } = q as { page: number };
@@ -105,7 +106,7 @@ describe('balance page', () => {
 
   it('a chosen month starts the log again at page 1 and the button shows its value', async () => {
     vi.setSystemTime(new Date(2026, 0, 10));
-    api.myUserInfo.mockReturnValue(answered(sampleUser()));
+    api.getUserInfo.mockReturnValue(answered(sampleUser()));
     api.statisticsList.mockImplementation((q) =>
       answered(
         (q as { date: string }).date === ''
@@ -126,8 +127,25 @@ describe('balance page', () => {
     expect(text('[data-figure="income"]')).toBe('5.00累计');
   });
 
+  it("an earlier month's late reply sets neither the rows nor the figures", async () => {
+    api.getUserInfo.mockReturnValue(answered(sampleUser()));
+    api.statisticsList.mockReturnValueOnce(answered(logPage(entries(1))));
+    const { wrapper, rows, text } = await openBalance();
+    let answerLate!: (reply: Envelope<LogReply>) => void;
+    api.statisticsList.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    api.statisticsList.mockReturnValueOnce(answered(logPage(entries(2, 50), sampleMoneyStatistics({ income_money: '5.00' }))));
+    const picker = wrapper.findComponent(SheetPicker);
+    picker.vm.$emit('confirm', { selectedValues: ['2026-01'] });
+    picker.vm.$emit('confirm', { selectedValues: ['2026-02'] });
+    await flushPromises();
+    answerLate(envelope(logPage(entries(3, 90), sampleMoneyStatistics({ income_money: '99.00' }))));
+    await flushPromises();
+    expect(rows()).toHaveLength(2);
+    expect(text('[data-figure="income"]')).toBe('5.00累计');
+  });
+
   it('shown again after a recharge, shows the new balance and the log from page 1 in the month chosen', async () => {
-    api.myUserInfo.mockReturnValueOnce(answered(sampleUser({ money: '1.00' })));
+    api.getUserInfo.mockReturnValueOnce(answered(sampleUser({ money: '1.00' })));
     api.statisticsList.mockReturnValue(answered(logPage(entries(1))));
     const { wrapper, fire, text, rows } = await openBalance();
     await wrapper.find('[data-action="recharge"]').trigger('click');
@@ -135,7 +153,7 @@ describe('balance page', () => {
     wrapper.findComponent(SheetPicker).vm.$emit('confirm', { selectedValues: ['2026-03'] });
     await flushPromises();
 
-    api.myUserInfo.mockReturnValueOnce(answered(sampleUser({ money: '11.00' })));
+    api.getUserInfo.mockReturnValueOnce(answered(sampleUser({ money: '11.00' })));
     api.statisticsList.mockReturnValue(answered(logPage([sampleMoneyLogEntry({ id: 7 }), sampleMoneyLogEntry({ id: 8 })])));
     fire('show');
     await flushPromises();

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
-const api = vi.hoisted(() => ({ lumvoCoinList: vi.fn<Api['lumvoCoinList']>(), myUserInfo: vi.fn<Api['myUserInfo']>() }));
+const api = vi.hoisted(() => ({ lumvoCoinList: vi.fn<Api['lumvoCoinList']>(), getUserInfo: vi.fn<Api['getUserInfo']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
 
 import type { Api } from '@/common/api';
@@ -33,7 +33,7 @@ freshPageForEachTest({ mocks: [api] });
 
 describe('voucher log', () => {
   it('shows the vouchers held in full, the totals and each entry coloured by its kind', async () => {
-    api.myUserInfo.mockReturnValue(answered(sampleUser({ gold: 12.5 })));
+    api.getUserInfo.mockReturnValue(answered(sampleUser({ gold: 12.5 })));
     api.lumvoCoinList.mockReturnValue(
       answered(
         coinPage(
@@ -54,7 +54,7 @@ describe('voucher log', () => {
   });
 
   it('a full page keeps paging, each page asked once; a short one ends the list', async () => {
-    api.myUserInfo.mockReturnValue(answered(sampleUser()));
+    api.getUserInfo.mockReturnValue(answered(sampleUser()));
     api.lumvoCoinList.mockImplementation((q) => answered(coinPage((q as { page: number }).page === 1 ? entries(10) : entries(3, 20))));
     const { rows, line, bottom } = await openCoins();
     expect(line()).toBe('轻轻上拉');
