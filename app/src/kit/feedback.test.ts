@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 // Node cannot load the library's CSS imports, and styles play no part in these checks.
@@ -7,7 +7,7 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
 vi.mock('vant/es/action-sheet/style', () => ({}));
 
-import { actionSheet, hideLoading, loadToasts, modal, showLoading, toast } from './feedback';
+import { actionSheet, hideLoading, modal, showLoading, toast } from './feedback';
 import OverlayHost from './overlays/OverlayHost.vue';
 
 // Vant hides a closed popup with v-show and removes it after its leave transition.
@@ -29,8 +29,6 @@ function click(el: Element | undefined): void {
 }
 
 describe('toasts and the loading indicator', () => {
-  // The library arrives on first use; a busy machine can take longer than a settle for it.
-  beforeAll(() => loadToasts());
   afterEach(async () => {
     hideLoading();
     await settle();
