@@ -7,7 +7,7 @@ export function roomBillStatusLabel(status: number | string | null | undefined):
   return ROOM_BILL_LABELS[key] ?? key;
 }
 
-/** How the landlord's bill pages label a bill: 1 "未支付", 2 "已支付", any other value "已逾期". */
+/** How the bill pages of both landlord and tenant label a bill: 1 "未支付", 2 "已支付", any other value "已逾期". */
 export function billStatusLabel(status: number | string | null | undefined): string {
   const key = String(status ?? '');
   return key === '1' ? '未支付' : key === '2' ? '已支付' : '已逾期';

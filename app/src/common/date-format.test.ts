@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateFormat } from './date-format';
+import { dateFormat, datePart } from './date-format';
 
 describe('dateFormat', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('dateFormat', () => {
 
   it.each([[''], [null], [undefined], ['not a time']])('%s is not a time and gives ""', (value) => {
     expect(dateFormat(value)).toBe('');
+  });
+});
+
+describe('datePart', () => {
+  it.each([
+    ['2026-01-01 23:59:59', '2026-01-01'],
+    ['2026-01-01', '2026-01-01'],
+    // Written as it comes, not read as a time.
+    ['2026-1-1 08:00', '2026-1-1'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%s gives %s', (time, expected) => {
+    expect(datePart(time)).toBe(expected);
   });
 });

@@ -8,3 +8,8 @@ export function dateFormat(value: unknown): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${parsed.year()}-${pad(parsed.month() + 1)}-${pad(parsed.date())}`;
 }
+
+/** The date of a server date-time text as it is written, the part before the first blank; "" for none. */
+export function datePart(time: string | null | undefined): string {
+  return (time ?? '').split(' ')[0];
+}

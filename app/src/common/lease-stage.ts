@@ -6,6 +6,9 @@ export type Decision = 1 | 2;
 export const REFUSE: Decision = 1;
 export const PASS: Decision = 2;
 
+/** What the landlord is asked before a decision is sent. */
+export const DECISION_QUESTION: Record<Decision, string> = { 1: '确定拒绝申请吗？', 2: '确定通过申请吗？' };
+
 export type LeaseStage = 'pending' | 'refused' | 'ended' | 'inForce';
 
 export function leaseStage(status: string): LeaseStage {

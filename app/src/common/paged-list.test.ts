@@ -59,6 +59,23 @@ describe('a paged merchant list', () => {
     expect(list.rows.value).toEqual(rowsOf(1, 10, 'b-'));
   });
 
+  it('hands onReply the replies it applies, after their rows, and never a superseded one', async () => {
+    const { fetchPage, pending, rowsOf } = server();
+    const seen: [number, string | undefined, number][] = [];
+    const list = pagedList(fetchPage, { onReply: (reply, page) => seen.push([page, reply.list?.[0], list.rows.value.length]) });
+    const older = list.restart();
+    const newer = list.restart();
+    const [oldReq, newReq] = pending.splice(0);
+    newReq.resolve({ list: rowsOf(1, 10, 'new-'), total: 30 });
+    await newer;
+    oldReq.resolve({ list: rowsOf(1, 3, 'old-'), total: 3 });
+    await older;
+    const second = list.next();
+    pending.shift()!.reject(new Error('offline'));
+    await second;
+    expect(seen).toEqual([[1, 'new-p1-0', 10]]);
+  });
+
   describe('after a failed page', () => {
     // The pause before the list loads by itself again is measured on the clock.
     beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));

@@ -12,13 +12,18 @@ export interface PageReply<Row> {
   total?: number | string | null;
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<Reply = unknown> {
   /** Whether a further page exists after a full `page`, holding `held` rows of `total`. */
   hasMore?: (page: number, held: number, total: number) => boolean;
   /** Rows per page, as the query asks for them. */
   pageRows?: number;
   /** How long after a failed page the list waits before it loads by itself again. */
   retryPauseMs?: number;
+  /**
+   * Called with each reply the list applies, after its rows are in: what else a page takes from
+   * the reply (totals, banners) follows the rows, and a superseded reply touches neither.
+   */
+  onReply?: (reply: Reply, page: number) => void;
 }
 
 /** A page bringing fewer rows than this is the last one. */
@@ -28,7 +33,10 @@ export const FULL_PAGE_ROWS = 10;
 // that stays in view does not retry (and toast) in a loop.
 export const RETRY_PAUSE_MS = 2000;
 
-export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Row>>, options: PagedListOptions = {}) {
+export function pagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>(
+  fetchPage: (page: number) => Promise<Reply>,
+  options: PagedListOptions<Reply> = {},
+) {
   const pageRows = options.pageRows ?? 10;
   const hasMore = options.hasMore ?? ((page, _held, total) => page * pageRows < total);
   const retryPauseMs = options.retryPauseMs ?? RETRY_PAUSE_MS;
@@ -47,9 +55,9 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
   async function load(n: number): Promise<boolean> {
     const isLatest = gate.issue();
     status.value = 'loading';
-    let reply: PageReply<Row>;
+    let reply: Reply;
     try {
-      reply = (await fetchPage(n)) ?? {};
+      reply = (await fetchPage(n)) ?? ({} as Reply);
     } catch {
       if (!isLatest()) return false;
       // The rows and the load state stay as they were.
@@ -65,6 +73,7 @@ export function pagedList<Row>(fetchPage: (page: number) => Promise<PageReply<Ro
     loaded.value = true;
     settled = list.length >= FULL_PAGE_ROWS && hasMore(n, rows.value.length, total.value) ? 'more' : 'nomore';
     status.value = settled;
+    options.onReply?.(reply, n);
     return true;
   }
 
