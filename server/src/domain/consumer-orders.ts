@@ -78,9 +78,9 @@ const statements = preparedOnce((db: Db) => ({
      FROM consumer_orders o JOIN merchants m ON m.id = o.merchant_id JOIN users u ON u.id = o.user_id
      WHERE o.id = ?`,
   ),
-  userPage: db.prepare<[number, number, number], ListedDb>(
+  userPage: db.prepare<{ user: number; limit: number; offset: number }, ListedDb>(
     `SELECT ${ROW_COLUMNS}, m.merchant_name AS other_name FROM consumer_orders o JOIN merchants m ON m.id = o.merchant_id
-     WHERE o.user_id = ? AND o.user_deleted_at IS NULL ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+     WHERE o.user_id = @user AND o.user_deleted_at IS NULL ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   ),
   userCount: db.prepare<[number], number>('SELECT COUNT(*) FROM consumer_orders WHERE user_id = ? AND user_deleted_at IS NULL').pluck(),
   merchantPage: db.prepare<{ merchant: number; search: string; limit: number; offset: number }, ListedDb>(
@@ -136,7 +136,7 @@ function rowOf(o: ConsumerOrderDb, nickname: string): ConsumerOrderRow {
 export function userOrders(db: Db, userId: number, page: number, rows: number): { list: ConsumerOrderRow[]; total: number } {
   const s = statements(db);
   return {
-    list: s.userPage.all(userId, rows, (page - 1) * rows).map((o) => rowOf(o, o.other_name)),
+    list: s.userPage.all({ user: userId, ...pageWindow(page, rows) }).map((o) => rowOf(o, o.other_name)),
     total: s.userCount.get(userId) ?? 0,
   };
 }
@@ -164,11 +164,17 @@ function sidesOf(o: Pick<DetailsDb, 'user_id' | 'owner_id' | 'user_deleted_at' |
   };
 }
 
-/** One order for its customer or its shop's merchant; any other caller, and a side that hid it, finds none. */
-export function orderDetails(db: Db, id: number | null, callerId: number): ConsumerOrderDetails {
+/** An order and the sides the caller holds of it; any other caller, and a side that hid it, finds none. */
+function reachableOrder(db: Db, id: number | null, callerId: number): { o: DetailsDb; sides: ReturnType<typeof sidesOf> } {
   const o = id === null ? undefined : statements(db).details.get(id);
   const sides = o && sidesOf(o, callerId);
   if (!o || !sides || !(sides.customer || sides.merchant)) throw new DomainError(NO_ORDER, 404);
+  return { o, sides };
+}
+
+/** One order for its customer or its shop's merchant. */
+export function orderDetails(db: Db, id: number | null, callerId: number): ConsumerOrderDetails {
+  const { o, sides } = reachableOrder(db, id, callerId);
   return {
     ...rowOf(o, sides.customer ? o.merchant_name : o.nickname),
     discounts_info: o.discounts_info,
@@ -189,9 +195,7 @@ export function orderDetails(db: Db, id: number | null, callerId: number): Consu
 
 /** Hides the order from each side the caller holds; the record and its money stay as they are. */
 export function hideOrder(db: Db, id: number | null, callerId: number): void {
-  const o = id === null ? undefined : statements(db).details.get(id);
-  const sides = o && sidesOf(o, callerId);
-  if (!o || !sides || !(sides.customer || sides.merchant)) throw new DomainError(NO_ORDER, 404);
+  const { o, sides } = reachableOrder(db, id, callerId);
   const s = statements(db);
   const at = dayjs().format(STAMP);
   db.transaction(() => {
