@@ -14,8 +14,8 @@ import { findConsumerOrder, NO_ORDER, statusOf, type ConsumerOrderDb } from './c
 import { currentOffer } from './discounts';
 import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
-import { findAdmittedMerchant } from './merchants';
-import { ALREADY_PAID, createPayment, findPayment, orderDataOf, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { findAdmittedMerchant, findMerchant } from './merchants';
+import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
 
@@ -46,8 +46,6 @@ const statements = preparedOnce((db: Db) => ({
        AND gold_cents = @gold AND paid_cents = @paid AND status IN (${ORDER_PENDING}, ${ORDER_PAID}) AND created_at >= @since
      ORDER BY id DESC LIMIT 1`,
   ),
-  merchantOwner: db.prepare<[number], number>('SELECT user_id FROM merchants WHERE id = ?').pluck(),
-  merchantName: db.prepare<[number], string>('SELECT merchant_name FROM merchants WHERE id = ?').pluck(),
 }));
 
 // The order number the customer and the merchant see: the time and the order's own id.
@@ -61,14 +59,13 @@ function settle(db: Db, id: number, paymentNo: string | null): void {
   if (statusOf(order) === ORDER_EXPIRED) throw new DomainError(EXPIRED, 409);
   if (statements(db).markPaid.run(dayjs().format(STAMP), order.id).changes !== 1) throw new DomainError(ALREADY_PAID, 409);
   const platform = platformAccount(db);
-  const owner = statements(db).merchantOwner.get(order.merchant_id)!;
-  const title = `${statements(db).merchantName.get(order.merchant_id) ?? ''}买单`;
-  const move = { title, orderNo: paymentNo };
+  const shop = findMerchant(db, order.merchant_id)!;
+  const move = { title: `${shop.merchant_name}买单`, orderNo: paymentNo };
   if (order.gold_cents > 0) {
     moveGold(db, { userId: order.user_id, changeCents: -order.gold_cents, reason: 'shop_payment', ...move });
     moveGold(db, { userId: platform, changeCents: order.gold_cents, reason: 'shop_payment', ...move });
   }
-  if (order.merchant_cents > 0) moveMoney(db, { userId: owner, changeCents: order.merchant_cents, reason: 'income', ...move });
+  if (order.merchant_cents > 0) moveMoney(db, { userId: shop.user_id, changeCents: order.merchant_cents, reason: 'income', ...move });
   if (order.commission_cents > 0) moveMoney(db, { userId: platform, changeCents: order.commission_cents, reason: 'commission', ...move });
 }
 
@@ -136,7 +133,7 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
       const earlier = s.repeated.get({ ...key, since: at.subtract(REPEAT_WINDOW_SECONDS, 'second').format(STAMP) });
       if (earlier) {
         const payment = earlier.payment_order_no ? findPayment(db, earlier.payment_order_no) : undefined;
-        if (earlier.status === ORDER_PENDING && payment?.method === 1) return orderDataOf(payment);
+        if (earlier.status === ORDER_PENDING && payment?.method === PAY_WECHAT) return orderDataOf(payment);
         throw new DomainError(REPEATED, 409);
       }
       const records = [offer.discount_proportion, offer.overlay_discount, ...offer.one_discount].filter((r) => r !== null);
@@ -167,7 +164,7 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
         payload: { consumer_order_id: id },
       });
       s.link.run(order.order_no, id);
-      return method === 1 ? data : null;
+      return method === PAY_WECHAT ? data : null;
     })
     .immediate();
 }
