@@ -1,27 +1,18 @@
 // Money is held as integer cents; the app sends and shows decimal texts in yuan. Parsing the
-// text itself (never multiplying a float) keeps "0.29" from becoming 28 cents.
-const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+// text itself (never multiplying a float) keeps "0.29" from becoming 28 cents. What counts as an
+// amount is the payment page's own reading (`contract/offer-amounts.ts`), so that the server never
+// refuses, nor takes, an amount the page reads otherwise.
+import { moneyCents } from '../../../contract/offer-amounts';
 
 /** Cents of a yuan amount given as text or number; RangeError unless it is exact to the cent. */
 export function toCents(value: string | number): number {
-  if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`not an amount: ${value}`);
-  const text = String(value);
-  const match = AMOUNT.exec(text);
-  if (!match) throw new RangeError(`not an amount: ${text}`);
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  if (!Number.isSafeInteger(cents)) throw new RangeError(`amount too large: ${text}`);
+  const cents = moneyCents(value);
+  if (cents === null) throw new RangeError(`not an amount: ${String(value)}`);
   return cents;
 }
 
 /** Cents of an amount a page sent (a text or a number); null when it is not one exact to the cent. */
-export function sentCents(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    return toCents(value);
-  } catch {
-    return null;
-  }
-}
+export const sentCents = (value: unknown): number | null => moneyCents(value);
 
 /** The yuan text of an amount in cents, always with two decimals ("0.00"). */
 export function centsToText(cents: number): string {
