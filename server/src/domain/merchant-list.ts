@@ -1,7 +1,6 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import { boundingBox, type Position } from './geo';
-import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle, type Edge } from './nearby';
+import type { Position } from './geo';
+import { boxCondition, edgeCircle, FIRST_RADIUS_M, growingCircles, nearbyStatement as statement, type Circle, type Edge } from './nearby';
 import { pageWindow } from './paging';
 
 /**
@@ -47,25 +46,6 @@ const BAND_METRES = 1000;
  * and ends the list on a short page, so the paging stays exact.
  */
 export const COUNTED_AHEAD = 100;
-
-const cache = new WeakMap<Db, Map<string, Statement>>();
-
-// Every statement is built from the fixed fragments below, so only a handful exist per database;
-// the caller's values travel as parameters.
-function statement(db: Db, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) {
-    byText = new Map();
-    cache.set(db, byText);
-    withDistance(db);
-  }
-  let s = byText.get(sql);
-  if (!s) {
-    s = db.prepare(sql);
-    byText.set(sql, s);
-  }
-  return s;
-}
 
 function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
@@ -216,8 +196,6 @@ function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number
 
 // No two points on the globe lie farther apart.
 const FARTHEST_M = 20040000;
-
-const edgeCircle = (position: Position, edge: Edge): Circle => ({ radius: edge.radius, box: boundingBox(position, edge.radius), inclusive: edge.inclusive, last: true });
 
 // Kilometre bands from the nearest shop's outwards, each most liked first. Where shops are
 // sparse, as many whole bands as stay under READ_WHOLE are read and sorted together.
