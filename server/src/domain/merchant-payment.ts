@@ -6,7 +6,8 @@
 // its commission; each movement with its ledger row.
 import dayjs from 'dayjs';
 import { wholeOf } from '../../../contract/fields';
-import { moneyCents, paymentFigures, type OfferTerms } from '../../../contract/offer-amounts';
+import type { CurrentOffer } from '../../../contract/merchants';
+import { moneyCents, paymentFigures, type PaymentFigures } from '../../../contract/offer-amounts';
 import { ORDER_EXPIRED, ORDER_PAID, ORDER_PENDING } from '../../../contract/order-records';
 import type { Db } from '../db/connection';
 import { commissionCents } from './bill-amounts';
@@ -48,8 +49,8 @@ const statements = preparedOnce((db: Db) => ({
   ),
 }));
 
-// The order number the customer and the merchant see: the time and the order's own id.
-const orderNo = (id: number, at: dayjs.Dayjs) => `XF${at.format('YYYYMMDDHHmmss')}${String(id).padStart(8, '0')}`;
+/** The order number the customer and the merchant see: the time and the order's own id. */
+export const orderNo = (id: number, at: dayjs.Dayjs) => `XF${at.format('YYYYMMDDHHmmss')}${String(id).padStart(8, '0')}`;
 
 // Inside the paying transaction: a consumer order paid meanwhile, or expired, undoes it.
 function settle(db: Db, id: number, paymentNo: string | null): void {
@@ -91,10 +92,15 @@ function couponSent(value: unknown): number | null | 'bad' {
   return wholeOf(value) ?? 'bad';
 }
 
-/** What the discount applied is called on the order: the offer record's name, "" without a discount. */
-function discountInfo(records: OfferTerms[], couponId: number | null, discountCents: number): string {
-  if (discountCents === 0 || couponId === null) return '';
-  return records.find((r) => r.id === couponId)?.name ?? '';
+/**
+ * What an order keeps beside the payment's figures: the name of the offer that gave a discount
+ * ("" without one), the platform's commission on the money paid and the merchant's share of it.
+ */
+export function orderShares(offer: CurrentOffer, figures: PaymentFigures, commissionBasisPoints: number): { info: string; commission: number; share: number } {
+  const records = [offer.discount_proportion, offer.overlay_discount, ...offer.one_discount];
+  const applied = figures.discountCents === 0 || figures.couponId === null ? undefined : records.find((r) => r?.id === figures.couponId);
+  const commission = Math.min(figures.payCents, commissionCents(figures.payCents, commissionBasisPoints));
+  return { info: applied?.name ?? '', commission, share: figures.payCents - commission };
 }
 
 /**
@@ -136,16 +142,12 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
         if (earlier.status === ORDER_PENDING && payment?.method === PAY_WECHAT) return orderDataOf(payment);
         throw new DomainError(REPEATED, 409);
       }
-      const records = [offer.discount_proportion, offer.overlay_discount, ...offer.one_discount].filter((r) => r !== null);
-      const commission = Math.min(figures.payCents, commissionCents(figures.payCents, commissionBasisPoints));
       const id = Number(
         s.insert.run({
           ...key,
+          ...orderShares(offer, figures, commissionBasisPoints),
           no: `pending-${at.valueOf()}-${userId}`,
           coupon: figures.couponId,
-          info: discountInfo(records, figures.couponId, figures.discountCents),
-          commission,
-          share: figures.payCents - commission,
           now: at.format(STAMP),
         }).lastInsertRowid,
       );
