@@ -215,10 +215,9 @@ export function merchantFigures(db: Db, merchantId: number, now = dayjs()): Merc
   };
 }
 
-/** A month "YYYY-MM" as the bounds of its pay times; every time for "". Null for anything else. */
-export function monthBounds(month: string): { from: string; to: string } | null {
+/** A month "YYYY-MM" (the contract's `monthFilter`) as the bounds of its pay times; every time for "". */
+export function monthBounds(month: string): { from: string; to: string } {
   if (month === '') return { from: '', to: '9999' };
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) return null;
   const start = dayjs(`${month}-01`);
   return { from: start.format(STAMP), to: start.add(1, 'month').format(STAMP) };
 }
