@@ -3,13 +3,14 @@
 // user id; a record id that belongs to another shop is refused as not found, so ids cannot be probed.
 import dayjs from 'dayjs';
 import type { DiscountRecord, ProductRecord } from '../../../contract/merchants';
-import { moneyCents, rateHundredths } from '../../../contract/offer-amounts';
+import { rateHundredths } from '../../../contract/offer-amounts';
 import { wholeOf } from '../../../contract/fields';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
 import { DISCOUNT_AMOUNT_OFF, DISCOUNT_COLUMNS, DISCOUNT_RATE, discountRecord, type DiscountRow } from './discounts';
 import { DomainError } from './errors';
 import { findMerchantOfUser, goodsRecord, isAdmitted, merchantTypeExists, type GoodsRow, type MerchantRow } from './merchants';
+import { formCents } from './money';
 import { pageWindow } from './paging';
 import { preparedOnce } from './prepared';
 
@@ -113,7 +114,7 @@ export function positionSent(lat: unknown, lng: unknown): { lat: number; lng: nu
 
 /** A positive amount of money as typed: at most two decimals; refused with `message`. */
 function positiveMoney(value: unknown, message: string): number {
-  const cents = moneyCents(typeof value === 'string' ? value.trim() : value);
+  const cents = formCents(value);
   if (cents === null || cents <= 0) throw new DomainError(message);
   return cents;
 }
@@ -202,7 +203,7 @@ export function goodsForm(sent: { name: unknown; price: unknown; info: unknown }
   const name = requiredText(sent.name, '请输入商品名称', 50);
   const price = typeof sent.price === 'string' ? sent.price.trim() : sent.price;
   if (price === '' || price === undefined || price === null) throw new DomainError('请输入商品价格');
-  const priceCents = moneyCents(price);
+  const priceCents = formCents(price);
   if (priceCents === null) throw new DomainError('请输入正确的商品价格');
   return { name, priceCents, info: requiredText(sent.info, '请输入商品介绍', 100) };
 }

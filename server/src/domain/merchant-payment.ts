@@ -7,7 +7,7 @@
 import dayjs from 'dayjs';
 import { wholeOf } from '../../../contract/fields';
 import type { CurrentOffer } from '../../../contract/merchants';
-import { moneyCents, paymentFigures, type PaymentFigures } from '../../../contract/offer-amounts';
+import { paymentFigures, type PaymentFigures } from '../../../contract/offer-amounts';
 import { ORDER_EXPIRED, ORDER_PAID, ORDER_PENDING } from '../../../contract/order-records';
 import type { Db } from '../db/connection';
 import { commissionCents } from './bill-amounts';
@@ -16,6 +16,7 @@ import { currentOffer } from './discounts';
 import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
 import { findAdmittedMerchant, findMerchant } from './merchants';
+import { formCents } from './money';
 import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
@@ -85,8 +86,6 @@ export interface PaySent {
   coupons_id?: unknown;
 }
 
-const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
-
 function couponSent(value: unknown): number | null | 'bad' {
   if (value === undefined || value === null || value === '' || value === 0 || value === '0') return null;
   return wholeOf(value) ?? 'bad';
@@ -113,10 +112,10 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
   const shop = sent.merchant_id === null ? undefined : findAdmittedMerchant(db, sent.merchant_id);
   if (!shop) throw new DomainError(NO_SHOP, 404);
   if (shop.user_id === userId) throw new DomainError(OWN_SHOP);
-  const participate = moneyCents(trimmed(sent.participate_money));
-  const total = moneyCents(trimmed(sent.total_money));
-  const golds = moneyCents(trimmed(sent.golds));
-  const paid = moneyCents(trimmed(sent.real_money));
+  const participate = formCents(sent.participate_money);
+  const total = formCents(sent.total_money);
+  const golds = formCents(sent.golds);
+  const paid = formCents(sent.real_money);
   const coupon = couponSent(sent.coupons_id);
   if (participate === null || total === null || golds === null || paid === null || coupon === 'bad' || total < participate) {
     throw new DomainError('请输入正确的金额');

@@ -14,6 +14,9 @@ export function toCents(value: string | number): number {
 /** Cents of an amount a page sent (a text or a number); null when it is not one exact to the cent. */
 export const sentCents = (value: unknown): number | null => moneyCents(value);
 
+/** Cents of an amount typed into a form field, its text trimmed first; null when it is not one exact to the cent. */
+export const formCents = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
+
 /** The yuan text of an amount in cents, always with two decimals ("0.00"). */
 export function centsToText(cents: number): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
