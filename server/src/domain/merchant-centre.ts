@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import type { DiscountRecord, ProductRecord } from '../../../contract/merchants';
 import { rateHundredths } from '../../../contract/offer-amounts';
-import { wholeOf } from '../../../contract/fields';
+import { decimalOf, wholeOf } from '../../../contract/fields';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
 import { DISCOUNT_AMOUNT_OFF, DISCOUNT_COLUMNS, DISCOUNT_RATE, discountRecord, type DiscountRow } from './discounts';
@@ -105,9 +105,8 @@ export function categoryOf(db: Db, value: unknown): number | null {
 export function positionSent(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
   const empty = (v: unknown) => v === undefined || v === null || v === '';
   if (empty(lat) && empty(lng)) return null;
-  const read = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : NaN);
-  const la = read(lat);
-  const ln = read(lng);
+  const la = decimalOf(lat) ?? NaN;
+  const ln = decimalOf(lng) ?? NaN;
   if (!(Math.abs(la) <= 90) || !(Math.abs(ln) <= 180)) throw new DomainError('店铺位置无效，请重新选择');
   return { lat: la, lng: ln };
 }
