@@ -70,6 +70,14 @@ export function statusOf(order: Pick<ConsumerOrderDb, 'status' | 'created_at'>, 
 
 const ROW_COLUMNS = 'o.*';
 
+// The shop's orders it has not hidden, with their customers, narrowed by `@search` in the number or the name.
+const MERCHANT_ROWS = `FROM consumer_orders o JOIN users u ON u.id = o.user_id
+     WHERE o.merchant_id = @merchant AND o.merchant_deleted_at IS NULL
+       AND (@search = '' OR instr(o.no, @search) > 0 OR instr(u.nickname, @search) > 0)`;
+
+// The shop's paid orders of the pay times from `@from` to before `@to`.
+const INCOME_ROWS = `FROM consumer_orders WHERE merchant_id = @merchant AND status = ${ORDER_PAID} AND pay_time >= @from AND pay_time < @to`;
+
 const statements = preparedOnce((db: Db) => ({
   byId: db.prepare<[number], ConsumerOrderDb>('SELECT * FROM consumer_orders WHERE id = ?'),
   details: db.prepare<[number], DetailsDb>(
@@ -84,16 +92,9 @@ const statements = preparedOnce((db: Db) => ({
   ),
   userCount: db.prepare<[number], number>('SELECT COUNT(*) FROM consumer_orders WHERE user_id = ? AND user_deleted_at IS NULL').pluck(),
   merchantPage: db.prepare<{ merchant: number; search: string; limit: number; offset: number }, ListedDb>(
-    `SELECT ${ROW_COLUMNS}, u.nickname AS other_name FROM consumer_orders o JOIN users u ON u.id = o.user_id
-     WHERE o.merchant_id = @merchant AND o.merchant_deleted_at IS NULL
-       AND (@search = '' OR instr(o.no, @search) > 0 OR instr(u.nickname, @search) > 0)
-     ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${ROW_COLUMNS}, u.nickname AS other_name ${MERCHANT_ROWS} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   ),
-  merchantCount: db.prepare<{ merchant: number; search: string }, number>(
-    `SELECT COUNT(*) FROM consumer_orders o JOIN users u ON u.id = o.user_id
-     WHERE o.merchant_id = @merchant AND o.merchant_deleted_at IS NULL
-       AND (@search = '' OR instr(o.no, @search) > 0 OR instr(u.nickname, @search) > 0)`,
-  ).pluck(),
+  merchantCount: db.prepare<{ merchant: number; search: string }, number>(`SELECT COUNT(*) ${MERCHANT_ROWS}`).pluck(),
   hideForUser: db.prepare<[string, number]>('UPDATE consumer_orders SET user_deleted_at = ? WHERE id = ? AND user_deleted_at IS NULL'),
   hideForMerchant: db.prepare<[string, number]>('UPDATE consumer_orders SET merchant_deleted_at = ? WHERE id = ? AND merchant_deleted_at IS NULL'),
   // The figures count every paid order, hidden or not: hiding a row does not undo the income.
@@ -104,13 +105,10 @@ const statements = preparedOnce((db: Db) => ({
      FROM consumer_orders WHERE merchant_id = @merchant AND status = ${ORDER_PAID}`,
   ),
   income: db.prepare<{ merchant: number; from: string; to: string; limit: number; offset: number }, { id: number; merchant_cents: number; pay_time: string }>(
-    `SELECT id, merchant_cents, pay_time FROM consumer_orders
-     WHERE merchant_id = @merchant AND status = ${ORDER_PAID} AND pay_time >= @from AND pay_time < @to
-     ORDER BY pay_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT id, merchant_cents, pay_time ${INCOME_ROWS} ORDER BY pay_time DESC, id DESC LIMIT @limit OFFSET @offset`,
   ),
   incomeSum: db.prepare<{ merchant: number; from: string; to: string }, { count: number; cents: number }>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(merchant_cents), 0) AS cents FROM consumer_orders
-     WHERE merchant_id = @merchant AND status = ${ORDER_PAID} AND pay_time >= @from AND pay_time < @to`,
+    `SELECT COUNT(*) AS count, COALESCE(SUM(merchant_cents), 0) AS cents ${INCOME_ROWS}`,
   ),
 }));
 
