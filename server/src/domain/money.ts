@@ -2,7 +2,7 @@
 // text itself (never multiplying a float) keeps "0.29" from becoming 28 cents. What counts as an
 // amount is the payment page's own reading (`contract/offer-amounts.ts`), so that the server never
 // refuses, nor takes, an amount the page reads otherwise.
-import { moneyCents } from '../../../contract/offer-amounts';
+import { centsText, moneyCents } from '../../../contract/offer-amounts';
 
 /** Cents of a yuan amount given as text or number; RangeError unless it is exact to the cent. */
 export function toCents(value: string | number): number {
@@ -17,12 +17,10 @@ export const sentCents = (value: unknown): number | null => moneyCents(value);
 /** Cents of an amount typed into a form field, its text trimmed first; null when it is not one exact to the cent. */
 export const formCents = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
 
-/** The yuan text of an amount in cents, always with two decimals ("0.00"). */
+/** The yuan text of an amount in cents, always with two decimals ("0.00"), as the pages write it. */
 export function centsToText(cents: number): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return centsText(cents);
 }
 
 /** An amount in cents as a number of yuan, for the reply fields that carry a number rather than a text. */
