@@ -47,6 +47,13 @@ export function optionalNumber(check: Check = () => true) {
 /** A record id: a positive whole number, or null when the key is left out or sent empty. */
 export const optionalId = optionalNumeric(wholeOf, (n) => Number.isSafeInteger(n) && n >= 1, 'bad id');
 
+/** A month filter: "YYYY-MM", or "" (or left out) for all months. */
+export const monthFilter = z
+  .string()
+  .optional()
+  .transform((v) => v ?? '')
+  .refine((v) => v === '' || /^\d{4}-(0[1-9]|1[0-2])$/.test(v));
+
 /** A positive whole number with a default and an upper bound (page numbers, page sizes). */
 export function wholeNumber(fallback: number, max: number) {
   return optionalId.refine((n) => n === null || n <= max).transform((n) => n ?? fallback);

@@ -1,8 +1,8 @@
 // Merchant categories, the nearby list, a shop's details and likes, merchant favourites, the
 // red-packet check of the home scanner, and a shop's current offer.
 import { z } from 'zod';
-import { endpoint, judged, noFields, nothing } from './endpoint';
-import { optionalId, optionalNumber, wholeNumber } from './fields';
+import { endpoint, noFields, nothing } from './endpoint';
+import { monthFilter, optionalId, optionalNumber, wholeNumber } from './fields';
 import { merchantIncome } from './order-records';
 
 export const merchantType = z.object({ id: z.number(), name: z.string(), icon: z.string() });
@@ -149,7 +149,7 @@ export const merchantsContract = {
    * `all_money` adds up every entry of that choice, not only the page's.
    */
   merchantBillList: endpoint(
-    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), date: judged<string>().optional() }),
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), date: monthFilter }),
     z.object({ list: z.object({ list: z.array(merchantIncome), total: z.number() }), all_money: z.string() }),
   ),
 };

@@ -1,7 +1,7 @@
 // The platform's own pages, the user's feedback, and the tenant's leases, bills and favourites.
 import { z } from 'zod';
 import { endpoint, judged, noFields, nothing } from './endpoint';
-import { optionalId, wholeNumber } from './fields';
+import { monthFilter, optionalId, wholeNumber } from './fields';
 import { facilityEntry, meterPreset, roomBillRow, tenantUser } from './landlord-records';
 import { businessContract } from './business';
 import { cotenant, favourite, payOrder, tenantBill, tenantLease } from './tenancy-records';
@@ -10,12 +10,6 @@ import { myPostRow } from './post-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
 const roomId = z.object({ room_id: optionalId });
-/** A month filter: "YYYY-MM", or "" (or left out) for all months. */
-const month = z
-  .string()
-  .optional()
-  .transform((v) => v ?? '')
-  .refine((v) => v === '' || /^\d{4}-(0[1-9]|1[0-2])$/.test(v));
 
 /** The room of a lease (`roomDetails` type 1). */
 const leaseRoom = z.object({
@@ -116,7 +110,7 @@ export const userContract = {
   // The wallet and promotion: every figure is summed from the ledgers when asked.
   /** The money log, newest first, of one month ("YYYY-MM") or of all (""), with its figures over the same months. */
   statisticsList: endpoint(
-    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(20, 50), date: month }),
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(20, 50), date: monthFilter }),
     z.object({ statistics_info: moneyStatistics, list: z.array(moneyLogEntry), total: z.number() }),
   ),
   /**
@@ -141,7 +135,7 @@ export const userContract = {
   ),
   /** The commission log of one month (`create_time` "YYYY-MM") or of all (""); `all_money` over the same months. */
   commissionDateils: endpoint(
-    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), create_time: month }),
+    z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), create_time: monthFilter }),
     z.object({ list: z.array(commissionEntry), all_money: z.string(), total: z.number() }),
   ),
   /** How many users joined through the caller's link (direct) and through theirs (indirect). */

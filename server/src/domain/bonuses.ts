@@ -67,10 +67,11 @@ export function refusalOf(db: Db, bonus: BonusRow, userId: number, now = dayjs()
   return bonus.remain_count > 0 ? null : ALL_TAKEN;
 }
 
-export function receiveState(db: Db, bonus: BonusRow, userId: number, now = dayjs()): ReceiveState {
+/** What the receive page shows: a packet waiting, one received, or neither and why ("" unless neither). */
+export function receiveState(db: Db, bonus: BonusRow, userId: number, now = dayjs()): { receive: ReceiveState; reason: string } {
   const refusal = refusalOf(db, bonus, userId, now);
-  if (refusal === ALREADY_RECEIVED) return RECEIVE_RECEIVED;
-  return refusal === null ? RECEIVE_WAITING : RECEIVE_NONE;
+  if (refusal === ALREADY_RECEIVED) return { receive: RECEIVE_RECEIVED, reason: '' };
+  return refusal === null ? { receive: RECEIVE_WAITING, reason: '' } : { receive: RECEIVE_NONE, reason: refusal };
 }
 
 export function bonusSender(db: Db, bonus: BonusRow): { avatar: string; nickname: string } {

@@ -70,6 +70,14 @@ export function statusOf(order: Pick<ConsumerOrderDb, 'status' | 'created_at'>, 
 
 const ROW_COLUMNS = 'o.*';
 
+// The shop's orders it has not hidden, with their customers, narrowed by `@search` in the number or the name.
+const MERCHANT_ROWS = `FROM consumer_orders o JOIN users u ON u.id = o.user_id
+     WHERE o.merchant_id = @merchant AND o.merchant_deleted_at IS NULL
+       AND (@search = '' OR instr(o.no, @search) > 0 OR instr(u.nickname, @search) > 0)`;
+
+// The shop's paid orders of the pay times from `@from` to before `@to`.
+const INCOME_ROWS = `FROM consumer_orders WHERE merchant_id = @merchant AND status = ${ORDER_PAID} AND pay_time >= @from AND pay_time < @to`;
+
 const statements = preparedOnce((db: Db) => ({
   byId: db.prepare<[number], ConsumerOrderDb>('SELECT * FROM consumer_orders WHERE id = ?'),
   details: db.prepare<[number], DetailsDb>(
@@ -78,22 +86,15 @@ const statements = preparedOnce((db: Db) => ({
      FROM consumer_orders o JOIN merchants m ON m.id = o.merchant_id JOIN users u ON u.id = o.user_id
      WHERE o.id = ?`,
   ),
-  userPage: db.prepare<[number, number, number], ListedDb>(
+  userPage: db.prepare<{ user: number; limit: number; offset: number }, ListedDb>(
     `SELECT ${ROW_COLUMNS}, m.merchant_name AS other_name FROM consumer_orders o JOIN merchants m ON m.id = o.merchant_id
-     WHERE o.user_id = ? AND o.user_deleted_at IS NULL ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+     WHERE o.user_id = @user AND o.user_deleted_at IS NULL ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   ),
   userCount: db.prepare<[number], number>('SELECT COUNT(*) FROM consumer_orders WHERE user_id = ? AND user_deleted_at IS NULL').pluck(),
   merchantPage: db.prepare<{ merchant: number; search: string; limit: number; offset: number }, ListedDb>(
-    `SELECT ${ROW_COLUMNS}, u.nickname AS other_name FROM consumer_orders o JOIN users u ON u.id = o.user_id
-     WHERE o.merchant_id = @merchant AND o.merchant_deleted_at IS NULL
-       AND (@search = '' OR instr(o.no, @search) > 0 OR instr(u.nickname, @search) > 0)
-     ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${ROW_COLUMNS}, u.nickname AS other_name ${MERCHANT_ROWS} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
   ),
-  merchantCount: db.prepare<{ merchant: number; search: string }, number>(
-    `SELECT COUNT(*) FROM consumer_orders o JOIN users u ON u.id = o.user_id
-     WHERE o.merchant_id = @merchant AND o.merchant_deleted_at IS NULL
-       AND (@search = '' OR instr(o.no, @search) > 0 OR instr(u.nickname, @search) > 0)`,
-  ).pluck(),
+  merchantCount: db.prepare<{ merchant: number; search: string }, number>(`SELECT COUNT(*) ${MERCHANT_ROWS}`).pluck(),
   hideForUser: db.prepare<[string, number]>('UPDATE consumer_orders SET user_deleted_at = ? WHERE id = ? AND user_deleted_at IS NULL'),
   hideForMerchant: db.prepare<[string, number]>('UPDATE consumer_orders SET merchant_deleted_at = ? WHERE id = ? AND merchant_deleted_at IS NULL'),
   // The figures count every paid order, hidden or not: hiding a row does not undo the income.
@@ -104,13 +105,10 @@ const statements = preparedOnce((db: Db) => ({
      FROM consumer_orders WHERE merchant_id = @merchant AND status = ${ORDER_PAID}`,
   ),
   income: db.prepare<{ merchant: number; from: string; to: string; limit: number; offset: number }, { id: number; merchant_cents: number; pay_time: string }>(
-    `SELECT id, merchant_cents, pay_time FROM consumer_orders
-     WHERE merchant_id = @merchant AND status = ${ORDER_PAID} AND pay_time >= @from AND pay_time < @to
-     ORDER BY pay_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT id, merchant_cents, pay_time ${INCOME_ROWS} ORDER BY pay_time DESC, id DESC LIMIT @limit OFFSET @offset`,
   ),
   incomeSum: db.prepare<{ merchant: number; from: string; to: string }, { count: number; cents: number }>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(merchant_cents), 0) AS cents FROM consumer_orders
-     WHERE merchant_id = @merchant AND status = ${ORDER_PAID} AND pay_time >= @from AND pay_time < @to`,
+    `SELECT COUNT(*) AS count, COALESCE(SUM(merchant_cents), 0) AS cents ${INCOME_ROWS}`,
   ),
 }));
 
@@ -136,7 +134,7 @@ function rowOf(o: ConsumerOrderDb, nickname: string): ConsumerOrderRow {
 export function userOrders(db: Db, userId: number, page: number, rows: number): { list: ConsumerOrderRow[]; total: number } {
   const s = statements(db);
   return {
-    list: s.userPage.all(userId, rows, (page - 1) * rows).map((o) => rowOf(o, o.other_name)),
+    list: s.userPage.all({ user: userId, ...pageWindow(page, rows) }).map((o) => rowOf(o, o.other_name)),
     total: s.userCount.get(userId) ?? 0,
   };
 }
@@ -164,11 +162,17 @@ function sidesOf(o: Pick<DetailsDb, 'user_id' | 'owner_id' | 'user_deleted_at' |
   };
 }
 
-/** One order for its customer or its shop's merchant; any other caller, and a side that hid it, finds none. */
-export function orderDetails(db: Db, id: number | null, callerId: number): ConsumerOrderDetails {
+/** An order and the sides the caller holds of it; any other caller, and a side that hid it, finds none. */
+function reachableOrder(db: Db, id: number | null, callerId: number): { o: DetailsDb; sides: ReturnType<typeof sidesOf> } {
   const o = id === null ? undefined : statements(db).details.get(id);
   const sides = o && sidesOf(o, callerId);
   if (!o || !sides || !(sides.customer || sides.merchant)) throw new DomainError(NO_ORDER, 404);
+  return { o, sides };
+}
+
+/** One order for its customer or its shop's merchant. */
+export function orderDetails(db: Db, id: number | null, callerId: number): ConsumerOrderDetails {
+  const { o, sides } = reachableOrder(db, id, callerId);
   return {
     ...rowOf(o, sides.customer ? o.merchant_name : o.nickname),
     discounts_info: o.discounts_info,
@@ -189,9 +193,7 @@ export function orderDetails(db: Db, id: number | null, callerId: number): Consu
 
 /** Hides the order from each side the caller holds; the record and its money stay as they are. */
 export function hideOrder(db: Db, id: number | null, callerId: number): void {
-  const o = id === null ? undefined : statements(db).details.get(id);
-  const sides = o && sidesOf(o, callerId);
-  if (!o || !sides || !(sides.customer || sides.merchant)) throw new DomainError(NO_ORDER, 404);
+  const { o, sides } = reachableOrder(db, id, callerId);
   const s = statements(db);
   const at = dayjs().format(STAMP);
   db.transaction(() => {
@@ -211,10 +213,9 @@ export function merchantFigures(db: Db, merchantId: number, now = dayjs()): Merc
   };
 }
 
-/** A month "YYYY-MM" as the bounds of its pay times; every time for "". Null for anything else. */
-export function monthBounds(month: string): { from: string; to: string } | null {
+/** A month "YYYY-MM" (the contract's `monthFilter`) as the bounds of its pay times; every time for "". */
+export function monthBounds(month: string): { from: string; to: string } {
   if (month === '') return { from: '', to: '9999' };
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) return null;
   const start = dayjs(`${month}-01`);
   return { from: start.format(STAMP), to: start.add(1, 'month').format(STAMP) };
 }

@@ -53,18 +53,19 @@ export function discountRecord(row: DiscountRow, day = today()): DiscountRecord 
   };
 }
 
-const COLUMNS =
+/** The columns of a `DiscountRow`. */
+export const DISCOUNT_COLUMNS =
   'id, merchant_id, type, name, real_money_cents, discount_money_cents, discount_rate, stack_status, start_time, end_time, content, enabled';
 
 const statements = preparedOnce((db: Db) => ({
   inForce: db.prepare<[number, string, string], DiscountRow>(
-    `SELECT ${COLUMNS} FROM merchant_discounts
+    `SELECT ${DISCOUNT_COLUMNS} FROM merchant_discounts
      WHERE merchant_id = ? AND enabled = 1 AND start_time <= ? AND end_time >= ?
      ORDER BY id`,
   ),
   // json_each keeps the statement fixed whatever the number of ids.
   inForceOfMany: db.prepare<[string, string, string], DiscountRow>(
-    `SELECT ${COLUMNS} FROM merchant_discounts
+    `SELECT ${DISCOUNT_COLUMNS} FROM merchant_discounts
      WHERE merchant_id IN (SELECT value FROM json_each(?)) AND enabled = 1 AND start_time <= ? AND end_time >= ?
      ORDER BY id`,
   ),

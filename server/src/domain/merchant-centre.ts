@@ -3,14 +3,15 @@
 // user id; a record id that belongs to another shop is refused as not found, so ids cannot be probed.
 import dayjs from 'dayjs';
 import type { DiscountRecord, ProductRecord } from '../../../contract/merchants';
-import { moneyCents, rateHundredths } from '../../../contract/offer-amounts';
-import { wholeOf } from '../../../contract/fields';
+import { rateHundredths } from '../../../contract/offer-amounts';
+import { decimalOf, wholeOf } from '../../../contract/fields';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
-import { DISCOUNT_AMOUNT_OFF, DISCOUNT_RATE, discountRecord, type DiscountRow } from './discounts';
+import { DISCOUNT_AMOUNT_OFF, DISCOUNT_COLUMNS, DISCOUNT_RATE, discountRecord, type DiscountRow } from './discounts';
 import { DomainError } from './errors';
-import { findMerchant, isAdmitted, merchantTypeExists, type MerchantRow } from './merchants';
-import { centsToText } from './money';
+import { findMerchantOfUser, goodsRecord, isAdmitted, merchantTypeExists, type GoodsRow, type MerchantRow } from './merchants';
+import { formCents } from './money';
+import { pageWindow } from './paging';
 import { preparedOnce } from './prepared';
 
 /** A shop holds at most this many goods. */
@@ -24,20 +25,7 @@ const APPLICATION_PENDING = 0;
 const STAMP = 'YYYY-MM-DD HH:mm:ss';
 const now = () => dayjs().format(STAMP);
 
-const DISCOUNT_COLUMNS =
-  'id, merchant_id, type, name, real_money_cents, discount_money_cents, discount_rate, stack_status, start_time, end_time, content, enabled';
-
-interface GoodsRow {
-  id: number;
-  merchant_id: number;
-  name: string;
-  price_cents: number;
-  info: string;
-  pics: string;
-}
-
 const statements = preparedOnce((db: Db) => ({
-  byUser: db.prepare<[number], number>('SELECT id FROM merchants WHERE user_id = ?').pluck(),
   certified: db.prepare<[number], string>('SELECT id_card FROM users WHERE id = ?').pluck(),
   apply: db.prepare(
     `INSERT INTO merchants (user_id, status, type_id, merchant_name, address, cover_pic, business_pic, content, lat, lng, created_at)
@@ -54,20 +42,18 @@ const statements = preparedOnce((db: Db) => ({
      WHERE id = @id`,
   ),
   addJob: db.prepare<[number, string, number, string]>('INSERT INTO merchant_jobs (merchant_id, content, status, created_at) VALUES (?, ?, ?, ?)'),
-  goodsPage: db.prepare<[number, number, number], GoodsRow>(
-    'SELECT id, merchant_id, name, price_cents, info, pics FROM merchant_products WHERE merchant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  goodsPage: db.prepare<{ merchant: number; limit: number; offset: number }, GoodsRow>(
+    'SELECT id, name, price_cents, info, pics FROM merchant_products WHERE merchant_id = @merchant ORDER BY id DESC LIMIT @limit OFFSET @offset',
   ),
   goodsCount: db.prepare<[number], number>('SELECT COUNT(*) FROM merchant_products WHERE merchant_id = ?').pluck(),
-  goods: db.prepare<[number, number], GoodsRow>(
-    'SELECT id, merchant_id, name, price_cents, info, pics FROM merchant_products WHERE id = ? AND merchant_id = ?',
-  ),
+  goods: db.prepare<[number, number], GoodsRow>('SELECT id, name, price_cents, info, pics FROM merchant_products WHERE id = ? AND merchant_id = ?'),
   addGoods: db.prepare(
     'INSERT INTO merchant_products (merchant_id, name, price_cents, info, pics, created_at) VALUES (@merchant, @name, @price, @info, @pics, @now)',
   ),
   editGoods: db.prepare('UPDATE merchant_products SET name = @name, price_cents = @price, info = @info, pics = @pics WHERE id = @id AND merchant_id = @merchant'),
   deleteGoods: db.prepare<[number, number]>('DELETE FROM merchant_products WHERE id = ? AND merchant_id = ?'),
-  discountPage: db.prepare<[number, number, number], DiscountRow>(
-    `SELECT ${DISCOUNT_COLUMNS} FROM merchant_discounts WHERE merchant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+  discountPage: db.prepare<{ merchant: number; limit: number; offset: number }, DiscountRow>(
+    `SELECT ${DISCOUNT_COLUMNS} FROM merchant_discounts WHERE merchant_id = @merchant ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ),
   discountCount: db.prepare<[number], number>('SELECT COUNT(*) FROM merchant_discounts WHERE merchant_id = ?').pluck(),
   discount: db.prepare<[number, number], DiscountRow>(`SELECT ${DISCOUNT_COLUMNS} FROM merchant_discounts WHERE id = ? AND merchant_id = ?`),
@@ -85,8 +71,7 @@ const statements = preparedOnce((db: Db) => ({
 
 /** The caller's admitted shop; anyone else is refused before any record is looked at. */
 export function requireMerchant(db: Db, userId: number): MerchantRow {
-  const id = statements(db).byUser.get(userId);
-  const row = id === undefined ? undefined : findMerchant(db, id);
+  const row = findMerchantOfUser(db, userId);
   if (!row || !isAdmitted(row.status)) throw new DomainError(NOT_MERCHANT, 403);
   return row;
 }
@@ -120,16 +105,15 @@ export function categoryOf(db: Db, value: unknown): number | null {
 export function positionSent(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
   const empty = (v: unknown) => v === undefined || v === null || v === '';
   if (empty(lat) && empty(lng)) return null;
-  const read = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : NaN);
-  const la = read(lat);
-  const ln = read(lng);
+  const la = decimalOf(lat) ?? NaN;
+  const ln = decimalOf(lng) ?? NaN;
   if (!(Math.abs(la) <= 90) || !(Math.abs(ln) <= 180)) throw new DomainError('店铺位置无效，请重新选择');
   return { lat: la, lng: ln };
 }
 
 /** A positive amount of money as typed: at most two decimals; refused with `message`. */
 function positiveMoney(value: unknown, message: string): number {
-  const cents = moneyCents(typeof value === 'string' ? value.trim() : value);
+  const cents = formCents(value);
   if (cents === null || cents <= 0) throw new DomainError(message);
   return cents;
 }
@@ -152,8 +136,7 @@ export function applyAsMerchant(db: Db, userId: number, form: Application): void
   const s = statements(db);
   db.transaction(() => {
     if ((s.certified.get(userId) ?? '') === '') throw new DomainError('请先完成实名认证');
-    const id = s.byUser.get(userId);
-    const row = id === undefined ? undefined : findMerchant(db, id);
+    const row = findMerchantOfUser(db, userId);
     if (!row) {
       s.apply.run({ ...form, user: userId, now: now() });
       return;
@@ -196,11 +179,9 @@ export function postJob(db: Db, merchantId: number, content: unknown, status: un
 
 // ---- goods -------------------------------------------------------------------------------------
 
-const goodsRecord = (g: GoodsRow): ProductRecord => ({ id: g.id, name: g.name, price: centsToText(g.price_cents), info: g.info, pics: g.pics });
-
 export function goodsPage(db: Db, merchantId: number, page: number, rows: number): { list: ProductRecord[]; total: number } {
   const s = statements(db);
-  return { list: s.goodsPage.all(merchantId, rows, (page - 1) * rows).map(goodsRecord), total: s.goodsCount.get(merchantId) ?? 0 };
+  return { list: s.goodsPage.all({ merchant: merchantId, ...pageWindow(page, rows) }).map(goodsRecord), total: s.goodsCount.get(merchantId) ?? 0 };
 }
 
 export function ownGoods(db: Db, merchantId: number, id: number | null): ProductRecord {
@@ -221,7 +202,7 @@ export function goodsForm(sent: { name: unknown; price: unknown; info: unknown }
   const name = requiredText(sent.name, '请输入商品名称', 50);
   const price = typeof sent.price === 'string' ? sent.price.trim() : sent.price;
   if (price === '' || price === undefined || price === null) throw new DomainError('请输入商品价格');
-  const priceCents = moneyCents(price);
+  const priceCents = formCents(price);
   if (priceCents === null) throw new DomainError('请输入正确的商品价格');
   return { name, priceCents, info: requiredText(sent.info, '请输入商品介绍', 100) };
 }
@@ -251,7 +232,7 @@ export function deleteGoods(db: Db, merchantId: number, id: number | null): void
 
 export function discountPage(db: Db, merchantId: number, page: number, rows: number): { list: DiscountRecord[]; total: number } {
   const s = statements(db);
-  return { list: s.discountPage.all(merchantId, rows, (page - 1) * rows).map((r) => discountRecord(r)), total: s.discountCount.get(merchantId) ?? 0 };
+  return { list: s.discountPage.all({ merchant: merchantId, ...pageWindow(page, rows) }).map((r) => discountRecord(r)), total: s.discountCount.get(merchantId) ?? 0 };
 }
 
 export function ownDiscount(db: Db, merchantId: number, id: number | null): DiscountRecord {

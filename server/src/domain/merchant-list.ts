@@ -1,7 +1,6 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
-import { boundingBox, type Position } from './geo';
-import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle, type Edge } from './nearby';
+import type { Position } from './geo';
+import { boxCondition, edgeCircle, FIRST_RADIUS_M, growingCircles, nearbyStatement as statement, type Circle, type Edge } from './nearby';
 import { pageWindow } from './paging';
 
 /**
@@ -31,12 +30,6 @@ export interface ListedMerchant {
   metres: number | null;
 }
 
-interface Measured {
-  id: number;
-  /** Null for a shop without a position. */
-  metres: number | null;
-}
-
 const BAND_METRES = 1000;
 
 /**
@@ -47,25 +40,6 @@ const BAND_METRES = 1000;
  * and ends the list on a short page, so the paging stays exact.
  */
 export const COUNTED_AHEAD = 100;
-
-const cache = new WeakMap<Db, Map<string, Statement>>();
-
-// Every statement is built from the fixed fragments below, so only a handful exist per database;
-// the caller's values travel as parameters.
-function statement(db: Db, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) {
-    byText = new Map();
-    cache.set(db, byText);
-    withDistance(db);
-  }
-  let s = byText.get(sql);
-  if (!s) {
-    s = db.prepare(sql);
-    byText.set(sql, s);
-  }
-  return s;
-}
 
 function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
@@ -136,10 +110,10 @@ function whereOf(q: MerchantQuery, position: Position, w: Where) {
   };
 }
 
-function ranked(db: Db, q: MerchantQuery, position: Position, w: Where, limit: number, offset = 0, order = q.order): Measured[] {
+function ranked(db: Db, q: MerchantQuery, position: Position, w: Where, limit: number, offset = 0, order = q.order): ListedMerchant[] {
   const where = whereOf(q, position, w);
   const sql = `SELECT m.id, ${METRES_SQL} AS metres ${where.sql} ORDER BY ${ORDER_SQL[order]} LIMIT @limit OFFSET @offset`;
-  return statement(db, sql).all({ ...where.params, limit, offset }) as Measured[];
+  return statement(db, sql).all({ ...where.params, limit, offset }) as ListedMerchant[];
 }
 
 function countedUpTo(db: Db, q: MerchantQuery, position: Position, w: Where, upTo: number): number {
@@ -164,8 +138,6 @@ function keptCount(db: Db, q: MerchantQuery): number {
   return shops - excluded;
 }
 
-const listed = (rows: Measured[]): ListedMerchant[] => rows.map((r) => ({ id: r.id, metres: r.metres }));
-
 function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; total: number } {
   const f = filter(q);
   const orderBy = q.order === 'likes' ? 'm.approve_count DESC, m.id DESC' : 'm.id DESC';
@@ -177,7 +149,7 @@ function withoutPosition(db: Db, q: MerchantQuery): { rows: ListedMerchant[]; to
 
 // The first `limit` shops of one number of likes (or any) from `inner` out to the edge, nearest
 // first: circles grow until they hold that many, so dense streets cost what a page costs.
-function nearestOf(db: Db, q: MerchantQuery, position: Position, level: number | undefined, inner: number, edge: Edge | null, limit: number): Measured[] {
+function nearestOf(db: Db, q: MerchantQuery, position: Position, level: number | undefined, inner: number, edge: Edge | null, limit: number): ListedMerchant[] {
   for (const circle of growingCircles(position, FIRST_RADIUS_M, edge, inner)) {
     const rows = ranked(db, q, position, { circle, level, inner }, limit, 0, 'nearest');
     if (rows.length >= limit || circle.last) return rows;
@@ -202,12 +174,12 @@ function levelBelow(db: Db, q: MerchantQuery, below: number): number | undefined
 const READ_WHOLE = 100;
 
 // The first `need` shops from `inner` out to the edge, most liked first and nearest among equals.
-function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number, edge: Edge | null, need: number, dense = false): Measured[] {
+function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number, edge: Edge | null, need: number, dense = false): ListedMerchant[] {
   if (edge && !dense) {
     const circle = edgeCircle(position, edge);
     if (countedUpTo(db, q, position, { circle, inner }, READ_WHOLE) < READ_WHOLE) return ranked(db, q, position, { circle, inner }, need, 0, 'likes');
   }
-  const rows: Measured[] = [];
+  const rows: ListedMerchant[] = [];
   for (let level = levelBelow(db, q, Infinity); level !== undefined && rows.length < need; level = levelBelow(db, q, level)) {
     rows.push(...nearestOf(db, q, position, level, inner, edge, need - rows.length));
   }
@@ -217,15 +189,13 @@ function mostLikedOf(db: Db, q: MerchantQuery, position: Position, inner: number
 // No two points on the globe lie farther apart.
 const FARTHEST_M = 20040000;
 
-const edgeCircle = (position: Position, edge: Edge): Circle => ({ radius: edge.radius, box: boundingBox(position, edge.radius), inclusive: edge.inclusive, last: true });
-
 // Kilometre bands from the nearest shop's outwards, each most liked first. Where shops are
 // sparse, as many whole bands as stay under READ_WHOLE are read and sorted together.
-function composite(db: Db, q: MerchantQuery, position: Position, need: number): Measured[] {
+function composite(db: Db, q: MerchantQuery, position: Position, need: number): ListedMerchant[] {
   const radius = q.radiusMetres ?? FARTHEST_M;
   const edgeAt = (metres: number): Edge => (radius <= metres ? { radius, inclusive: true } : { radius: metres, inclusive: false });
   const sparse = (from: number, edge: Edge) => countedUpTo(db, q, position, { circle: edgeCircle(position, edge), inner: from }, READ_WHOLE) < READ_WHOLE;
-  const rows: Measured[] = [];
+  const rows: ListedMerchant[] = [];
   let next = nearestOf(db, q, position, undefined, 0, { radius, inclusive: true }, 1)[0];
   while (next && rows.length < need) {
     const from = Math.floor(next.metres! / BAND_METRES) * BAND_METRES;
@@ -261,7 +231,7 @@ function nearby(db: Db, q: MerchantQuery, position: Position) {
       : q.order === 'likes'
         ? mostLikedOf(db, q, position, 0, edge, need)
         : composite(db, q, position, need);
-  const page = listed(rows.slice(offset));
+  const page = rows.slice(offset);
   if (q.radiusMetres === null) return { rows: page, total: keptCount(db, q) };
   const circle = edgeCircle(position, { radius: q.radiusMetres, inclusive: true });
   return { rows: page, total: rows.length < need ? rows.length : countedUpTo(db, q, position, { circle }, need + COUNTED_AHEAD) };

@@ -6,7 +6,8 @@
 // its commission; each movement with its ledger row.
 import dayjs from 'dayjs';
 import { wholeOf } from '../../../contract/fields';
-import { moneyCents, paymentFigures, type OfferTerms } from '../../../contract/offer-amounts';
+import type { CurrentOffer } from '../../../contract/merchants';
+import { paymentFigures, type PaymentFigures } from '../../../contract/offer-amounts';
 import { ORDER_EXPIRED, ORDER_PAID, ORDER_PENDING } from '../../../contract/order-records';
 import type { Db } from '../db/connection';
 import { commissionCents } from './bill-amounts';
@@ -14,8 +15,9 @@ import { findConsumerOrder, NO_ORDER, statusOf, type ConsumerOrderDb } from './c
 import { currentOffer } from './discounts';
 import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
-import { findAdmittedMerchant } from './merchants';
-import { ALREADY_PAID, createPayment, findPayment, orderDataOf, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { findAdmittedMerchant, findMerchant } from './merchants';
+import { formCents } from './money';
+import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './rent-payment';
 
@@ -46,12 +48,10 @@ const statements = preparedOnce((db: Db) => ({
        AND gold_cents = @gold AND paid_cents = @paid AND status IN (${ORDER_PENDING}, ${ORDER_PAID}) AND created_at >= @since
      ORDER BY id DESC LIMIT 1`,
   ),
-  merchantOwner: db.prepare<[number], number>('SELECT user_id FROM merchants WHERE id = ?').pluck(),
-  merchantName: db.prepare<[number], string>('SELECT merchant_name FROM merchants WHERE id = ?').pluck(),
 }));
 
-// The order number the customer and the merchant see: the time and the order's own id.
-const orderNo = (id: number, at: dayjs.Dayjs) => `XF${at.format('YYYYMMDDHHmmss')}${String(id).padStart(8, '0')}`;
+/** The order number the customer and the merchant see: the time and the order's own id. */
+export const orderNo = (id: number, at: dayjs.Dayjs) => `XF${at.format('YYYYMMDDHHmmss')}${String(id).padStart(8, '0')}`;
 
 // Inside the paying transaction: a consumer order paid meanwhile, or expired, undoes it.
 function settle(db: Db, id: number, paymentNo: string | null): void {
@@ -61,14 +61,13 @@ function settle(db: Db, id: number, paymentNo: string | null): void {
   if (statusOf(order) === ORDER_EXPIRED) throw new DomainError(EXPIRED, 409);
   if (statements(db).markPaid.run(dayjs().format(STAMP), order.id).changes !== 1) throw new DomainError(ALREADY_PAID, 409);
   const platform = platformAccount(db);
-  const owner = statements(db).merchantOwner.get(order.merchant_id)!;
-  const title = `${statements(db).merchantName.get(order.merchant_id) ?? ''}买单`;
-  const move = { title, orderNo: paymentNo };
+  const shop = findMerchant(db, order.merchant_id)!;
+  const move = { title: `${shop.merchant_name}买单`, orderNo: paymentNo };
   if (order.gold_cents > 0) {
     moveGold(db, { userId: order.user_id, changeCents: -order.gold_cents, reason: 'shop_payment', ...move });
     moveGold(db, { userId: platform, changeCents: order.gold_cents, reason: 'shop_payment', ...move });
   }
-  if (order.merchant_cents > 0) moveMoney(db, { userId: owner, changeCents: order.merchant_cents, reason: 'income', ...move });
+  if (order.merchant_cents > 0) moveMoney(db, { userId: shop.user_id, changeCents: order.merchant_cents, reason: 'income', ...move });
   if (order.commission_cents > 0) moveMoney(db, { userId: platform, changeCents: order.commission_cents, reason: 'commission', ...move });
 }
 
@@ -87,17 +86,20 @@ export interface PaySent {
   coupons_id?: unknown;
 }
 
-const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
-
 function couponSent(value: unknown): number | null | 'bad' {
   if (value === undefined || value === null || value === '' || value === 0 || value === '0') return null;
   return wholeOf(value) ?? 'bad';
 }
 
-/** What the discount applied is called on the order: the offer record's name, "" without a discount. */
-function discountInfo(records: OfferTerms[], couponId: number | null, discountCents: number): string {
-  if (discountCents === 0 || couponId === null) return '';
-  return records.find((r) => r.id === couponId)?.name ?? '';
+/**
+ * What an order keeps beside the payment's figures: the name of the offer that gave a discount
+ * ("" without one), the platform's commission on the money paid and the merchant's share of it.
+ */
+export function orderShares(offer: CurrentOffer, figures: PaymentFigures, commissionBasisPoints: number): { info: string; commission: number; share: number } {
+  const records = [offer.discount_proportion, offer.overlay_discount, ...offer.one_discount];
+  const applied = figures.discountCents === 0 || figures.couponId === null ? undefined : records.find((r) => r?.id === figures.couponId);
+  const commission = Math.min(figures.payCents, commissionCents(figures.payCents, commissionBasisPoints));
+  return { info: applied?.name ?? '', commission, share: figures.payCents - commission };
 }
 
 /**
@@ -110,10 +112,10 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
   const shop = sent.merchant_id === null ? undefined : findAdmittedMerchant(db, sent.merchant_id);
   if (!shop) throw new DomainError(NO_SHOP, 404);
   if (shop.user_id === userId) throw new DomainError(OWN_SHOP);
-  const participate = moneyCents(trimmed(sent.participate_money));
-  const total = moneyCents(trimmed(sent.total_money));
-  const golds = moneyCents(trimmed(sent.golds));
-  const paid = moneyCents(trimmed(sent.real_money));
+  const participate = formCents(sent.participate_money);
+  const total = formCents(sent.total_money);
+  const golds = formCents(sent.golds);
+  const paid = formCents(sent.real_money);
   const coupon = couponSent(sent.coupons_id);
   if (participate === null || total === null || golds === null || paid === null || coupon === 'bad' || total < participate) {
     throw new DomainError('请输入正确的金额');
@@ -136,19 +138,15 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
       const earlier = s.repeated.get({ ...key, since: at.subtract(REPEAT_WINDOW_SECONDS, 'second').format(STAMP) });
       if (earlier) {
         const payment = earlier.payment_order_no ? findPayment(db, earlier.payment_order_no) : undefined;
-        if (earlier.status === ORDER_PENDING && payment?.method === 1) return orderDataOf(payment);
+        if (earlier.status === ORDER_PENDING && payment?.method === PAY_WECHAT) return orderDataOf(payment);
         throw new DomainError(REPEATED, 409);
       }
-      const records = [offer.discount_proportion, offer.overlay_discount, ...offer.one_discount].filter((r) => r !== null);
-      const commission = Math.min(figures.payCents, commissionCents(figures.payCents, commissionBasisPoints));
       const id = Number(
         s.insert.run({
           ...key,
+          ...orderShares(offer, figures, commissionBasisPoints),
           no: `pending-${at.valueOf()}-${userId}`,
           coupon: figures.couponId,
-          info: discountInfo(records, figures.couponId, figures.discountCents),
-          commission,
-          share: figures.payCents - commission,
           now: at.format(STAMP),
         }).lastInsertRowid,
       );
@@ -167,7 +165,7 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
         payload: { consumer_order_id: id },
       });
       s.link.run(order.order_no, id);
-      return method === 1 ? data : null;
+      return method === PAY_WECHAT ? data : null;
     })
     .immediate();
 }

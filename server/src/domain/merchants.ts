@@ -38,6 +38,9 @@ const statements = preparedOnce((db: Db) => ({
   one: db.prepare<[number], MerchantRow>(
     `SELECT ${COLUMNS} FROM merchants m LEFT JOIN merchant_types t ON t.id = m.type_id WHERE m.id = ?`,
   ),
+  ofUser: db.prepare<[number], MerchantRow>(
+    `SELECT ${COLUMNS} FROM merchants m LEFT JOIN merchant_types t ON t.id = m.type_id WHERE m.user_id = ?`,
+  ),
   many: db.prepare<[string], MerchantRow>(
     `SELECT ${COLUMNS} FROM merchants m LEFT JOIN merchant_types t ON t.id = m.type_id
      WHERE m.id IN (SELECT value FROM json_each(?))`,
@@ -48,7 +51,7 @@ const statements = preparedOnce((db: Db) => ({
   ),
   types: db.prepare<[], MerchantType>('SELECT id, name, icon FROM merchant_types ORDER BY sort, id'),
   typeExists: db.prepare<[number], number>('SELECT 1 FROM merchant_types WHERE id = ?'),
-  products: db.prepare<[number], { id: number; name: string; price_cents: number; info: string; pics: string }>(
+  products: db.prepare<[number], GoodsRow>(
     'SELECT id, name, price_cents, info, pics FROM merchant_products WHERE merchant_id = ? ORDER BY id DESC LIMIT 20',
   ),
   liked: db.prepare<[number, number], number>('SELECT 1 FROM merchant_likes WHERE user_id = ? AND merchant_id = ?'),
@@ -59,6 +62,11 @@ const statements = preparedOnce((db: Db) => ({
 
 export function findMerchant(db: Db, id: number): MerchantRow | undefined {
   return statements(db).one.get(id);
+}
+
+/** The user's own shop, in any state; undefined before they apply. */
+export function findMerchantOfUser(db: Db, userId: number): MerchantRow | undefined {
+  return statements(db).ofUser.get(userId);
 }
 
 /** The shop that users may see: an admitted one. */
@@ -135,10 +143,19 @@ export function likeMerchant(db: Db, userId: number, merchantId: number): boolea
   return statements(db).like.run(userId, merchantId, dayjs().format('YYYY-MM-DD HH:mm:ss')).changes === 1;
 }
 
+/** A row of `merchant_products`, as far as a goods record shows it. */
+export interface GoodsRow {
+  id: number;
+  name: string;
+  price_cents: number;
+  info: string;
+  pics: string;
+}
+
+export const goodsRecord = (g: GoodsRow): ProductRecord => ({ id: g.id, name: g.name, price: centsToText(g.price_cents), info: g.info, pics: g.pics });
+
 export function productsOf(db: Db, merchantId: number): ProductRecord[] {
-  return statements(db)
-    .products.all(merchantId)
-    .map((p) => ({ id: p.id, name: p.name, price: centsToText(p.price_cents), info: p.info, pics: p.pics }));
+  return statements(db).products.all(merchantId).map(goodsRecord);
 }
 
 /** Metres between the caller and the shop, or null when either position is unknown. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsToText, centsToYuan, sentCents, toCents } from './money';
+import { centsToText, centsToYuan, formCents, sentCents, toCents } from './money';
 
 describe('toCents reads yuan amounts exactly', () => {
   it.each([
@@ -37,6 +37,19 @@ describe('sentCents reads what a page sent without throwing', () => {
     [true, null],
   ])('%j -> %j', (value, cents) => {
     expect(sentCents(value)).toBe(cents);
+  });
+});
+
+describe('formCents reads a typed amount, spaces around it allowed', () => {
+  it.each([
+    [' 12.50 ', 1250],
+    [12.5, 1250],
+    [' ', null],
+    ['1 2', null],
+    [' -1', null],
+    [undefined, null],
+  ])('%j -> %j', (value, cents) => {
+    expect(formCents(value)).toBe(cents);
   });
 });
 

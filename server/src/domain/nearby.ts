@@ -1,7 +1,9 @@
 // What the nearby lists share: distances measured inside SQL by the same function as everywhere
-// else, the box of an R*Tree query, and the circles a nearest-first page grows through.
+// else, their statements, the box of an R*Tree query, and the circles a nearest-first page grows through.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { boundingBox, distanceMetres, type Box, type Position } from './geo';
+import { preparedOnce } from './prepared';
 
 const registered = new WeakSet<Db>();
 
@@ -19,6 +21,20 @@ export function withDistance(db: Db): Db {
     registered.add(db);
   }
   return db;
+}
+
+const byText = preparedOnce((_db: Db) => new Map<string, Statement>());
+
+/**
+ * A statement of a nearby list, prepared once per database and text, on a connection that knows
+ * `distance_metres`. The lists build their texts from fixed fragments only and pass the caller's
+ * values as parameters, so only a handful exist per database.
+ */
+export function nearbyStatement(db: Db, sql: string): Statement {
+  const known = byText(db);
+  let s = known.get(sql);
+  if (!s) known.set(sql, (s = withDistance(db).prepare(sql)));
+  return s;
 }
 
 /** The R*Tree condition on `table` for a box, and its parameters. */
@@ -45,6 +61,14 @@ export interface Circle {
 // caller cost, however large the city.
 export const FIRST_RADIUS_M = 50;
 
+/** The last circle of a search: the edge itself. */
+export const edgeCircle = (position: Position, edge: Edge): Circle => ({
+  radius: edge.radius,
+  box: boundingBox(position, edge.radius),
+  inclusive: edge.inclusive,
+  last: true,
+});
+
 /** Where a search stops: the caller's radius (a row right on it belongs) or a band's edge (it does not). */
 export interface Edge {
   radius: number;
@@ -60,7 +84,7 @@ export function* growingCircles(position: Position, first: number, edge: Edge | 
   for (let step = first; ; step *= 2) {
     const radius = inner + step;
     if (edge !== null && radius >= edge.radius) {
-      yield { radius: edge.radius, box: boundingBox(position, edge.radius), inclusive: edge.inclusive, last: true };
+      yield edgeCircle(position, edge);
       return;
     }
     const box = boundingBox(position, radius);

@@ -3,7 +3,6 @@
 // indexes in that order, so a page costs what the rooms around the caller or the page's own rows
 // cost, not what the whole city holds), a listed room's public page, and rooms kept as favourites.
 import dayjs from 'dayjs';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import type { ListedRoom, PublicRoom } from '../../../contract/tenancy-records';
 import { DomainError } from './errors';
@@ -11,7 +10,7 @@ import { facilityEntries, pictureList, presetList } from './estate-fields';
 import { FAVOURITE_ROOM, isFavourite } from './favourites';
 import { distanceMetres, type Position } from './geo';
 import { IN_FORCE_SQL } from './leases';
-import { boxCondition, FIRST_RADIUS_M, growingCircles, withDistance, type Circle } from './nearby';
+import { boxCondition, FIRST_RADIUS_M, growingCircles, nearbyStatement as statement, type Circle } from './nearby';
 import { centsToText } from './money';
 import { PROPERTY_TYPES } from './properties';
 import { pageWindow } from './paging';
@@ -49,17 +48,6 @@ const LISTED_SQL = `
  * and what keeps a page from costing what counting the whole city costs.
  */
 export const COUNTED_AHEAD = 200;
-
-const cache = new WeakMap<Db, Map<string, Statement>>();
-
-// Statements are built from the fixed fragments below only, so a handful exist per database.
-function statement(db: Db, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) cache.set(db, (byText = new Map()));
-  let s = byText.get(sql);
-  if (!s) byText.set(sql, (s = withDistance(db).prepare(sql)));
-  return s;
-}
 
 interface Filter {
   sql: string;

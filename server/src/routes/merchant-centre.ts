@@ -191,9 +191,7 @@ export default async function merchantCentre(app: FastifyInstance) {
   app.get('/api/home/merchant/bill/index', async (request) => {
     const { shop } = merchantOf(app, request);
     const q = parse(m.merchantBillList.request, request.query);
-    const bounds = monthBounds(typeof q.date === 'string' ? q.date.trim() : '');
-    if (!bounds) throw new ApiError('参数错误：date', 422);
-    const income = merchantIncome(app.db, shop.id, bounds, q.page, q.page_rows);
+    const income = merchantIncome(app.db, shop.id, monthBounds(q.date), q.page, q.page_rows);
     return answer(m.merchantBillList, { list: { list: income.list, total: income.total }, all_money: centsToText(income.allCents) });
   });
 }

@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import { merchantsContract as c, type MerchantOrderCode } from '../../../contract/merchants';
 import { optionalId } from '../../../contract/fields';
-import { ALREADY_RECEIVED, bonusSender, findBonus, receiveState, refusalOf } from '../domain/bonuses';
+import { bonusSender, findBonus, receiveState } from '../domain/bonuses';
 import { addFavourite, FAVOURITE_MERCHANT, removeFavourite } from '../domain/favourites';
 import type { Position } from '../domain/geo';
 import { merchantDetails } from '../domain/merchant-details';
@@ -99,12 +99,9 @@ export default async function merchants(app: FastifyInstance) {
     const { id } = parse(c.redPacketReceivePage.request, request.query);
     const bonus = findBonus(app.db, requiredId(id, '红包不存在'));
     if (!bonus) throw new ApiError('红包不存在', 404);
-    const userId = userIdOf(request);
-    const refusal = refusalOf(app.db, bonus, userId);
     return answer(c.redPacketReceivePage, {
       id: bonus.id,
-      receive: receiveState(app.db, bonus, userId),
-      reason: refusal === ALREADY_RECEIVED ? '' : (refusal ?? ''),
+      ...receiveState(app.db, bonus, userIdOf(request)),
       gold_num: bonus.gold_num,
       user: bonusSender(app.db, bonus),
     });

@@ -6,8 +6,8 @@
 import dayjs from 'dayjs';
 import { paymentFigures } from '../../../../contract/offer-amounts';
 import { ORDER_PAID, ORDER_PENDING } from '../../../../contract/order-records';
-import { commissionCents } from '../../domain/bill-amounts';
 import { currentOffer } from '../../domain/discounts';
+import { orderNo, orderShares } from '../../domain/merchant-payment';
 import { DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS } from '../../settings';
 import type { Db } from '../connection';
 import { DEMO_PHONES } from './accounts';
@@ -55,12 +55,10 @@ export function seedOrders(db: Db): void {
      VALUES (@no, @user, @merchant, @method, @status, @coupon, @info, @total, @participate, @gold, @paid, @commission, @share, @at, @paidAt)`,
   );
   const number = db.prepare<[string, number]>('UPDATE consumer_orders SET no = ? WHERE id = ?');
-  const names = new Map([offer.discount_proportion, offer.overlay_discount, ...offer.one_discount].filter((r) => r !== null).map((r) => [r.id, r.name]));
   for (const o of ORDERS) {
     const user = userOf.get(o.phone);
     if (user === undefined) continue;
     const f = paymentFigures({ offer, participatingCents: o.participateCents, otherCents: o.otherCents, voucherCents: 100000 });
-    const commission = commissionCents(f.payCents, DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS);
     const at = now.subtract(...o.ago);
     const id = Number(
       insert.run({
@@ -69,18 +67,16 @@ export function seedOrders(db: Db): void {
         merchant: shop.id,
         method: o.method,
         status: o.status,
+        ...orderShares(offer, f, DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS),
         coupon: f.couponId,
-        info: f.discountCents > 0 && f.couponId !== null ? (names.get(f.couponId) ?? '') : '',
         total: f.totalCents,
         participate: o.participateCents,
         gold: f.discountCents,
         paid: f.payCents,
-        commission,
-        share: f.payCents - commission,
         at: at.format(STAMP),
         paidAt: o.status === ORDER_PAID ? at.format(STAMP) : null,
       }).lastInsertRowid,
     );
-    number.run(`XF${at.format('YYYYMMDDHHmmss')}${String(id).padStart(8, '0')}`, id);
+    number.run(orderNo(id, at), id);
   }
 }
