@@ -73,6 +73,13 @@ function settle(db: Db, billId: number, goldCents: number, by: string, order: st
 
 registerPaymentEffect(RENT_KIND, (db, order) => {
   const { bill_id, gold } = order.payload as { bill_id: number; gold: number };
+  // The landlord may have corrected the bill after the order was made: settling it then would
+  // pay the landlord the new figures out of the old amount. The confirmation is refused and the
+  // order stays pending; the tenant pays the bill as it now stands.
+  const bill = findBill(db, bill_id);
+  if (bill && bill.status !== PAID && (gold > bill.discount_cents || bill.price_cents - gold !== order.amount_cents)) {
+    throw new DomainError(FIGURES_CHANGED, 409);
+  }
   settle(db, bill_id, gold, order.method === 1 ? 'wechat' : 'balance', order.order_no);
 });
 

@@ -197,6 +197,24 @@ describe('paying rent', () => {
     expectLedgersBalanced(t.db);
   });
 
+  it('refuses the confirmation of an order made before the landlord corrected the bill, moving nothing', async () => {
+    const a = await billed();
+    const order = await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '20.00', money: '1565.00', type: 1 });
+    const edited = await a.landlord.put('/api/home/landlord/bill', { ...billBody(a.rooms.listed), id: a.billId, rent: '3000.00', price: '' });
+    expect(edited.data).toMatchObject({ price: '3085.00', status: 1 });
+    const landlordBefore = balanceOf(t.db, a.userId);
+
+    const confirmed = await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: order.data.order_no });
+    expect(confirmed.statusCode).toBe(409);
+    expect(t.db.prepare('SELECT status FROM rent_bills WHERE id = ?').pluck().get(a.billId)).toBe(1);
+    expect(balanceOf(t.db, a.userId)).toBe(landlordBefore);
+    expect(goldOf(t.db, a.tenant.userId)).toBe(2000);
+    // The bill as it now stands is paid as usual.
+    const again = await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '0.00', money: '3085.00', type: 2 });
+    expect(again).toMatchObject({ code: 200, data: null });
+    expectLedgersBalanced(t.db);
+  });
+
   it('moves money once when two payments of one bill come together', async () => {
     const a = await billed();
     const pay = (type: number) => a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '20.00', money: '1565.00', type });
