@@ -8,6 +8,7 @@ import { myPosts, postDetails, postState, publishPost, shownPosts } from '../dom
 import { userIdOf } from '../plugins/auth';
 import { answer, parse } from './envelope';
 import { usablePictures } from './landlord-access';
+import { uncached } from './wallet';
 
 // Reading the community needs no sign-in: the lists, the categories and a shown post's details
 // are public. Commenting, publishing, paying a post's fee and the user's own posts ("我的帖子",
@@ -51,7 +52,8 @@ export default async function post(app: FastifyInstance) {
     return answer(c.publish, { id, status: postState(state) }, message);
   });
 
-  app.get('/api/home/post/pay-post', async (request) => {
+  app.get('/api/home/post/pay-post', async (request, reply) => {
+    uncached(reply);
     const userId = userIdOf(request);
     const q = parse(c.payPost.request, request.query);
     const data = payPostFee(app.db, userId, q.post_id, q.type);

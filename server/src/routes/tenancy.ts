@@ -21,6 +21,7 @@ import { DomainError } from '../domain/errors';
 import { userIdOf } from '../plugins/auth';
 import { answer, parse } from './envelope';
 import { landlordOf, usablePictures } from './landlord-access';
+import { uncached } from './wallet';
 
 type ListRequest = ReturnType<typeof h.rentRoomList.request.parse>;
 
@@ -184,7 +185,8 @@ export default async function tenancy(app: FastifyInstance) {
     return answer(u.uploadingHydropower, null, '提交成功');
   });
 
-  app.get('/api/home/tenant/pay/rent-payment', async (request) => {
+  app.get('/api/home/tenant/pay/rent-payment', async (request, reply) => {
+    uncached(reply);
     const userId = userIdOf(request);
     const q = parse(u.rentPayment.request, request.query);
     const data = payRent(app.db, userId, q.bill_id, q);
