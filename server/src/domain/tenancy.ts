@@ -4,13 +4,12 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { ClearingPreview, Cotenant, RentRecord } from '../../../contract/tenancy-records';
-import type { TenantUser } from '../../../contract/landlord-records';
 import { PAID } from './bill-records';
 import { badField, DomainError } from './errors';
-import { birthdayOf, sexOf } from './id-card';
 import { isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
 import { centsToText, toCents } from './money';
 import { preparedOnce } from './prepared';
+import { tenantUserOf } from './room-tenancy';
 import { pageWindow } from './paging';
 
 export const NO_LEASE = '租约不存在';
@@ -80,11 +79,6 @@ const statements = preparedOnce((db: Db) => ({
      WHERE rent_record_id = @lease AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
   end: db.prepare<[number, string, number]>(`UPDATE rent_records SET status = '${LEASE_ENDED}', clear_cents = ?, ended_at = ? WHERE id = ?`),
-  tenant: db.prepare<[number], Omit<TenantUser, 'birthday' | 'sex' | 'avatar'>>(
-    `SELECT u.nickname, u.name, COALESCE(u.phone, '') AS phone, u.id_card, COALESCE(c.name, '') AS population_category,
-            u.id_card_image_front, u.id_card_image_back, u.id_face
-     FROM users u LEFT JOIN population_categories c ON c.id = u.population_category_id WHERE u.id = ?`,
-  ),
 }));
 
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -184,11 +178,6 @@ export function partyLease(db: Db, userId: number, id: number | null): LeaseDb {
   const lease = id === null ? undefined : statements(db).lease.get(id);
   if (!lease || (lease.tenant_id !== userId && lease.landlord_user_id !== userId)) throw new DomainError(NO_LEASE, 404);
   return lease;
-}
-
-export function tenantUserOf(db: Db, tenantId: number, facePic: string): TenantUser {
-  const user = statements(db).tenant.get(tenantId)!;
-  return { ...user, birthday: birthdayOf(user.id_card), sex: sexOf(user.id_card), avatar: facePic || user.id_face };
 }
 
 function recordOf(db: Db, l: LeaseDb): RentRecord {

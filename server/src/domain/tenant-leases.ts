@@ -5,13 +5,14 @@ import type { Db } from '../db/connection';
 import { rentFigures } from './rent-payment';
 import type { FeeItem } from '../../../contract/landlord-records';
 import type { TenantBill, TenantLease } from '../../../contract/tenancy-records';
-import { OVERDUE, PAID, UNPAID } from './bill-records';
+import { PAID, STATUS_SQL } from './bill-records';
 import { DomainError } from './errors';
 import { facilityEntries, pictureList, presetList } from './estate-fields';
 import { IN_FORCE_SQL, LEASE_PENDING } from './leases';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
-import { NO_LEASE, dateOf, partyLease, tenantUserOf } from './tenancy';
+import { leaseBills, tenantUserOf } from './room-tenancy';
+import { NO_LEASE, dateOf, partyLease } from './tenancy';
 import { pageWindow } from './paging';
 
 const LEASE_ROWS = `
@@ -37,7 +38,7 @@ const statements = preparedOnce((db: Db) => ({
   ).pluck(),
   bills: db.prepare<{ tenant: number; today: string; limit: number; offset: number }, TenantBill & { price_cents: number; discount_cents: number }>(
     `SELECT b.id, p.title AS property_title, r.title AS room_title,
-            CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END AS status,
+            ${STATUS_SQL} AS status,
             b.rent_start_time, b.rent_end_time, b.price_cents, b.discount_cents
      FROM rent_bills b JOIN rent_records l ON l.id = b.rent_record_id JOIN rooms r ON r.id = b.room_id
      JOIN properties p ON p.id = r.property_id
@@ -58,11 +59,6 @@ const statements = preparedOnce((db: Db) => ({
     `SELECT r.title, COALESCE(x.name, '') AS r_title, r.images, p.address, r.rent_cents, r.payment_method, r.house_type, r.area,
             r.initial_data, p.base_config, r.face, r.floor, COALESCE(x.description, '') AS description, r.facilities
      FROM rooms r JOIN properties p ON p.id = r.property_id LEFT JOIN room_listings x ON x.room_id = r.id WHERE r.id = ?`,
-  ),
-  bills_of_lease: db.prepare<[string, number], { id: number; price_cents: number; status: number; rent_start_time: string; rent_end_time: string; arrival_time: string }>(
-    `SELECT id, price_cents, CASE WHEN status = ${UNPAID} AND rent_end_time < ? THEN ${OVERDUE} ELSE status END AS status,
-            rent_start_time, rent_end_time, arrival_time FROM rent_bills
-     WHERE rent_record_id = ? AND deleted_at IS NULL ORDER BY rent_start_time DESC, id DESC`,
   ),
   leaseInForceOfTenant: db.prepare<[number, number], number>(
     `SELECT l.id FROM rent_records l WHERE l.room_id = ? AND l.tenant_id = ? AND ${IN_FORCE_SQL}`,
@@ -133,7 +129,7 @@ export function leaseRoomDetails(db: Db, userId: number, listingId: number | nul
         end_time: lease.end_time,
         rent: centsToText(lease.rent_cents),
         deposit: centsToText(lease.deposit_cents),
-        room_bill: s.bills_of_lease.all(dayjs().format('YYYY-MM-DD'), lease.id).map(({ price_cents, ...b }) => ({ ...b, price: centsToText(price_cents) })),
+        room_bill: leaseBills(db, lease.id),
       },
     };
   }
