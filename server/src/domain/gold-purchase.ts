@@ -6,7 +6,7 @@ import { DomainError } from './errors';
 import { moveGold } from './ledger';
 import { voucherCents } from './money';
 import { createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
-import { preparedOnce } from './prepared';
+import { platformSetting } from './platform-account';
 import { receiveWithCommission } from './promotion';
 import { centsOf } from './wallet';
 import { wholeOf } from '../../../contract/fields';
@@ -17,13 +17,9 @@ export const MAX_GOLD_PURCHASE = 100_000;
 export const BAD_GOLD_COUNT = '请输入正确的Lumvo券数量';
 export const PRICE_CHANGED = '支付金额有误，请刷新后重试';
 
-const statements = preparedOnce((db: Db) => ({
-  price: db.prepare<[], string>("SELECT value FROM platform_settings WHERE key = 'gold_price_cents'").pluck(),
-}));
-
 /** One voucher's price in cents. */
 export function goldPriceCents(db: Db): number {
-  const value = Number(statements(db).price.get());
+  const value = Number(platformSetting(db, 'gold_price_cents'));
   return Number.isSafeInteger(value) && value > 0 ? value : 100;
 }
 

@@ -17,7 +17,7 @@ import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
 import { findAdmittedMerchant } from './merchants';
 import { ALREADY_PAID, createPayment, findPayment, orderDataOf, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
-import { platformAccount } from './rent-payment';
+import { platformAccount } from './platform-account';
 
 export const SHOP_PAYMENT_KIND = 'shop_payment';
 export const FIGURES_CHANGED = '订单金额有变化，请刷新后重试';

@@ -4,7 +4,7 @@ import { moveMoney } from './ledger';
 import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { findPost, NO_POST } from './posts';
 import { preparedOnce } from './prepared';
-import { platformAccount } from './rent-payment';
+import { platformAccount } from './platform-account';
 
 // The posting fee of a post in a category with a fee, paid through the payment core: once the
 // order is paid the post goes to review and the platform's account receives the fee, in the

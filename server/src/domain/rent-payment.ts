@@ -12,37 +12,18 @@ import { DomainError } from './errors';
 import { goldOf, moveGold, moveMoney } from './ledger';
 import { sentCents } from './money';
 import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
+import { platformAccount } from './platform-account';
 import { preparedOnce } from './prepared';
 
 export const RENT_KIND = 'rent_bill';
 export const FIGURES_CHANGED = '账单金额有变化，请刷新后重试';
-const PLATFORM_KEY = 'platform_account';
 
 const statements = preparedOnce((db: Db) => ({
-  platform: db.prepare<[string], string>('SELECT value FROM platform_settings WHERE key = ?').pluck(),
-  addUser: db.prepare<[string, string]>('INSERT INTO users (phone, nickname, created_at) VALUES (NULL, ?, ?)'),
-  addSetting: db.prepare<[string, string]>('INSERT INTO platform_settings (key, value) VALUES (?, ?)'),
   markPaid: db.prepare<{ id: number; by: string; order: string; now: string }>(
     `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = @by, order_no = @order,
        arrival_time = @now, updated_at = @now WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
 }));
-
-/**
- * The platform's own account, a user without a phone that nobody signs in as: it receives the
- * commission on rent and the vouchers tenants pay with. Made the first time it is needed, so a
- * fresh database holds no user before the demo data or the first sign-in.
- */
-export function platformAccount(db: Db): number {
-  const s = statements(db);
-  const known = s.platform.get(PLATFORM_KEY);
-  if (known) return Number(known);
-  return db.transaction(() => {
-    const id = Number(s.addUser.run('Lumvo平台', dayjs().format('YYYY-MM-DD HH:mm:ss')).lastInsertRowid);
-    s.addSetting.run(PLATFORM_KEY, String(id));
-    return id;
-  })();
-}
 
 /** What the tenant pays for a bill: vouchers (the smaller of the offer and the tenant's vouchers) and money. */
 export function rentFigures(db: Db, bill: Pick<BillDb, 'price_cents' | 'discount_cents' | 'tenant_id'>): { goldCents: number; moneyCents: number } {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { platformAccount } from '../domain/rent-payment';
+import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { uploadPicture } from '../testing/accounts';
 import { communityFactory } from '../testing/community';

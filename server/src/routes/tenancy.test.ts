@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, goldOf } from '../domain/ledger';
-import { platformAccount } from '../domain/rent-payment';
+import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { billBody } from '../testing/bills';
 import { expectLedgersBalanced } from '../testing/ledgers';
