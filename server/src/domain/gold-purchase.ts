@@ -4,11 +4,10 @@
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
-import { voucherCents } from './money';
+import { typedCents, voucherCents } from './money';
 import { createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { platformSetting } from './platform-account';
 import { receiveWithCommission } from './promotion';
-import { centsOf } from './wallet';
 import { wholeOf } from '../../../contract/fields';
 
 export const GOLD_KIND = 'gold';
@@ -38,7 +37,7 @@ export function buyGold(db: Db, userId: number, sent: { gold: unknown; money: un
   const gold = wholeOf(typeof sent.gold === 'string' ? sent.gold.trim() : sent.gold);
   if (gold === null || gold < 1 || gold > MAX_GOLD_PURCHASE) throw new DomainError(BAD_GOLD_COUNT);
   const amountCents = gold * goldPriceCents(db);
-  if (sent.money !== undefined && sent.money !== '' && centsOf(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
+  if (sent.money !== undefined && sent.money !== '' && typedCents(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
   const { data } = createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } });
   return method === 1 ? data : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsToText, centsToYuan, sentCents, toCents } from './money';
+import { centsToText, centsToYuan, sentCents, toCents, typedCents } from './money';
 
 describe('toCents reads yuan amounts exactly', () => {
   it.each([
@@ -37,6 +37,17 @@ describe('sentCents reads what a page sent without throwing', () => {
     [true, null],
   ])('%j -> %j', (value, cents) => {
     expect(sentCents(value)).toBe(cents);
+  });
+});
+
+describe('typedCents reads a typed amount, the blanks around it ignored', () => {
+  it.each([
+    [' 10.05 ', 1005],
+    [12.3, 1230],
+    ['1 0', null],
+    ['  ', null],
+  ])('%j -> %j', (value, cents) => {
+    expect(typedCents(value)).toBe(cents);
   });
 });
 

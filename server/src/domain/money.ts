@@ -23,6 +23,9 @@ export function sentCents(value: unknown): number | null {
   }
 }
 
+/** Cents of an amount a user typed, the blanks around it ignored; null as `sentCents` answers it. */
+export const typedCents = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
+
 /** The yuan text of an amount in cents, always with two decimals ("0.00"). */
 export function centsToText(cents: number): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`not a number of cents: ${cents}`);

@@ -6,7 +6,7 @@ import type { Db } from '../db/connection';
 import type { RentCoupon } from '../../../contract/landlord-records';
 import type { DiscountRule } from './bill-amounts';
 import { DomainError } from './errors';
-import { centsToText, sentCents } from './money';
+import { centsToText, typedCents } from './money';
 import { preparedOnce } from './prepared';
 
 export const FIRST_MONTH = 1;
@@ -68,7 +68,7 @@ export interface CouponForm {
 }
 
 function positiveCents(value: unknown, refusal: string): number {
-  const cents = sentCents(typeof value === 'string' ? value.trim() : value);
+  const cents = typedCents(value);
   if (cents === null || cents <= 0 || cents > 100_000_000_00) throw new DomainError(refusal);
   return cents;
 }

@@ -7,7 +7,7 @@ import { MONEY_LOG, WITHDRAWAL, type GoldLogEntry, type MoneyLogEntry, type Mone
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney } from './ledger';
-import { centsToText, sentCents } from './money';
+import { centsToText, typedCents } from './money';
 import { createPayment, PAY_WECHAT, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { inMonth, pageWindow } from './paging';
@@ -30,9 +30,6 @@ export const REASON = {
 } as const;
 
 const RETURN_TITLE = '提现退回';
-
-/** A yuan amount the page sent (a text or a number), in cents; null when it is not an amount to the cent. */
-export const centsOf = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
 
 interface LogRow {
   id: number;
@@ -194,7 +191,7 @@ registerPaymentEffect(RECHARGE_KIND, (db, order) => {
  * The balance is credited by the payment's effect, once, when the payment is confirmed.
  */
 export function recharge(db: Db, userId: number, money: unknown): OrderData {
-  const cents = centsOf(money);
+  const cents = typedCents(money);
   if (cents === null || cents <= 0) throw new DomainError(BAD_RECHARGE);
   if (cents > MAX_RECHARGE_CENTS) throw new DomainError(RECHARGE_TOO_LARGE);
   return createPayment(db, { userId, kind: RECHARGE_KIND, amountCents: cents, method: PAY_WECHAT, description: RECHARGE_TITLE }).data;
@@ -217,7 +214,7 @@ export function withdrawalsOf(db: Db, userId: number): WithdrawalRecord[] {
 
 /** Applies to withdraw `money` yuan: the amount leaves the balance at once and is held until the staff decide. */
 export function applyForWithdrawal(db: Db, userId: number, money: unknown, now = dayjs()): WithdrawalRecord {
-  const cents = centsOf(money);
+  const cents = typedCents(money);
   if (cents === null || cents <= 0) throw new DomainError(BAD_WITHDRAWAL);
   if (cents < MIN_WITHDRAWAL_CENTS) throw new DomainError(WITHDRAWAL_TOO_SMALL);
   const s = statements(db);
