@@ -27,7 +27,7 @@ interface PriceRow {
 }
 
 const statements = preparedOnce((db: Db) => ({
-  prices: db.prepare<[], PriceRow>('SELECT * FROM partner_prices ORDER BY role, position'),
+  prices: db.prepare<[], PriceRow>('SELECT * FROM partner_prices ORDER BY id'),
   price: db.prepare<[number, string], PriceRow>('SELECT * FROM partner_prices WHERE id = ? AND role = ?'),
   firstPrice: db.prepare<[string], PriceRow>('SELECT * FROM partner_prices WHERE role = ? AND position = 0'),
   bought: db
@@ -43,7 +43,6 @@ const statements = preparedOnce((db: Db) => ({
 export function partnerPrices(db: Db): PartnerPrice[] {
   return statements(db)
     .prices.all()
-    .sort((a, b) => a.id - b.id)
     .map((row) => ({ id: row.id, value: centsToText(row.price_cents) }));
 }
 
