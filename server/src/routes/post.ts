@@ -6,9 +6,8 @@ import { commentsOf, publishComment } from '../domain/post-comments';
 import { payPostFee } from '../domain/post-fee';
 import { myPosts, postDetails, postState, publishPost, shownPosts } from '../domain/posts';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse, uncached } from './envelope';
 import { usablePictures } from './landlord-access';
-import { uncached } from './wallet';
 
 // Reading the community needs no sign-in: the lists, the categories and a shown post's details
 // are public. Commenting, publishing, paying a post's fee and the user's own posts ("我的帖子",

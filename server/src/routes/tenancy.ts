@@ -19,9 +19,8 @@ import {
 import { lastReadings, leaseRoomDetails, myBills, myLeases, saveReadings } from '../domain/tenant-leases';
 import { DomainError } from '../domain/errors';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse, uncached } from './envelope';
 import { landlordOf, usablePictures } from './landlord-access';
-import { uncached } from './wallet';
 
 type ListRequest = ReturnType<typeof h.rentRoomList.request.parse>;
 
