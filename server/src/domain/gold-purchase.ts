@@ -5,7 +5,7 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
 import { typedCents, voucherCents } from './money';
-import { createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { createPayment, payReply, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { platformSetting } from './platform-account';
 import { receiveWithCommission } from './promotion';
 import { wholeOf } from '../../../contract/fields';
@@ -38,6 +38,5 @@ export function buyGold(db: Db, userId: number, sent: { gold: unknown; money: un
   if (gold === null || gold < 1 || gold > MAX_GOLD_PURCHASE) throw new DomainError(BAD_GOLD_COUNT);
   const amountCents = gold * goldPriceCents(db);
   if (sent.money !== undefined && sent.money !== '' && typedCents(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
-  const { data } = createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } });
-  return method === 1 ? data : null;
+  return payReply(createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } }));
 }

@@ -15,7 +15,7 @@ import { currentOffer } from './discounts';
 import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
 import { findAdmittedMerchant } from './merchants';
-import { ALREADY_PAID, createPayment, findPayment, orderDataOf, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { ALREADY_PAID, createPayment, findPayment, orderDataOf, parsePayMethod, payReply, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './platform-account';
 
@@ -167,7 +167,7 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
         payload: { consumer_order_id: id },
       });
       s.link.run(order.order_no, id);
-      return method === 1 ? data : null;
+      return payReply({ order, data });
     })
     .immediate();
 }

@@ -11,7 +11,7 @@ import { findBill, NO_BILL, PAID, UNPAID, type BillDb } from './bill-records';
 import { DomainError } from './errors';
 import { goldOf, moveGold, moveMoney } from './ledger';
 import { sentCents } from './money';
-import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
+import { ALREADY_PAID, createPayment, payReply, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
 import { platformAccount } from './platform-account';
 import { preparedOnce } from './prepared';
 
@@ -80,7 +80,7 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
     db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();
     return null;
   }
-  const { data } = createPayment(db, {
+  return payReply(createPayment(db, {
     userId,
     kind: RENT_KIND,
     amountCents: figures.moneyCents,
@@ -88,6 +88,5 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
     subject: `${RENT_KIND}:${bill.id}`,
     description: `${bill.property_title}-${bill.room_title}房租`,
     payload: { bill_id: bill.id, gold: figures.goldCents },
-  });
-  return method === 1 ? data : null;
+  }));
 }
