@@ -26,8 +26,8 @@ const statements = preparedOnce((db: Db) => ({
 }));
 
 /** What the tenant pays for a bill: vouchers (the smaller of the offer and the tenant's vouchers) and money. */
-export function rentFigures(db: Db, bill: Pick<BillDb, 'price_cents' | 'discount_cents' | 'tenant_id'>): { goldCents: number; moneyCents: number } {
-  const goldCents = Math.min(bill.discount_cents, goldOf(db, bill.tenant_id));
+export function rentFigures(bill: Pick<BillDb, 'price_cents' | 'discount_cents'>, tenantGoldCents: number): { goldCents: number; moneyCents: number } {
+  const goldCents = Math.min(bill.discount_cents, tenantGoldCents);
   return { goldCents, moneyCents: bill.price_cents - goldCents };
 }
 
@@ -74,7 +74,7 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
   if (!bill || bill.tenant_id !== userId) throw new DomainError(NO_BILL, 404);
   if (bill.status === PAID) throw new DomainError(ALREADY_PAID, 409);
   if (bill.status !== UNPAID) throw new DomainError('该账单已逾期，请联系房东');
-  const figures = rentFigures(db, bill);
+  const figures = rentFigures(bill, goldOf(db, userId));
   if (sentCents(sent.gold) !== figures.goldCents || sentCents(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
   if (figures.moneyCents === 0) {
     db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();

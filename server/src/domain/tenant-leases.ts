@@ -7,6 +7,7 @@ import type { FeeItem } from '../../../contract/landlord-records';
 import type { TenantBill, TenantLease } from '../../../contract/tenancy-records';
 import { PAID, STATUS_SQL } from './bill-records';
 import { DomainError } from './errors';
+import { goldOf } from './ledger';
 import { facilityEntries, pictureList, presetList } from './estate-fields';
 import { IN_FORCE_SQL, LEASE_PENDING } from './leases';
 import { centsToText } from './money';
@@ -90,11 +91,12 @@ export function myLeases(db: Db, tenantId: number, status: number, p: { page: nu
  */
 export function myBills(db: Db, tenantId: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
+  const gold = goldOf(db, tenantId);
   const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...pageWindow(p.page, p.pageRows) }).map(({ price_cents, discount_cents, ...b }) => ({
     ...b,
     coupon_info: {
       tenant_bill_price: centsToText(
-        b.status === PAID ? price_cents : rentFigures(db, { price_cents, discount_cents, tenant_id: tenantId }).moneyCents,
+        b.status === PAID ? price_cents : rentFigures({ price_cents, discount_cents }, gold).moneyCents,
       ),
     },
   }));
