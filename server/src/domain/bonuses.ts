@@ -177,10 +177,13 @@ export function bonusTotalsOf(db: Db, userId: number) {
  */
 export function returnExpiredBonuses(db: Db, now = dayjs()): number {
   const s = issuing(db);
+  // Asked on every read of batches and vouchers: the write lock is taken only when a batch is due.
+  const due = s.expired.all(stamp(now));
+  if (due.length === 0) return 0;
   return db
     .transaction(() => {
       let returned = 0;
-      for (const { id } of s.expired.all(stamp(now))) {
+      for (const { id } of due) {
         if (s.markReturned.run(stamp(now), id).changes !== 1) continue;
         returned += 1;
         const bonus = findBonus(db, id)!;
