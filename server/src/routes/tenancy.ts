@@ -94,6 +94,10 @@ export default async function tenancy(app: FastifyInstance) {
     const userId = userIdOf(request);
     const form = parse(h.applyOccupancy.request, request.body ?? {});
     const face = typeof form.face_pic === 'string' ? form.face_pic.trim() : '';
+    // The co-tenant's ID photos reach the landlord: they must be the applicant's own uploads too.
+    const cotenant = typeof form.cotenant === 'object' && form.cotenant !== null ? (form.cotenant as Record<string, unknown>) : null;
+    const idPhotos = cotenant ? [cotenant.id_card_image_front, cotenant.id_card_image_back] : [];
+    usablePictures(app, request, userId, idPhotos.flatMap((p) => (typeof p === 'string' && p.trim() !== '' ? [p.trim()] : [])));
     applyOccupancy(app.db, userId, {
       roomId: form.room_id,
       start: form.start_time,
