@@ -7,7 +7,7 @@ import type { ClearingPreview, Cotenant, RentRecord } from '../../../contract/te
 import { PAID } from './bill-records';
 import { badField, DomainError } from './errors';
 import { isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
-import { centsToText, toCents } from './money';
+import { centsToText, typedCents } from './money';
 import { preparedOnce } from './prepared';
 import { tenantUserOf } from './room-tenancy';
 import { pageWindow } from './paging';
@@ -242,10 +242,9 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
 
 /** A renewal: a new positive rent (at most two decimals) and an end date no earlier than the current one ("" keeps it). */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
-  const text = typeof rent === 'number' ? String(rent) : typeof rent === 'string' ? rent.trim() : '';
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) throw new DomainError('请输入正确的租金');
-  const rentCents = toCents(text);
-  if (rentCents <= 0) throw new DomainError('请输入正确的租金');
+  const rentCents = typedCents(rent);
+  // At most nine digits of yuan, as the renewal form takes.
+  if (rentCents === null || rentCents <= 0 || rentCents >= 100_000_000_000) throw new DomainError('请输入正确的租金');
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
   db.transaction(() => {
     const lease = leaseInForceOf(db, landlordId, id);
