@@ -30,6 +30,23 @@ const CURRENT_SQL = `(l.status = '${LEASE_PENDING}' OR ${IN_FORCE_SQL})`;
 type LeaseRow = Omit<TenantLease, 'rent' | 'deposit' | 'deposit_total_price'> & { rent_cents: number; deposit_cents: number; deposit_paid_cents: number };
 type Page = { tenant: number; current: number; limit: number; offset: number };
 
+interface LeaseRoomDb {
+  title: string;
+  r_title: string;
+  images: string;
+  address: string;
+  rent_cents: number | null;
+  payment_method: string;
+  house_type: string;
+  area: string;
+  initial_data: string | null;
+  base_config: string;
+  face: string;
+  floor: string;
+  description: string;
+  facilities: string;
+}
+
 const statements = preparedOnce((db: Db) => ({
   leases: db.prepare<Page, LeaseRow>(
     `${LEASE_ROWS} WHERE l.tenant_id = @tenant AND ${CURRENT_SQL} = (@current = 1) ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
@@ -56,7 +73,7 @@ const statements = preparedOnce((db: Db) => ({
     `SELECT l.id FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
      JOIN landlords d ON d.id = p.landlord_id WHERE l.room_id = ? AND d.user_id = ? ORDER BY ${IN_FORCE_SQL} DESC, l.id DESC LIMIT 1`,
   ).pluck(),
-  room: db.prepare<[number], Record<string, string | number | null>>(
+  room: db.prepare<[number], LeaseRoomDb>(
     `SELECT r.title, COALESCE(x.name, '') AS r_title, r.images, p.address, r.rent_cents, r.payment_method, r.house_type, r.area,
             r.initial_data, p.base_config, r.face, r.floor, COALESCE(x.description, '') AS description, r.facilities
      FROM rooms r JOIN properties p ON p.id = r.property_id LEFT JOIN room_listings x ON x.room_id = r.id WHERE r.id = ?`,
@@ -120,7 +137,7 @@ export function leaseRoomDetails(db: Db, userId: number, listingId: number | nul
   const s = statements(db);
   const lease = leaseAsked(db, userId, listingId, leaseId);
   const r = s.room.get(lease.room_id)!;
-  const facts = { payment_method: String(r.payment_method), house_type: String(r.house_type), area: String(r.area) };
+  const facts = { payment_method: r.payment_method, house_type: r.house_type, area: r.area };
   if (type === 2) {
     return {
       rental_record_info: {
@@ -136,18 +153,18 @@ export function leaseRoomDetails(db: Db, userId: number, listingId: number | nul
     };
   }
   return {
-    r_title: String(r.r_title || r.title),
-    images: pictureList(String(r.images)),
-    title: String(r.title),
-    address: String(r.address),
-    rent: r.rent_cents === null ? '' : centsToText(Number(r.rent_cents)),
+    r_title: r.r_title || r.title,
+    images: pictureList(r.images),
+    title: r.title,
+    address: r.address,
+    rent: r.rent_cents === null ? '' : centsToText(r.rent_cents),
     distance: null,
     ...facts,
-    initial_data: presetList(String(r.initial_data ?? r.base_config)),
-    face: String(r.face),
-    floor: String(r.floor),
-    description: String(r.description),
-    facility: facilityEntries(String(r.facilities)),
+    initial_data: presetList(r.initial_data ?? r.base_config),
+    face: r.face,
+    floor: r.floor,
+    description: r.description,
+    facility: facilityEntries(r.facilities),
   };
 }
 
@@ -176,7 +193,7 @@ export function lastReadings(db: Db, tenantId: number, roomId: number | null): F
   const billed = new Map(
     (JSON.parse(s.lastBillItems.get(leaseId) ?? '[]') as Array<{ title: string; meter_reading?: { now?: string } }>).map((x) => [x.title, x.meter_reading?.now ?? '']),
   );
-  return presetList(String(r.initial_data ?? r.base_config))
+  return presetList(r.initial_data ?? r.base_config)
     .filter((preset) => preset.charging_method === 'meter')
     .map((preset) => ({
       title: preset.title,
