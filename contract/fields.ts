@@ -44,6 +44,10 @@ export function optionalNumber(check: Check = () => true) {
   return optionalNumeric(decimalOf, check, 'bad number');
 }
 
+/** A position's latitude and longitude in degrees, or null when left out or sent empty. */
+export const latitude = optionalNumber((n) => Math.abs(n) <= 90);
+export const longitude = optionalNumber((n) => Math.abs(n) <= 180);
+
 /** A record id: a positive whole number, or null when the key is left out or sent empty. */
 export const optionalId = optionalNumeric(wholeOf, (n) => Number.isSafeInteger(n) && n >= 1, 'bad id');
 

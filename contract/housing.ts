@@ -1,7 +1,7 @@
 // A room's letting (vacate, publish) and the landlord's room templates.
 import { z } from 'zod';
 import { endpoint, judged, nothing } from './endpoint';
-import { optionalId, optionalNumber, wholeNumber } from './fields';
+import { latitude, longitude, optionalId, optionalNumber, wholeNumber } from './fields';
 import { facilityEntry, feeItem, roomTemplate } from './landlord-records';
 import { listedRoom, publicRoom, type Cotenant } from './tenancy-records';
 
@@ -35,8 +35,8 @@ const roomListQuery = z.object({
   area: key(20),
   order: key(10),
   type: key(3),
-  lat: optionalNumber((n) => n >= -90 && n <= 90),
-  lng: optionalNumber((n) => n >= -180 && n <= 180),
+  lat: latitude,
+  lng: longitude,
   house_type: key(3),
   discount: key(2),
   d_price: optionalNumber((n) => n >= 0),
@@ -55,7 +55,7 @@ export const housingContract = {
   rentRoomList: endpoint(roomListQuery, roomList),
   /** A listed room by its listing id, with the distance from the position sent. */
   rentRoomDetails: endpoint(
-    z.object({ id: optionalId, lat: optionalNumber((n) => n >= -90 && n <= 90), lng: optionalNumber((n) => n >= -180 && n <= 180) }),
+    z.object({ id: optionalId, lat: latitude, lng: longitude }),
     publicRoom,
   ),
   /**

@@ -1,14 +1,12 @@
 // Landlord properties, rooms, batch edits, a room's details and its fee presets.
 import { z } from 'zod';
 import { endpoint, endpointWithTop, judged, nothing } from './endpoint';
-import { optionalId, optionalNumber, wholeNumber } from './fields';
+import { latitude, longitude, optionalId, wholeNumber } from './fields';
 import { billById, billForm } from './landlord';
 import { billProposal, facilityEntry, meterPreset, propertyRecord, propertyRow, rentBill, roomRecord, roomRow } from './landlord-records';
 
 const text = (max: number) => z.string().max(max).default('');
 const pictures = z.array(z.string().max(500)).max(6).default([]);
-const latitude = optionalNumber((n) => Math.abs(n) <= 90);
-const longitude = optionalNumber((n) => Math.abs(n) <= 180);
 
 /** The property form; the server judges what is missing. Fields read back and sent again are ignored. */
 const propertyForm = z.object({

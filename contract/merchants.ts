@@ -2,7 +2,7 @@
 // red-packet check of the home scanner, and a shop's current offer.
 import { z } from 'zod';
 import { endpoint, noFields, nothing } from './endpoint';
-import { monthFilter, optionalId, optionalNumber, wholeNumber } from './fields';
+import { latitude, longitude, monthFilter, optionalId, optionalNumber, wholeNumber } from './fields';
 import { merchantIncome } from './order-records';
 
 export const merchantType = z.object({ id: z.number(), name: z.string(), icon: z.string() });
@@ -95,8 +95,8 @@ export const MERCHANT_ORDERS = ['', '0', '1', '2'] as const;
 export type MerchantOrderCode = (typeof MERCHANT_ORDERS)[number];
 
 const positionFields = {
-  lat: optionalNumber((n) => Math.abs(n) <= 90),
-  lng: optionalNumber((n) => Math.abs(n) <= 180),
+  lat: latitude,
+  lng: longitude,
 };
 
 const merchantId = z.object({ merchant_id: optionalId });

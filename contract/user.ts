@@ -10,6 +10,8 @@ import { myPostRow } from './post-records';
 
 const page = { page: wholeNumber(1, 100000), page_rows: wholeNumber(10, 50) };
 const roomId = z.object({ room_id: optionalId });
+/** A choice of two kinds or tabs sent as 1 or 2 (number or text), 1 when left out. */
+const oneOrTwo = z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number);
 
 /** The room of a lease (`roomDetails` type 1). */
 const leaseRoom = z.object({
@@ -56,7 +58,7 @@ export const userContract = {
   ),
   /** The caller's leases: `status` 1 pending and in force, 2 refused and ended. */
   myLeaseList: endpoint(
-    z.object({ ...page, status: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number) }),
+    z.object({ ...page, status: oneOrTwo }),
     z.object({ list: z.array(tenantLease), total: z.number() }),
   ),
   /**
@@ -67,7 +69,7 @@ export const userContract = {
     z.object({
       id: optionalId,
       rent_record_id: optionalId,
-      type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number),
+      type: oneOrTwo,
       page: z.unknown().optional(),
       limit: z.unknown().optional(),
     }),
@@ -100,7 +102,7 @@ export const userContract = {
   ),
   /** The caller's favourites of one `type`: 1 merchants, 2 rooms; the whole list. */
   enshrineList: endpoint(
-    z.object({ type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number) }),
+    z.object({ type: oneOrTwo }),
     z.array(favourite),
   ),
   /** A listed room kept as a favourite, or given up (`room_id` the listing's). */
@@ -146,7 +148,7 @@ export const userContract = {
   /** The caller's promoters of one kind (`type` 1 direct, 2 indirect), newest first, whole; `nickname` filters when not "". */
   extendList: endpoint(
     z.object({
-      type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')]).default(1).transform(Number),
+      type: oneOrTwo,
       nickname: z.string().max(50).optional().transform((s) => (s ?? '').trim()),
       page: z.unknown().optional(),
       page_rows: z.unknown().optional(),

@@ -54,7 +54,8 @@ export interface BillDb {
   tenant_nickname: string;
 }
 
-const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END`;
+/** A bill's status as every reply gives it (alias `b`, parameter `@today`): unpaid past its last day reads as overdue. */
+export const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END`;
 const OVERDUE_SQL = `(b.status = ${OVERDUE} OR (b.status = ${UNPAID} AND b.rent_end_time < @today))`;
 
 const BILL_SQL = `

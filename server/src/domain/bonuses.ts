@@ -31,13 +31,15 @@ export const RECEIVE_RECEIVED = 1;
 export const RECEIVE_WAITING = 2;
 export type ReceiveState = typeof RECEIVE_NONE | typeof RECEIVE_RECEIVED | typeof RECEIVE_WAITING;
 
+// The receipts are the one record of what was handed out; no count is kept beside them.
+const BONUS_SQL = `SELECT b.id, b.user_id, b.gold_num, b.bonus_count,
+         b.bonus_count - (SELECT COUNT(*) FROM bonus_receipts r WHERE r.bonus_id = b.id) AS remain_count,
+         b.effective_days, b.create_time, b.status
+  FROM bonuses b`;
+
 const statements = preparedOnce((db: Db) => ({
-  // The receipts are the one record of what was handed out; no count is kept beside them.
   find: db.prepare<[number], BonusRow>(
-    `SELECT b.id, b.user_id, b.gold_num, b.bonus_count,
-            b.bonus_count - (SELECT COUNT(*) FROM bonus_receipts r WHERE r.bonus_id = b.id) AS remain_count,
-            b.effective_days, b.create_time, b.status
-     FROM bonuses b WHERE b.id = ?`,
+    `${BONUS_SQL} WHERE b.id = ?`,
   ),
   received: db.prepare<[number, number], number>('SELECT 1 FROM bonus_receipts WHERE bonus_id = ? AND user_id = ?'),
   sender: db.prepare<[number], { avatar: string; nickname: string }>('SELECT avatar, nickname FROM users WHERE id = ?'),
@@ -102,10 +104,7 @@ const issuing = preparedOnce((db: Db) => ({
      VALUES (@id, @user, @gold, @count, @days, @now, 1)`,
   ),
   list: db.prepare<{ user: number; limit: number; offset: number }, BonusRow>(
-    `SELECT b.id, b.user_id, b.gold_num, b.bonus_count,
-            b.bonus_count - (SELECT COUNT(*) FROM bonus_receipts r WHERE r.bonus_id = b.id) AS remain_count,
-            b.effective_days, b.create_time, b.status
-     FROM bonuses b WHERE b.user_id = @user ORDER BY b.create_time DESC, b.rowid DESC LIMIT @limit OFFSET @offset`,
+    `${BONUS_SQL} WHERE b.user_id = @user ORDER BY b.create_time DESC, b.rowid DESC LIMIT @limit OFFSET @offset`,
   ),
   count: db.prepare<[number], number>('SELECT COUNT(*) FROM bonuses WHERE user_id = ?').pluck(),
   totals: db.prepare<{ user: number }, { gold_total: number | null; bonus_count: number | null; received: number; received_gold: number | null }>(
@@ -179,10 +178,13 @@ export function bonusTotalsOf(db: Db, userId: number) {
  */
 export function returnExpiredBonuses(db: Db, now = dayjs()): number {
   const s = issuing(db);
+  // Asked on every read of batches and vouchers: the write lock is taken only when a batch is due.
+  const due = s.expired.all(stamp(now));
+  if (due.length === 0) return 0;
   return db
     .transaction(() => {
       let returned = 0;
-      for (const { id } of s.expired.all(stamp(now))) {
+      for (const { id } of due) {
         if (s.markReturned.run(stamp(now), id).changes !== 1) continue;
         returned += 1;
         const bonus = findBonus(db, id)!;

@@ -4,11 +4,10 @@
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
-import { voucherCents } from './money';
-import { createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
-import { preparedOnce } from './prepared';
+import { formCents, voucherCents } from './money';
+import { createPayment, payReply, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { platformSetting } from './platform-account';
 import { receiveWithCommission } from './promotion';
-import { formCents } from './money';
 import { wholeOf } from '../../../contract/fields';
 
 export const GOLD_KIND = 'gold';
@@ -17,13 +16,9 @@ export const MAX_GOLD_PURCHASE = 100_000;
 export const BAD_GOLD_COUNT = '请输入正确的Lumvo券数量';
 export const PRICE_CHANGED = '支付金额有误，请刷新后重试';
 
-const statements = preparedOnce((db: Db) => ({
-  price: db.prepare<[], string>("SELECT value FROM platform_settings WHERE key = 'gold_price_cents'").pluck(),
-}));
-
 /** One voucher's price in cents. */
 export function goldPriceCents(db: Db): number {
-  const value = Number(statements(db).price.get());
+  const value = Number(platformSetting(db, 'gold_price_cents'));
   return Number.isSafeInteger(value) && value > 0 ? value : 100;
 }
 
@@ -43,6 +38,5 @@ export function buyGold(db: Db, userId: number, sent: { gold: unknown; money: un
   if (gold === null || gold < 1 || gold > MAX_GOLD_PURCHASE) throw new DomainError(BAD_GOLD_COUNT);
   const amountCents = gold * goldPriceCents(db);
   if (sent.money !== undefined && sent.money !== '' && formCents(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
-  const { data } = createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } });
-  return method === 1 ? data : null;
+  return payReply(createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } }));
 }

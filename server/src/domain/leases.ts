@@ -9,6 +9,9 @@ export const LEASE_ENDED = '已退租';
 /** The text of a lease in force; any status but the three above is one. */
 export const LEASE_IN_FORCE = '已入住';
 
+/** Whether a lease of this status is in force, as `IN_FORCE_SQL` decides it in SQL. */
+export const isLeaseInForce = (status: string): boolean => status !== LEASE_PENDING && status !== LEASE_REFUSED && status !== LEASE_ENDED;
+
 /** SQL condition on a `rent_records` row (alias `l`) that holds for a lease in force. */
 export const IN_FORCE_SQL = `l.status NOT IN ('${LEASE_PENDING}', '${LEASE_REFUSED}', '${LEASE_ENDED}')`;
 

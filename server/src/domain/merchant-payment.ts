@@ -17,9 +17,9 @@ import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
 import { findAdmittedMerchant, findMerchant } from './merchants';
 import { formCents } from './money';
-import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, payReply, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
-import { platformAccount } from './rent-payment';
+import { platformAccount } from './platform-account';
 
 export const SHOP_PAYMENT_KIND = 'shop_payment';
 export const FIGURES_CHANGED = '订单金额有变化，请刷新后重试';
@@ -165,7 +165,7 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
         payload: { consumer_order_id: id },
       });
       s.link.run(order.order_no, id);
-      return method === PAY_WECHAT ? data : null;
+      return payReply({ order, data });
     })
     .immediate();
 }

@@ -48,6 +48,10 @@ describe('formCents reads a typed amount, spaces around it allowed', () => {
     ['1 2', null],
     [' -1', null],
     [undefined, null],
+    [' 10.05 ', 1005],
+    [12.3, 1230],
+    ['1 0', null],
+    ['  ', null],
   ])('%j -> %j', (value, cents) => {
     expect(formCents(value)).toBe(cents);
   });

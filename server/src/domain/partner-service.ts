@@ -8,7 +8,7 @@ import type { Db } from '../db/connection';
 import { APPLICATION_PASSED } from './applications';
 import { badField, DomainError } from './errors';
 import { centsToText } from './money';
-import { createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { createPayment, payReply, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { receiveWithCommission } from './promotion';
 
@@ -27,7 +27,7 @@ interface PriceRow {
 }
 
 const statements = preparedOnce((db: Db) => ({
-  prices: db.prepare<[], PriceRow>('SELECT * FROM partner_prices ORDER BY role, position'),
+  prices: db.prepare<[], PriceRow>('SELECT * FROM partner_prices ORDER BY id'),
   price: db.prepare<[number, string], PriceRow>('SELECT * FROM partner_prices WHERE id = ? AND role = ?'),
   firstPrice: db.prepare<[string], PriceRow>('SELECT * FROM partner_prices WHERE role = ? AND position = 0'),
   bought: db
@@ -43,7 +43,6 @@ const statements = preparedOnce((db: Db) => ({
 export function partnerPrices(db: Db): PartnerPrice[] {
   return statements(db)
     .prices.all()
-    .sort((a, b) => a.id - b.id)
     .map((row) => ({ id: row.id, value: centsToText(row.price_cents) }));
 }
 
@@ -100,7 +99,7 @@ export function buyPartnerService(db: Db, userId: number, role: PartnerRole, con
   const tile = configId === null ? undefined : s.price.get(configId, role);
   if (!tile || tile.position === 0) throw badField('config_id');
   const first = tile.position === 1 && isFirstPurchase(db, userId, role) ? s.firstPrice.get(role) : undefined;
-  const { data } = createPayment(db, {
+  return payReply(createPayment(db, {
     userId,
     kind: partnerKind(role),
     amountCents: (first ?? tile).price_cents,
@@ -109,6 +108,5 @@ export function buyPartnerService(db: Db, userId: number, role: PartnerRole, con
     subject: first ? `${partnerKind(role)}_first:${userId}` : undefined,
     description: PARTNER_TITLE,
     payload: { config_id: tile.id, years: tile.years },
-  });
-  return method === 1 ? data : null;
+  }));
 }

@@ -211,6 +211,11 @@ export function createPayment(db: Db, p: NewPayment): { order: PaymentOrder; dat
   return { order, data: orderDataOf(order) };
 }
 
+/** What a pay request answers: the order for the kit's WeChat Pay sheet, or null when the balance paid it at once. */
+export function payReply({ order, data }: { order: PaymentOrder; data: OrderData }): OrderData | null {
+  return order.method === PAY_WECHAT ? data : null;
+}
+
 /**
  * The payment platform's word that an order was paid: marks it paid and runs its effect, or,
  * when its subject was paid by another order, marks it refunded and gives the amount back to the

@@ -1,10 +1,10 @@
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney } from './ledger';
-import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
+import { ALREADY_PAID, createPayment, payReply, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { findPost, NO_POST } from './posts';
 import { preparedOnce } from './prepared';
-import { platformAccount } from './rent-payment';
+import { platformAccount } from './platform-account';
 
 // The posting fee of a post in a category with a fee, paid through the payment core: once the
 // order is paid the post goes to review and the platform's account receives the fee, in the
@@ -31,7 +31,7 @@ export function payPostFee(db: Db, userId: number, postId: number | null, type: 
   const post = findPost(db, postId);
   if (!post || post.user_id !== userId) throw new DomainError(NO_POST, 404);
   if (post.state !== 'unpaid') throw new DomainError(ALREADY_PAID, 409);
-  const { data } = createPayment(db, {
+  return payReply(createPayment(db, {
     userId,
     kind: POST_FEE_KIND,
     amountCents: post.fee_cents,
@@ -39,6 +39,5 @@ export function payPostFee(db: Db, userId: number, postId: number | null, type: 
     subject: `${POST_FEE_KIND}:${post.id}`,
     description: FEE_TITLE,
     payload: { post_id: post.id },
-  });
-  return method === 1 ? data : null;
+  }));
 }

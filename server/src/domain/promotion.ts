@@ -13,7 +13,7 @@ import { moveMoney } from './ledger';
 import { centsToText, centsToYuan } from './money';
 import type { PaymentOrder } from './payments';
 import { preparedOnce } from './prepared';
-import { platformAccount } from './rent-payment';
+import { platformAccount, platformSetting } from './platform-account';
 import { inMonth, pageWindow } from './paging';
 
 export const PROMOTION_REASON = 'promotion';
@@ -25,7 +25,6 @@ export const NO_INVITER = '邀请链接无效';
 const DEFAULT_BASIS_POINTS = 1000;
 
 const statements = preparedOnce((db: Db) => ({
-  setting: db.prepare<[string], string>('SELECT value FROM platform_settings WHERE key = ?').pluck(),
   inviterOf: db.prepare<[number], { inviter_id: number | null; nickname: string; phone: string | null }>(
     'SELECT inviter_id, nickname, phone FROM users WHERE id = ?',
   ),
@@ -74,7 +73,7 @@ interface PromoterRow {
 }
 
 function basisPoints(db: Db): number {
-  const value = Number(statements(db).setting.get('promotion_basis_points'));
+  const value = Number(platformSetting(db, 'promotion_basis_points'));
   return Number.isInteger(value) && value >= 0 && value <= 10000 ? value : DEFAULT_BASIS_POINTS;
 }
 

@@ -11,42 +11,23 @@ import { findBill, NO_BILL, PAID, UNPAID, type BillDb } from './bill-records';
 import { DomainError } from './errors';
 import { goldOf, moveGold, moveMoney } from './ledger';
 import { sentCents } from './money';
-import { ALREADY_PAID, createPayment, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
+import { ALREADY_PAID, createPayment, payReply, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
+import { platformAccount } from './platform-account';
 import { preparedOnce } from './prepared';
 
 export const RENT_KIND = 'rent_bill';
 export const FIGURES_CHANGED = '账单金额有变化，请刷新后重试';
-const PLATFORM_KEY = 'platform_account';
 
 const statements = preparedOnce((db: Db) => ({
-  platform: db.prepare<[string], string>('SELECT value FROM platform_settings WHERE key = ?').pluck(),
-  addUser: db.prepare<[string, string]>('INSERT INTO users (phone, nickname, created_at) VALUES (NULL, ?, ?)'),
-  addSetting: db.prepare<[string, string]>('INSERT INTO platform_settings (key, value) VALUES (?, ?)'),
   markPaid: db.prepare<{ id: number; by: string; order: string; now: string }>(
     `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = @by, order_no = @order,
        arrival_time = @now, updated_at = @now WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
 }));
 
-/**
- * The platform's own account, a user without a phone that nobody signs in as: it receives the
- * commission on rent and the vouchers tenants pay with. Made the first time it is needed, so a
- * fresh database holds no user before the demo data or the first sign-in.
- */
-export function platformAccount(db: Db): number {
-  const s = statements(db);
-  const known = s.platform.get(PLATFORM_KEY);
-  if (known) return Number(known);
-  return db.transaction(() => {
-    const id = Number(s.addUser.run('Lumvo平台', dayjs().format('YYYY-MM-DD HH:mm:ss')).lastInsertRowid);
-    s.addSetting.run(PLATFORM_KEY, String(id));
-    return id;
-  })();
-}
-
 /** What the tenant pays for a bill: vouchers (the smaller of the offer and the tenant's vouchers) and money. */
-export function rentFigures(db: Db, bill: Pick<BillDb, 'price_cents' | 'discount_cents' | 'tenant_id'>): { goldCents: number; moneyCents: number } {
-  const goldCents = Math.min(bill.discount_cents, goldOf(db, bill.tenant_id));
+export function rentFigures(bill: Pick<BillDb, 'price_cents' | 'discount_cents'>, tenantGoldCents: number): { goldCents: number; moneyCents: number } {
+  const goldCents = Math.min(bill.discount_cents, tenantGoldCents);
   return { goldCents, moneyCents: bill.price_cents - goldCents };
 }
 
@@ -73,6 +54,13 @@ function settle(db: Db, billId: number, goldCents: number, by: string, order: st
 
 registerPaymentEffect(RENT_KIND, (db, order) => {
   const { bill_id, gold } = order.payload as { bill_id: number; gold: number };
+  // The landlord may have corrected the bill after the order was made: settling it then would
+  // pay the landlord the new figures out of the old amount. The confirmation is refused and the
+  // order stays pending; the tenant pays the bill as it now stands.
+  const bill = findBill(db, bill_id);
+  if (bill && bill.status !== PAID && (gold > bill.discount_cents || bill.price_cents - gold !== order.amount_cents)) {
+    throw new DomainError(FIGURES_CHANGED, 409);
+  }
   settle(db, bill_id, gold, order.method === 1 ? 'wechat' : 'balance', order.order_no);
 });
 
@@ -86,13 +74,13 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
   if (!bill || bill.tenant_id !== userId) throw new DomainError(NO_BILL, 404);
   if (bill.status === PAID) throw new DomainError(ALREADY_PAID, 409);
   if (bill.status !== UNPAID) throw new DomainError('该账单已逾期，请联系房东');
-  const figures = rentFigures(db, bill);
+  const figures = rentFigures(bill, goldOf(db, userId));
   if (sentCents(sent.gold) !== figures.goldCents || sentCents(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
   if (figures.moneyCents === 0) {
     db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();
     return null;
   }
-  const { data } = createPayment(db, {
+  return payReply(createPayment(db, {
     userId,
     kind: RENT_KIND,
     amountCents: figures.moneyCents,
@@ -100,6 +88,5 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
     subject: `${RENT_KIND}:${bill.id}`,
     description: `${bill.property_title}-${bill.room_title}房租`,
     payload: { bill_id: bill.id, gold: figures.goldCents },
-  });
-  return method === 1 ? data : null;
+  }));
 }

@@ -1,9 +1,11 @@
 // What the room details show of a room's tenancy: the tenant of the lease in force with their
 // identity, the lease itself and its bills. Only the room's own landlord is ever answered this:
-// the caller has been checked to own the room before it is read.
+// the caller has been checked to own the room before it is read. The tenant's identity and a
+// lease's bills are read the same way for the lease pages of both parties (tenancy.ts).
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { LeaseRecord, RoomBillRow, TenantUser } from '../../../contract/landlord-records';
+import { OVERDUE, UNPAID } from './bill-records';
 import { birthdayOf, sexOf } from './id-card';
 import { IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
@@ -35,7 +37,7 @@ const statements = preparedOnce((db: Db) => ({
   ),
   // An unpaid bill past its last day of payment reads as overdue, as in the bill list.
   bills: db.prepare<[string, number], { id: number; price_cents: number; status: number; rent_start_time: string; rent_end_time: string; arrival_time: string }>(
-    `SELECT id, price_cents, CASE WHEN status = 1 AND rent_end_time < ? THEN 3 ELSE status END AS status,
+    `SELECT id, price_cents, CASE WHEN status = ${UNPAID} AND rent_end_time < ? THEN ${OVERDUE} ELSE status END AS status,
             rent_start_time, rent_end_time, arrival_time FROM rent_bills
      WHERE rent_record_id = ? AND deleted_at IS NULL ORDER BY rent_start_time DESC, id DESC`,
   ),
@@ -48,15 +50,31 @@ export interface RoomTenancy {
   room_bill: RoomBillRow[];
 }
 
+/** A tenant's identity as the lease shows it; the face photo of the application stands for the avatar. */
+export function tenantUserOf(db: Db, tenantId: number, facePic: string): TenantUser {
+  const user = statements(db).tenant.get(tenantId)!;
+  return { ...user, birthday: birthdayOf(user.id_card), sex: sexOf(user.id_card), avatar: facePic || user.id_face };
+}
+
+/** A lease's bills, newest first. */
+export function leaseBills(db: Db, leaseId: number): RoomBillRow[] {
+  return statements(db)
+    .bills.all(dayjs().format('YYYY-MM-DD'), leaseId)
+    .map((b) => ({
+      id: b.id,
+      price: centsToText(b.price_cents),
+      status: b.status,
+      rent_start_time: b.rent_start_time,
+      rent_end_time: b.rent_end_time,
+      arrival_time: b.arrival_time,
+    }));
+}
+
 export function roomTenancy(db: Db, roomId: number): RoomTenancy {
-  const s = statements(db);
-  const lease = s.lease.get(roomId);
+  const lease = statements(db).lease.get(roomId);
   if (!lease) return { tenant: null, room_bill: [] };
-  const user = s.tenant.get(lease.tenant_id)!;
   return {
-    tenant: {
-      user: { ...user, birthday: birthdayOf(user.id_card), sex: sexOf(user.id_card), avatar: lease.face_pic || user.id_face },
-    },
+    tenant: { user: tenantUserOf(db, lease.tenant_id, lease.face_pic) },
     rent_record_id: lease.id,
     rent_record: {
       id: lease.id,
@@ -68,13 +86,6 @@ export function roomTenancy(db: Db, roomId: number): RoomTenancy {
       deposit: centsToText(lease.deposit_cents),
       deposit_total_price: centsToText(lease.deposit_paid_cents),
     },
-    room_bill: s.bills.all(dayjs().format('YYYY-MM-DD'), lease.id).map((b) => ({
-      id: b.id,
-      price: centsToText(b.price_cents),
-      status: b.status,
-      rent_start_time: b.rent_start_time,
-      rent_end_time: b.rent_end_time,
-      arrival_time: b.arrival_time,
-    })),
+    room_bill: leaseBills(db, lease.id),
   };
 }

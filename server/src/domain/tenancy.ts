@@ -4,13 +4,12 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { ClearingPreview, Cotenant, RentRecord } from '../../../contract/tenancy-records';
-import type { TenantUser } from '../../../contract/landlord-records';
 import { PAID } from './bill-records';
-import { DomainError } from './errors';
-import { birthdayOf, sexOf } from './id-card';
-import { IN_FORCE_SQL, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED } from './leases';
-import { centsToText, toCents } from './money';
+import { badField, DomainError } from './errors';
+import { isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
+import { centsToText, formCents } from './money';
 import { preparedOnce } from './prepared';
+import { tenantUserOf } from './room-tenancy';
 import { pageWindow } from './paging';
 
 export const NO_LEASE = '租约不存在';
@@ -55,13 +54,12 @@ const statements = preparedOnce((db: Db) => ({
     `SELECT COUNT(*) FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
      WHERE p.landlord_id = @landlord AND (l.status = '${LEASE_PENDING}') = (@pending = 1)`,
   ).pluck(),
-  applicant: db.prepare<[number], { certified_at: string | null; rent: number }>('SELECT certified_at, 0 AS rent FROM users WHERE id = ?'),
+  certifiedAt: db.prepare<[number], string | null>('SELECT certified_at FROM users WHERE id = ?').pluck(),
   room: db.prepare<[number], { id: number; rent_cents: number | null; payment_method: string; landlord_user_id: number }>(
     `SELECT r.id, r.rent_cents, r.payment_method, d.user_id AS landlord_user_id FROM rooms r
      JOIN properties p ON p.id = r.property_id JOIN landlords d ON d.id = p.landlord_id
      WHERE r.id = ? AND r.deleted_at IS NULL AND p.deleted_at IS NULL`,
   ),
-  inForce: db.prepare<[number], number>(`SELECT l.id FROM rent_records l WHERE l.room_id = ? AND ${IN_FORCE_SQL}`).pluck(),
   insert: db.prepare<Record<string, string | number | null>>(
     `INSERT INTO rent_records (room_id, tenant_id, status, start_time, end_time, rent_cents, deposit_cents, cotenant, face_pic, created_at)
      VALUES (@room_id, @tenant_id, '${LEASE_PENDING}', @start, @end, @rent, @deposit, @cotenant, @face, @now)`,
@@ -81,15 +79,9 @@ const statements = preparedOnce((db: Db) => ({
      WHERE rent_record_id = @lease AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
   end: db.prepare<[number, string, number]>(`UPDATE rent_records SET status = '${LEASE_ENDED}', clear_cents = ?, ended_at = ? WHERE id = ?`),
-  tenant: db.prepare<[number], Omit<TenantUser, 'birthday' | 'sex' | 'avatar'>>(
-    `SELECT u.nickname, u.name, COALESCE(u.phone, '') AS phone, u.id_card, COALESCE(c.name, '') AS population_category,
-            u.id_card_image_front, u.id_card_image_back, u.id_face
-     FROM users u LEFT JOIN population_categories c ON c.id = u.population_category_id WHERE u.id = ?`,
-  ),
 }));
 
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
-const isInForce = (status: string) => ![LEASE_PENDING, LEASE_REFUSED, LEASE_ENDED].includes(status);
 
 /** A calendar date "YYYY-MM-DD" that exists, or null. */
 export function dateOf(value: unknown): string | null {
@@ -134,7 +126,7 @@ export interface Application {
 /** A check-in application of the caller for a room; its rent record waits for the landlord. */
 export function applyOccupancy(db: Db, userId: number, a: Application): number {
   const s = statements(db);
-  if (!s.applicant.get(userId)?.certified_at) throw new DomainError(NOT_CERTIFIED);
+  if (!s.certifiedAt.get(userId)) throw new DomainError(NOT_CERTIFIED);
   if (!a.facePic) throw new DomainError('请上传人脸照片');
   const start = dateOf(a.start);
   const end = dateOf(a.end);
@@ -145,7 +137,7 @@ export function applyOccupancy(db: Db, userId: number, a: Application): number {
     const room = a.roomId === null ? undefined : s.room.get(a.roomId);
     if (!room) throw new DomainError('房间不存在', 404);
     if (room.landlord_user_id === userId) throw new DomainError('不能申请入住自己的房间');
-    if (s.inForce.get(room.id) !== undefined) throw new DomainError(ROOM_TAKEN);
+    if (leaseInForce(db, room.id) !== null) throw new DomainError(ROOM_TAKEN);
     const rent = room.rent_cents ?? 0;
     try {
       return Number(
@@ -177,7 +169,7 @@ function ownedLease(db: Db, landlordId: number, id: number | null): LeaseDb {
 
 function leaseInForceOf(db: Db, landlordId: number, id: number | null): LeaseDb {
   const lease = ownedLease(db, landlordId, id);
-  if (!isInForce(lease.status)) throw new DomainError('该租约不在租期内');
+  if (!isLeaseInForce(lease.status)) throw new DomainError('该租约不在租期内');
   return lease;
 }
 
@@ -186,11 +178,6 @@ export function partyLease(db: Db, userId: number, id: number | null): LeaseDb {
   const lease = id === null ? undefined : statements(db).lease.get(id);
   if (!lease || (lease.tenant_id !== userId && lease.landlord_user_id !== userId)) throw new DomainError(NO_LEASE, 404);
   return lease;
-}
-
-export function tenantUserOf(db: Db, tenantId: number, facePic: string): TenantUser {
-  const user = statements(db).tenant.get(tenantId)!;
-  return { ...user, birthday: birthdayOf(user.id_card), sex: sexOf(user.id_card), avatar: facePic || user.id_face };
 }
 
 function recordOf(db: Db, l: LeaseDb): RentRecord {
@@ -235,7 +222,7 @@ export const PASS = 2;
  * withdrawn and every other application for it refused.
  */
 export function decideApplication(db: Db, landlordId: number, id: number | null, type: number | null): 'refused' | 'passed' {
-  if (type !== REFUSE && type !== PASS) throw new DomainError('参数错误：type', 422);
+  if (type !== REFUSE && type !== PASS) throw badField('type');
   const s = statements(db);
   return db.transaction(() => {
     const lease = ownedLease(db, landlordId, id);
@@ -245,7 +232,7 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
       s.decide.run(LEASE_REFUSED, now, lease.id);
       return 'refused' as const;
     }
-    if (s.inForce.get(lease.room_id) !== undefined) throw new DomainError(ROOM_TAKEN, 409);
+    if (leaseInForce(db, lease.room_id) !== null) throw new DomainError(ROOM_TAKEN, 409);
     s.decide.run(LEASE_IN_FORCE, now, lease.id);
     s.unlist.run(lease.room_id);
     s.refuseOthers.run(now, lease.room_id, lease.id);
@@ -255,10 +242,9 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
 
 /** A renewal: a new positive rent (at most two decimals) and an end date no earlier than the current one ("" keeps it). */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
-  const text = typeof rent === 'number' ? String(rent) : typeof rent === 'string' ? rent.trim() : '';
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) throw new DomainError('请输入正确的租金');
-  const rentCents = toCents(text);
-  if (rentCents <= 0) throw new DomainError('请输入正确的租金');
+  const rentCents = formCents(rent);
+  // At most nine digits of yuan, as the renewal form takes.
+  if (rentCents === null || rentCents <= 0 || rentCents >= 100_000_000_000) throw new DomainError('请输入正确的租金');
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
   db.transaction(() => {
     const lease = leaseInForceOf(db, landlordId, id);
@@ -298,8 +284,8 @@ export function clearLease(db: Db, landlordId: number, id: number | null, type: 
 /** Ends the lease in force of a room the caller has checked to be the landlord's own. */
 export function endLeaseOfRoom(db: Db, roomId: number): void {
   db.transaction(() => {
-    const id = statements(db).inForce.get(roomId);
-    if (id === undefined) throw new DomainError('该房间没有在租的租客');
+    const id = leaseInForce(db, roomId);
+    if (id === null) throw new DomainError('该房间没有在租的租客');
     endLease(db, statements(db).lease.get(id)!);
   }).immediate();
 }

@@ -5,13 +5,15 @@ import type { Db } from '../db/connection';
 import { rentFigures } from './rent-payment';
 import type { FeeItem } from '../../../contract/landlord-records';
 import type { TenantBill, TenantLease } from '../../../contract/tenancy-records';
-import { OVERDUE, PAID, UNPAID } from './bill-records';
+import { PAID, STATUS_SQL } from './bill-records';
 import { DomainError } from './errors';
+import { goldOf } from './ledger';
 import { facilityEntries, pictureList, presetList } from './estate-fields';
 import { IN_FORCE_SQL, LEASE_PENDING } from './leases';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
-import { NO_LEASE, dateOf, partyLease, tenantUserOf } from './tenancy';
+import { leaseBills, tenantUserOf } from './room-tenancy';
+import { NO_LEASE, dateOf, partyLease } from './tenancy';
 import { pageWindow } from './paging';
 
 const LEASE_ROWS = `
@@ -28,6 +30,23 @@ const CURRENT_SQL = `(l.status = '${LEASE_PENDING}' OR ${IN_FORCE_SQL})`;
 type LeaseRow = Omit<TenantLease, 'rent' | 'deposit' | 'deposit_total_price'> & { rent_cents: number; deposit_cents: number; deposit_paid_cents: number };
 type Page = { tenant: number; current: number; limit: number; offset: number };
 
+interface LeaseRoomDb {
+  title: string;
+  r_title: string;
+  images: string;
+  address: string;
+  rent_cents: number | null;
+  payment_method: string;
+  house_type: string;
+  area: string;
+  initial_data: string | null;
+  base_config: string;
+  face: string;
+  floor: string;
+  description: string;
+  facilities: string;
+}
+
 const statements = preparedOnce((db: Db) => ({
   leases: db.prepare<Page, LeaseRow>(
     `${LEASE_ROWS} WHERE l.tenant_id = @tenant AND ${CURRENT_SQL} = (@current = 1) ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
@@ -37,7 +56,7 @@ const statements = preparedOnce((db: Db) => ({
   ).pluck(),
   bills: db.prepare<{ tenant: number; today: string; limit: number; offset: number }, TenantBill & { price_cents: number; discount_cents: number }>(
     `SELECT b.id, p.title AS property_title, r.title AS room_title,
-            CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END AS status,
+            ${STATUS_SQL} AS status,
             b.rent_start_time, b.rent_end_time, b.price_cents, b.discount_cents
      FROM rent_bills b JOIN rent_records l ON l.id = b.rent_record_id JOIN rooms r ON r.id = b.room_id
      JOIN properties p ON p.id = r.property_id
@@ -54,15 +73,10 @@ const statements = preparedOnce((db: Db) => ({
     `SELECT l.id FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
      JOIN landlords d ON d.id = p.landlord_id WHERE l.room_id = ? AND d.user_id = ? ORDER BY ${IN_FORCE_SQL} DESC, l.id DESC LIMIT 1`,
   ).pluck(),
-  room: db.prepare<[number], Record<string, string | number | null>>(
+  room: db.prepare<[number], LeaseRoomDb>(
     `SELECT r.title, COALESCE(x.name, '') AS r_title, r.images, p.address, r.rent_cents, r.payment_method, r.house_type, r.area,
             r.initial_data, p.base_config, r.face, r.floor, COALESCE(x.description, '') AS description, r.facilities
      FROM rooms r JOIN properties p ON p.id = r.property_id LEFT JOIN room_listings x ON x.room_id = r.id WHERE r.id = ?`,
-  ),
-  bills_of_lease: db.prepare<[string, number], { id: number; price_cents: number; status: number; rent_start_time: string; rent_end_time: string; arrival_time: string }>(
-    `SELECT id, price_cents, CASE WHEN status = ${UNPAID} AND rent_end_time < ? THEN ${OVERDUE} ELSE status END AS status,
-            rent_start_time, rent_end_time, arrival_time FROM rent_bills
-     WHERE rent_record_id = ? AND deleted_at IS NULL ORDER BY rent_start_time DESC, id DESC`,
   ),
   leaseInForceOfTenant: db.prepare<[number, number], number>(
     `SELECT l.id FROM rent_records l WHERE l.room_id = ? AND l.tenant_id = ? AND ${IN_FORCE_SQL}`,
@@ -94,11 +108,12 @@ export function myLeases(db: Db, tenantId: number, status: number, p: { page: nu
  */
 export function myBills(db: Db, tenantId: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
+  const gold = goldOf(db, tenantId);
   const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...pageWindow(p.page, p.pageRows) }).map(({ price_cents, discount_cents, ...b }) => ({
     ...b,
     coupon_info: {
       tenant_bill_price: centsToText(
-        b.status === PAID ? price_cents : rentFigures(db, { price_cents, discount_cents, tenant_id: tenantId }).moneyCents,
+        b.status === PAID ? price_cents : rentFigures({ price_cents, discount_cents }, gold).moneyCents,
       ),
     },
   }));
@@ -122,7 +137,7 @@ export function leaseRoomDetails(db: Db, userId: number, listingId: number | nul
   const s = statements(db);
   const lease = leaseAsked(db, userId, listingId, leaseId);
   const r = s.room.get(lease.room_id)!;
-  const facts = { payment_method: String(r.payment_method), house_type: String(r.house_type), area: String(r.area) };
+  const facts = { payment_method: r.payment_method, house_type: r.house_type, area: r.area };
   if (type === 2) {
     return {
       rental_record_info: {
@@ -133,23 +148,23 @@ export function leaseRoomDetails(db: Db, userId: number, listingId: number | nul
         end_time: lease.end_time,
         rent: centsToText(lease.rent_cents),
         deposit: centsToText(lease.deposit_cents),
-        room_bill: s.bills_of_lease.all(dayjs().format('YYYY-MM-DD'), lease.id).map(({ price_cents, ...b }) => ({ ...b, price: centsToText(price_cents) })),
+        room_bill: leaseBills(db, lease.id),
       },
     };
   }
   return {
-    r_title: String(r.r_title || r.title),
-    images: pictureList(String(r.images)),
-    title: String(r.title),
-    address: String(r.address),
-    rent: r.rent_cents === null ? '' : centsToText(Number(r.rent_cents)),
+    r_title: r.r_title || r.title,
+    images: pictureList(r.images),
+    title: r.title,
+    address: r.address,
+    rent: r.rent_cents === null ? '' : centsToText(r.rent_cents),
     distance: null,
     ...facts,
-    initial_data: presetList(String(r.initial_data ?? r.base_config)),
-    face: String(r.face),
-    floor: String(r.floor),
-    description: String(r.description),
-    facility: facilityEntries(String(r.facilities)),
+    initial_data: presetList(r.initial_data ?? r.base_config),
+    face: r.face,
+    floor: r.floor,
+    description: r.description,
+    facility: facilityEntries(r.facilities),
   };
 }
 
@@ -178,7 +193,7 @@ export function lastReadings(db: Db, tenantId: number, roomId: number | null): F
   const billed = new Map(
     (JSON.parse(s.lastBillItems.get(leaseId) ?? '[]') as Array<{ title: string; meter_reading?: { now?: string } }>).map((x) => [x.title, x.meter_reading?.now ?? '']),
   );
-  return presetList(String(r.initial_data ?? r.base_config))
+  return presetList(r.initial_data ?? r.base_config)
     .filter((preset) => preset.charging_method === 'meter')
     .map((preset) => ({
       title: preset.title,

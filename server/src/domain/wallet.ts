@@ -101,7 +101,8 @@ export function moneyLogType(reason: string, kind: string | null): number {
       if (kind === 'rent_bill') return MONEY_LOG.payRent;
       if (kind === 'gold') return MONEY_LOG.buyGold;
       if (kind?.startsWith('partner')) return MONEY_LOG.partner;
-      return MONEY_LOG.payMerchant;
+      // A post's fee, or any payment to the platform that is none of the above, is not a shop's.
+      return kind === 'shop_payment' ? MONEY_LOG.payMerchant : MONEY_LOG.other;
     case 'income':
       return kind === 'rent_bill' ? MONEY_LOG.rentIncome : MONEY_LOG.merchantIncome;
     case 'promotion':

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balanceOf, goldOf } from '../domain/ledger';
-import { platformAccount } from '../domain/rent-payment';
+import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { expectLedgersBalanced } from '../testing/ledgers';
 import { ordersFactory } from '../testing/orders';

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { ZodType, z } from 'zod';
 import type { Endpoint, Envelope } from '../../../contract/endpoint';
 import { badField, DomainError } from '../domain/errors';
@@ -33,4 +34,9 @@ export function parse<T extends ZodType>(schema: T, input: unknown): z.output<T>
   if (result.success) return result.data;
   const first = result.error.issues[0];
   throw badField(first ? first.path.map(String).join('.') : '');
+}
+
+/** A reply to a call that moves money or answers a balance: never kept by a cache, so never answered twice for one request. */
+export function uncached(reply: FastifyReply): void {
+  reply.header('cache-control', 'no-store');
 }

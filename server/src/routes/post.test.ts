@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { platformAccount } from '../domain/rent-payment';
+import { MONEY_LOG } from '../../../contract/wallet-records';
+import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { uploadPicture } from '../testing/accounts';
 import { communityFactory } from '../testing/community';
@@ -277,6 +278,9 @@ describe('the posting fee', () => {
     expect(money(payer)).toBe(5000 - 1250);
     expect(money(platformAccount(t.db))).toBe(1250);
     expect(f.stateOf(own)).toBe('review');
+    // The money log tells the fee from a payment to a shop: it is of the "other" kind.
+    const log = (await t.as(payer).get('/api/home/index/statistics-bill', { page: 1, page_rows: 20 })).data.list;
+    expect(log[0]).toMatchObject({ name: '发帖费用', type: MONEY_LOG.other, price: '12.50' });
     expectLedgersBalanced(t.db);
   });
 

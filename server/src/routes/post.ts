@@ -6,7 +6,7 @@ import { commentsOf, publishComment } from '../domain/post-comments';
 import { payPostFee } from '../domain/post-fee';
 import { myPosts, postDetails, postState, publishPost, shownPosts } from '../domain/posts';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse, uncached } from './envelope';
 import { usablePictures } from './landlord-access';
 
 // Reading the community needs no sign-in: the lists, the categories and a shown post's details
@@ -51,7 +51,8 @@ export default async function post(app: FastifyInstance) {
     return answer(c.publish, { id, status: postState(state) }, message);
   });
 
-  app.get('/api/home/post/pay-post', async (request) => {
+  app.get('/api/home/post/pay-post', async (request, reply) => {
+    uncached(reply);
     const userId = userIdOf(request);
     const q = parse(c.payPost.request, request.query);
     const data = payPostFee(app.db, userId, q.post_id, q.type);

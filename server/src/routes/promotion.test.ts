@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { platformAccount } from '../domain/rent-payment';
+import { platformAccount } from '../domain/platform-account';
 import type { TestApp } from '../testing';
 import { walletAppForEachTest, type WalletFactory } from '../testing/wallet';
 

@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { userContract as c } from '../../../contract/user';
 import { commissionFigures, commissionLog, promoterCounts, promoters } from '../domain/promotion';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse, uncached } from './envelope';
 import { invitePosterPath } from './posters';
-import { uncached } from './wallet';
 
 export default async function promotion(app: FastifyInstance) {
   app.get('/api/home/user/promoters-data', async (request, reply) => {

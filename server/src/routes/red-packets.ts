@@ -4,9 +4,8 @@ import { redPacketContract as c } from '../../../contract/red-packet';
 import type { BonusRecord } from '../../../contract/wallet-records';
 import { BONUS_NOT_FOUND, bonusesOf, bonusTotalsOf, findBonus, issueBonus, receiveBonus, returnExpiredBonuses, type BonusRow } from '../domain/bonuses';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse, uncached } from './envelope';
 import { bonusPosterPath } from './posters';
-import { uncached } from './wallet';
 
 /** A batch as its sender sees it; `remain_count` answers the packets received so far. */
 function recordOf(row: BonusRow): BonusRecord {

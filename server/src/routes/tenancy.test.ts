@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, goldOf } from '../domain/ledger';
-import { platformAccount } from '../domain/rent-payment';
+import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { billBody } from '../testing/bills';
 import { expectLedgersBalanced } from '../testing/ledgers';
-import { COTENANT, tenancyFactory } from '../testing/tenancy';
+import { tenancyFactory } from '../testing/tenancy';
 
 let t: TestApp;
 let make: ReturnType<typeof tenancyFactory>;
@@ -28,10 +28,11 @@ async function applied() {
   const e = make.estate();
   t.db.prepare("UPDATE rooms SET payment_method = '押一付一' WHERE id = ?").run(e.rooms.listed);
   const tenant = make.tenant({ gold_cents: 2000, money_cents: 500000 });
-  const reply = await tenant.caller.post('/api/home/tenant/lease', await make.application(tenant.caller, e.rooms.listed));
+  const body = await make.application(tenant.caller, e.rooms.listed);
+  const reply = await tenant.caller.post('/api/home/tenant/lease', body);
   expect(reply).toMatchObject({ code: 200, data: null });
   const leaseId = t.db.prepare('SELECT MAX(id) FROM rent_records').pluck().get() as number;
-  return { ...e, tenant, leaseId, landlord: t.as(e.userId) };
+  return { ...e, tenant, leaseId, landlord: t.as(e.userId), cotenant: body.cotenant };
 }
 
 /** The same, passed by the landlord and billed (price 1585, an offer of 30 off). */
@@ -85,7 +86,7 @@ describe('the lease from application to its end', () => {
     const rival = make.tenant();
     await rival.caller.post('/api/home/tenant/lease', await make.application(rival.caller, a.rooms.listed));
     const rivalLease = a.leaseId + 1;
-    expect(leaseOf(a.leaseId)).toMatchObject({ status: '待审核', rent_cents: 150000, deposit_cents: 150000, cotenant: JSON.stringify(COTENANT) });
+    expect(leaseOf(a.leaseId)).toMatchObject({ status: '待审核', rent_cents: 150000, deposit_cents: 150000, cotenant: JSON.stringify(a.cotenant) });
     const waiting = await a.landlord.get('/api/home/landlord/rental-records', { page: 1, page_rows: 10, status: 'check' });
     expect(waiting.data.total).toBe(2);
     // The tenant details page sends the id in the path and again as data.
@@ -103,7 +104,7 @@ describe('the lease from application to its end', () => {
     expect(mine.data).toMatchObject({ total: 1, list: [{ id: a.leaseId, status: '已入住', rent: '1500.00', rent_room_id: a.rooms.listed }] });
     expect((await rival.caller.get('/api/home/tenant/lease-list', { status: 2 })).data.list[0].status).toBe('已拒绝');
     const roomie = await a.landlord.get('/api/home/tenant/cotenant-show', { record_id: a.leaseId, room_id: a.rooms.listed });
-    expect(roomie.data).toEqual(COTENANT);
+    expect(roomie.data).toEqual(a.cotenant);
 
     const end = leaseOf(a.leaseId).end_time as string;
     expect(await a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId, rent: 1800.5, end_time: '' })).toMatchObject({ code: 200 });
@@ -135,7 +136,14 @@ describe('the lease from application to its end', () => {
     }, '请先完成实名认证'],
     ['a let room', async (a) => a.tenant.caller.post('/api/home/tenant/lease', await make.application(a.tenant.caller, a.rooms.let)), '该房间已出租'],
     ['an end before the start', async (a) => a.tenant.caller.post('/api/home/tenant/lease', await make.application(a.tenant.caller, a.rooms.idle, { end_time: later(-1) })), '到租日期必须晚于起租日期'],
-    ['a co-tenant without a name', async (a) => a.tenant.caller.post('/api/home/tenant/lease', await make.application(a.tenant.caller, a.rooms.idle, { cotenant: { ...COTENANT, name: '' } })), '同住人信息不完整'],
+    ['a co-tenant without a name', async (a) => {
+      const body = await make.application(a.tenant.caller, a.rooms.idle);
+      return a.tenant.caller.post('/api/home/tenant/lease', { ...body, cotenant: { ...body.cotenant, name: '' } });
+    }, '同住人信息不完整'],
+    ['a co-tenant ID photo not uploaded by the caller', async (a) => {
+      const body = await make.application(a.tenant.caller, a.rooms.idle);
+      return a.tenant.caller.post('/api/home/tenant/lease', { ...body, cotenant: { ...body.cotenant, id_card_image_back: '/oss/u/other.png' } });
+    }, '图片无效，请重新上传'],
     ['a face photo not uploaded by the caller', async (a) => a.tenant.caller.post('/api/home/tenant/lease', await make.application(a.tenant.caller, a.rooms.idle, { face_pic: '/oss/u/other.png' })), '图片无效，请重新上传'],
     ['a renewal at no rent', async (a) => a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId - 1, rent: '0', end_time: '' }), '请输入正确的租金'],
     ['a renewal rent of three decimals', async (a) => a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId - 1, rent: '1.005', end_time: '' }), '请输入正确的租金'],
@@ -194,6 +202,24 @@ describe('paying rent', () => {
     expect(balanceOf(t.db, platform) + balanceOf(t.db, a.userId)).toBe(156500);
     expect(goldOf(t.db, platform)).toBe(2000);
     expect(await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '0.00', money: '1585.00', type: 2 })).toMatchObject({ code: 409 });
+    expectLedgersBalanced(t.db);
+  });
+
+  it('refuses the confirmation of an order made before the landlord corrected the bill, moving nothing', async () => {
+    const a = await billed();
+    const order = await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '20.00', money: '1565.00', type: 1 });
+    const edited = await a.landlord.put('/api/home/landlord/bill', { ...billBody(a.rooms.listed), id: a.billId, rent: '3000.00', price: '' });
+    expect(edited.data).toMatchObject({ price: '3085.00', status: 1 });
+    const landlordBefore = balanceOf(t.db, a.userId);
+
+    const confirmed = await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: order.data.order_no });
+    expect(confirmed.statusCode).toBe(409);
+    expect(t.db.prepare('SELECT status FROM rent_bills WHERE id = ?').pluck().get(a.billId)).toBe(1);
+    expect(balanceOf(t.db, a.userId)).toBe(landlordBefore);
+    expect(goldOf(t.db, a.tenant.userId)).toBe(2000);
+    // The bill as it now stands is paid as usual.
+    const again = await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '0.00', money: '3085.00', type: 2 });
+    expect(again).toMatchObject({ code: 200, data: null });
     expectLedgersBalanced(t.db);
   });
 

@@ -19,7 +19,7 @@ import {
 import { lastReadings, leaseRoomDetails, myBills, myLeases, saveReadings } from '../domain/tenant-leases';
 import { DomainError } from '../domain/errors';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse, uncached } from './envelope';
 import { landlordOf, usablePictures } from './landlord-access';
 
 type ListRequest = ReturnType<typeof h.rentRoomList.request.parse>;
@@ -94,6 +94,10 @@ export default async function tenancy(app: FastifyInstance) {
     const userId = userIdOf(request);
     const form = parse(h.applyOccupancy.request, request.body ?? {});
     const face = typeof form.face_pic === 'string' ? form.face_pic.trim() : '';
+    // The co-tenant's ID photos reach the landlord: they must be the applicant's own uploads too.
+    const cotenant = typeof form.cotenant === 'object' && form.cotenant !== null ? (form.cotenant as Record<string, unknown>) : null;
+    const idPhotos = cotenant ? [cotenant.id_card_image_front, cotenant.id_card_image_back] : [];
+    usablePictures(app, request, userId, idPhotos.flatMap((p) => (typeof p === 'string' && p.trim() !== '' ? [p.trim()] : [])));
     applyOccupancy(app.db, userId, {
       roomId: form.room_id,
       start: form.start_time,
@@ -184,7 +188,8 @@ export default async function tenancy(app: FastifyInstance) {
     return answer(u.uploadingHydropower, null, '提交成功');
   });
 
-  app.get('/api/home/tenant/pay/rent-payment', async (request) => {
+  app.get('/api/home/tenant/pay/rent-payment', async (request, reply) => {
+    uncached(reply);
     const userId = userIdOf(request);
     const q = parse(u.rentPayment.request, request.query);
     const data = payRent(app.db, userId, q.bill_id, q);

@@ -56,6 +56,8 @@ describe('the GETs that move money', () => {
     ['/api/home/pay/gold-recharge', { gold: 1, money: '1', type: 1 }],
     ['/api/home/landlord/pay/upgrade-partner', { config_id: 8, type: 1 }],
     ['/api/home/merchant/pay/upgrade-merchant', { config_id: 4, type: 1 }],
+    ['/api/home/tenant/pay/rent-payment', { bill_id: 1, gold: '0.00', money: '1', type: 2 }],
+    ['/api/home/post/pay-post', { post_id: 1, type: 2 }],
   ])('%s is answered uncacheable, made or refused', async (path, query) => {
     const made = await t.as(ids.sender).raw.get(path, query);
     const refused = await t.as(ids.sender).raw.get(path, { ...query, type: 'x', money: 'x' });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { MONEY_LOG, WITHDRAWAL } from '../../../contract/wallet-records';
 import { moveMoney } from '../domain/ledger';
-import { platformAccount } from '../domain/rent-payment';
+import { platformAccount } from '../domain/platform-account';
 import type { TestApp } from '../testing';
 import { walletAppForEachTest, type WalletFactory } from '../testing/wallet';
 

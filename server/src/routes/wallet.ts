@@ -9,12 +9,7 @@ import { buyPartnerService, isFirstPurchase, partnerPrices, type PartnerRole } f
 import { PAID_MESSAGE } from '../domain/payments';
 import { applyForWithdrawal, goldLog, moneyLog, recharge, withdrawalsOf } from '../domain/wallet';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
-
-/** A reply to a call that moves money: never kept by a cache, so never answered twice for one request. */
-export function uncached(reply: FastifyReply): void {
-  reply.header('cache-control', 'no-store');
-}
+import { answer, parse, uncached } from './envelope';
 
 const PAY_STARTED = '下单成功';
 

@@ -8,25 +8,21 @@ import { decidePost } from '../domain/posts';
 export type Reviewer = (db: Db, id: number, pass: boolean) => number | null;
 
 // The platform staff's review desk. It decides through the same domain functions as the staff's
-// own tools would, so a decision here has every effect a real one has. A kind without a
-// reviewer yet (its feature is still to come) answers that it is not available; add its
-// reviewer here. A refused withdrawal gives the money back through moveMoney, never an UPDATE.
-export const reviewers: Record<string, Reviewer | undefined> = {
+// own tools would, so a decision here has every effect a real one has. A refused withdrawal
+// gives the money back through moveMoney, never an UPDATE.
+const reviewers: Record<string, Reviewer> = {
   landlord: decideLandlordApplication,
   merchant: decideMerchantApplication,
   withdrawal: decideWithdrawal,
   post: decidePost,
 };
 
-const KINDS = ['landlord', 'merchant', 'post', 'withdrawal'];
-
 export default async function reviewDesk(app: FastifyInstance) {
   app.post<{ Body: { kind?: unknown; id?: unknown; pass?: unknown } }>('/review', async (request, reply) => {
     const { kind, id, pass } = request.body ?? {};
-    if (typeof kind !== 'string' || !KINDS.includes(kind)) return reply.code(400).send({ error: 'unknown kind' });
+    const reviewer = typeof kind === 'string' && Object.hasOwn(reviewers, kind) ? reviewers[kind] : undefined;
+    if (!reviewer) return reply.code(400).send({ error: 'unknown kind' });
     if (!Number.isSafeInteger(id) || typeof pass !== 'boolean') return reply.code(400).send({ error: 'id (a number) and pass (true or false) are needed' });
-    const reviewer = reviewers[kind];
-    if (!reviewer) return reply.code(400).send({ error: 'not yet available' });
     const status = reviewer(app.db, id as number, pass);
     if (status === null) return reply.code(404).send({ error: `no ${kind} with this id` });
     return { kind, id, status };

@@ -35,9 +35,10 @@ export function tenancyFactory(t: TestApp) {
     return { userId, caller: t.as(userId) };
   }
 
-  /** The application body for a room: a year from today, with a face photo of the caller's own. */
+  /** The application body for a room: a year from today, with a face photo and the co-tenant's ID photos of the caller's own. */
   async function application(caller: Caller, roomId: number, fields: Record<string, unknown> = {}) {
-    return { room_id: roomId, start_time: day(0), end_time: day(12), cotenant: COTENANT, face_pic: await uploadPicture(t, caller), ...fields };
+    const cotenant = { ...COTENANT, id_card_image_front: await uploadPicture(t, caller), id_card_image_back: await uploadPicture(t, caller) };
+    return { room_id: roomId, start_time: day(0), end_time: day(12), cotenant, face_pic: await uploadPicture(t, caller), ...fields };
   }
 
   return { ...estates, bills, tenant, application };
