@@ -1,7 +1,7 @@
 // Landlord properties, rooms, batch edits, a room's details and its fee presets.
 import { z } from 'zod';
 import { endpoint, endpointWithTop, judged, nothing } from './endpoint';
-import { latitude, longitude, optionalId, wholeNumber } from './fields';
+import { latitude, longitude, monthFilter, optionalId, wholeNumber } from './fields';
 import { billById, billForm } from './landlord';
 import { billProposal, facilityEntry, meterPreset, propertyRecord, propertyRow, rentBill, roomRecord, roomRow } from './landlord-records';
 
@@ -127,7 +127,7 @@ export const managementContract = {
     z.object({
       page: wholeNumber(1, 100000),
       page_rows: wholeNumber(15, 50),
-      date: z.string().regex(/^(\d{4}-\d{2})?$/).optional().transform((d) => d ?? ''),
+      date: monthFilter,
     }),
     z.object({
       all_money: z.string(),

@@ -200,6 +200,11 @@ describe('the income', () => {
     expect((await me.get('/api/home/landlord/roombills', { page: 1, page_rows: 15, date: '' })).data.all_money).toBe('1505.05');
     expect(await me.get(BILL, { id: now1 })).toMatchObject({ code: 200, data: { id: now1, landlord_price: '990.00' } });
   });
+
+  it('refuses a month that is not one, as the other month-filtered logs do', async () => {
+    const { me } = letRoom();
+    for (const date of ['2026-13', '2026-1', 'all']) expect((await me.get('/api/home/landlord/roombills', { date })).code).toBe(422);
+  });
 });
 
 describe('the rent offers', () => {
