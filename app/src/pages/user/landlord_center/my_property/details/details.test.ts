@@ -223,4 +223,23 @@ describe('property details menus', () => {
     ]);
     expect(nav.switchTab.mock.calls.map(([url]) => url)).toEqual(['/pages/index/index', '/pages/user/user']);
   });
+
+  it.each([
+    ['"添加一个房间"', '[data-action="add-rooms"]', '[data-action="add-one"]'],
+    ['"添加多个房间"', '[data-action="add-rooms"]', '[data-action="add-several"]'],
+    ['the close button of the add menu', '[data-action="add-rooms"]', '.property__add .property__close'],
+    ['"首页"', '[data-action="menu"]', '[data-action="home"]'],
+    ['"我的"', '[data-action="menu"]', '[data-action="user"]'],
+    ['the close button of the QR code', '[data-room="13"] [data-side="right"]', '.property__close'],
+  ])('%s closes the overlay even when tapped in the moment the overlay first shows', async (_, opener, action) => {
+    // A frozen clock: every handler is bound in the same millisecond as the tap, so only the
+    // action's own handler runs, as on a phone when the finger lands as the overlay appears.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { wrapper } = await showDetails();
+    await wrapper.find(opener).trigger('click');
+    await flushPromises();
+    inBody(action)!.click();
+    await flushPromises();
+    expect(visible('.property__mask')).toBe(false);
+  });
 });
