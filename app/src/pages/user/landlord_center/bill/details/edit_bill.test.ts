@@ -137,11 +137,11 @@ describe('bill editing', () => {
     const page = await openPage(sampleBillToEdit({ rent_start_time: '2026-06-01', rent_end_time: '2026-06-10' }));
     const picker = () => page.wrapper.findComponent({ name: 'van-date-picker' });
     const minDate = () => dayjs(picker().props('minDate') as Date).format('YYYY-MM-DD');
-    await page.wrapper.find('[data-date="1"]').trigger('click');
+    await tap(page.wrapper.find('[data-date="1"]'));
     expect(minDate()).toBe('2026-06-01');
     picker().vm.$emit('confirm', { selectedValues: ['2027', '03', '05'], selectedOptions: [], selectedIndexes: [] });
     await flushPromises();
-    await page.wrapper.find('[data-date="2"]').trigger('click');
+    await tap(page.wrapper.find('[data-date="2"]'));
     await flushPromises();
     expect(minDate()).toBe('2027-03-05');
   });
