@@ -29,7 +29,7 @@ const NO_TENANT = '该房间暂无在租租客，无法新增账单';
 const SAME_DATE = '该收租日期的账单已存在';
 const PRICE_MISMATCH = '应付金额有误，请核对后重新发送';
 const ALREADY_PAID = '该账单已支付';
-export const END_BEFORE_COLLECTION = '最迟收租日期不能早于本次收租日期';
+const END_BEFORE_COLLECTION = '最迟收租日期不能早于本次收租日期';
 
 interface LeaseDb {
   id: number;
