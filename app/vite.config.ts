@@ -7,9 +7,6 @@ import { dropRemoteFontSources } from './font-sources-postcss.ts';
 import { firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
-// The entry script's own name: the home page's chunk is called `index` too.
-const ENTRY_SCRIPT = /^assets\/main-[^/]*\.js$/;
-
 const appFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // The sign-in page is the first screen (the entry page of src/pages.ts).
 const FIRST_SCREEN = 'src/pages/login/login.vue';
@@ -41,14 +38,6 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
     rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN))] } } },
-    // The entry imports every page; beside each import Vite would name the scripts that page
-    // shares, to fetch them at once, and those lists for all pages are bytes of the first screen.
-    // The entry's imports name only their styles (which must be there when the page draws): a
-    // page's scripts still arrive by its own imports, and the idle prefetch has them early.
-    // Imports inside the pages keep their lists.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostId }) => (ENTRY_SCRIPT.test(hostId) ? [] : deps),
-    },
   },
   server: {
     proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },

@@ -3,12 +3,15 @@
 // screen's part of the table (pages.ts) does not. A route whose page file does not exist yet
 // opens the kit's "页面建设中" page.
 import type { Component } from 'vue';
-import type { PageDef } from '@/kit';
+import type { PageDataLoader, PageDef } from '@/kit';
 import { avatarCropperPath } from './page-paths';
 import { entryPage, loadEntryPage, withPageGlobals } from './pages';
 
 type Loader = () => Promise<Component | { default: Component }>;
 const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
+// Each page's first request (`<page>.data.ts`), carried by the table so that it leaves at the push,
+// beside the fetch of the page's chunk.
+const dataFiles = import.meta.glob('./pages/**/*.data.ts', { eager: true, import: 'pageData' }) as Record<string, PageDataLoader<unknown>>;
 const kitPages: Record<string, Loader> = {
   [avatarCropperPath]: () => import('./kit/pages/AvatarCropper.vue'),
 };
@@ -131,6 +134,7 @@ export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
   ...(bar === OWN ? { ownBar: true } : { title: bar }),
   ...extra,
   load: pageLoader(path),
+  ...(dataFiles[`./${path}.data.ts`] ? { data: dataFiles[`./${path}.data.ts`] } : {}),
 }));
 
 function pageLoader(path: string): Loader | undefined {
