@@ -4,12 +4,22 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { dropRemoteFontSources } from './font-sources-postcss.ts';
-import { firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
+import { firstPageGroup, firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
 const appFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // The sign-in page is the first screen (the entry page of src/pages.ts).
 const FIRST_SCREEN = 'src/pages/login/login.vue';
+// What the first page past it waits for: the page table, the home tab, and the members every
+// other page is drawn with (src/pages.ts, kit/stack/registry.ts).
+const FIRST_PAGE = [
+  'src/page-table.ts',
+  'src/pages/index/index.vue',
+  'src/common/page-globals.ts',
+  'src/kit/device/web.ts',
+  'src/kit/toasts.ts',
+  'src/kit/bars/TabBar.vue',
+];
 
 const serverPort = process.env.PORT ?? '8080';
 const backend = `http://127.0.0.1:${serverPort}`;
@@ -37,7 +47,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN))] } } },
+    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN), [appFile('src/pages.ts')]), firstPageGroup(FIRST_PAGE.map(appFile))] } } },
   },
   server: {
     proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },

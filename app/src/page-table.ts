@@ -5,7 +5,7 @@
 import type { Component } from 'vue';
 import type { PageDataLoader, PageDef } from '@/kit';
 import { avatarCropperPath } from './page-paths';
-import { entryPage, loadEntryPage, withPageGlobals } from './pages';
+import { entryPage, homePage, loadEntryPage, loadHomePage, withPageGlobals } from './pages';
 
 type Loader = () => Promise<Component | { default: Component }>;
 const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
@@ -139,6 +139,7 @@ export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
 
 function pageLoader(path: string): Loader | undefined {
   if (`/${path}` === entryPage) return loadEntryPage;
+  if (`/${path}` === homePage) return loadHomePage;
   const load = files[`./${path}.vue`] ?? kitPages[path];
   return load && withPageGlobals(load);
 }
