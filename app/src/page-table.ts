@@ -29,7 +29,7 @@ const rows: Row[] = [
   // App shell and accounts
   ['pages/login/login', ''],
   ['pages/login/bind/bind', '绑定手机号'],
-  ['pages/user/user', OWN],
+  ['pages/user/user', OWN, { prefetch: ['pages/user/balance/balance', L + 'landlord_center', B + 'business_center', 'pages/user/collection/collection', 'pages/user/my_order/my_order', 'pages/user/my_lease/my_lease'] }],
   ['pages/user/setting/setting', '个人资料'],
   ['pages/user/setting/others/others', '其他信息'],
   ['pages/user/setting/certification/certification', '实名认证'],
@@ -50,7 +50,7 @@ const rows: Row[] = [
   [P + 'details/delete_room/delete_room', '批量删除房间'],
   [P + 'details/room_details/room_details', OWN],
   // Landlord bills, leases and centre
-  [L + 'landlord_center', OWN],
+  [L + 'landlord_center', OWN, { prefetch: [L + 'bill/bill', 'pages/user/public/income_details/income_details', P + 'my_property', L + 'check_in_review/check_in_review'] }],
   [L + 'landlord_apply_for', '申请入驻'],
   [L + 'review', OWN],
   [L + 'auth_form/auth_form', '认证企业'],

@@ -1,10 +1,13 @@
 // `npm run bench` (run with `node --import tsx`): page pushes, from the tap to the new page's data,
 // against a raw fetch of that data (a plain `fetch` of the request the page made, read to the
 // end, in the same page and network), for five pushes:
-// - cold: the page's chunk not loaded yet, slow 4G + 4x CPU, tapped once the page below shows its
-//   list; also the round trips of scripts the push took (at most two);
+// - cold, slow 4G + 4x CPU: tapped as soon as the page below shows its list (before the idle
+//   prefetch, so the page's chunk is not there), with the round trips of scripts the push took one
+//   after the other (at most two); and tapped once the app has been idle (nothing fetched for
+//   QUIET_MS), as a user who reads the page below first does;
 // - warm: the same push again after back, 4x CPU, against the raw fetch plus one frame.
-// Median of PUSH_RUNS each; the machine is shared, so only ratios within one run mean much.
+// Median of PUSH_RUNS each, alternating the pushes; the machine is shared, so only ratios within
+// one run mean much.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { activePage, hasChromium, launchBrowser, phonePage, productionBuild, startServer } from '../../e2e/harness.ts';
@@ -12,8 +15,9 @@ import { signInByApi, useToken } from '../../e2e/session.ts';
 import { NO_THROTTLE, POSITION, SLOW_4G, frameTime, median, ms, rawFetch, scriptRoundTrips, tapUntil, throttle } from './page-timing.js';
 
 const PUSH_RUNS = Number(process.env.PUSH_RUNS ?? 3);
-const TOTAL_LIMIT_MS = 280000;
+const TOTAL_LIMIT_MS = 420000;
 const WAIT_MS = 30000;
+const QUIET_MS = 1500;
 const L = 'pages/user/landlord_center/';
 
 /** Each push: the page below, what is tapped there, the page pushed and what shows its data, and its data request. */
@@ -39,7 +43,17 @@ const manifest = JSON.parse(readFileSync(join(productionBuild, '.vite/manifest.j
 const chunkOf = (route) => `/${manifest[`src/${route}.vue`].file}`;
 const inPage = (route, selector) => `[data-page="${route}"][data-page-state="active"] ${selector}`;
 
-async function push(browser, stack, token, p) {
+/** Resolves once nothing new has been fetched for QUIET_MS: the start-up prefetch is done. */
+async function quiet(page) {
+  for (let seen = -1; ; ) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === seen) return;
+    seen = now;
+    await page.waitForTimeout(QUIET_MS);
+  }
+}
+
+async function push(browser, stack, token, p, afterIdle) {
   const { context, page } = await phonePage(browser, stack.baseURL);
   await context.grantPermissions(['geolocation'], { origin: stack.baseURL });
   await context.setGeolocation(POSITION);
@@ -47,6 +61,7 @@ async function push(browser, stack, token, p) {
   const net = await throttle(context, page, SLOW_4G, 4);
   await page.goto(`/#/${p.from}`);
   await page.locator(inPage(p.from, p.tap)).first().waitFor({ timeout: WAIT_MS });
+  if (afterIdle) await quiet(page);
   const chunk = chunkOf(p.to);
   const chunkLoaded = await page.evaluate((file) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === file), chunk);
   const cold = await tapUntil(page, inPage(p.from, p.tap), { ...p.shown, selector: inPage(p.to, p.shown.selector) });
@@ -69,19 +84,31 @@ let browser;
 try {
   browser = await launchBrowser();
   const token = await signInByApi(stack.baseURL, '13800000004');
-  const results = PUSHES.map(() => []);
+  const results = PUSHES.map(() => ({ shown: [], idle: [] }));
   // Runs go round the five pushes, so a burst of load elsewhere falls on all of them alike.
-  for (let i = 0; i < PUSH_RUNS; i++) for (const [k, p] of PUSHES.entries()) results[k].push(await push(browser, stack, token, p));
-  console.log(`page pushes, tap to data, median of ${PUSH_RUNS}:`);
-  console.log(`  ${'push'.padEnd(30)} ${'cold (slow 4G, 4x CPU)'.padEnd(38)} ${'trips'.padEnd(6)} warm (4x CPU)`);
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    for (const [k, p] of PUSHES.entries()) {
+      results[k].shown.push(await push(browser, stack, token, p, false));
+      results[k].idle.push(await push(browser, stack, token, p, true));
+    }
+  }
+  const m = (r, pick) => median(r.map(pick));
+  const ratio = (x, y) => `${ms(x)} / ${ms(y)} = ${(x / y).toFixed(2)}`;
+  console.log(`page pushes, tap to data against a raw fetch of it, median of ${PUSH_RUNS}:`);
+  console.log('  cold, slow 4G + 4x CPU: tapped as the page below shows its list (the chunk not there), and once the app is idle');
+  console.log(`  ${'push'.padEnd(28)}${'as it shows: push / raw'.padEnd(28)}trips  ${'after idle: push / raw'.padEnd(28)}chunk there`);
   for (const [k, p] of PUSHES.entries()) {
-    const r = results[k];
-    const m = (pick) => median(r.map(pick));
-    const [cold, coldRaw, warm, warmFloor] = [m((x) => x.cold), m((x) => x.coldRaw), m((x) => x.warm), m((x) => x.warmRaw + x.frame)];
-    const colds = `${ms(cold)} / raw ${ms(coldRaw)} = ${(cold / coldRaw).toFixed(2)}`;
-    const warms = `${ms(warm)} / raw+frame ${ms(warmFloor)} = ${(warm / warmFloor).toFixed(2)}`;
-    const loaded = r.filter((x) => x.chunkLoaded).length;
-    console.log(`  ${p.name.padEnd(30)} ${colds.padEnd(38)} ${String(Math.max(...r.map((x) => x.trips))).padEnd(6)} ${warms}${loaded ? `   (chunk there before the tap in ${loaded} of ${PUSH_RUNS})` : ''}`);
+    const { shown, idle } = results[k];
+    const a = ratio(m(shown, (x) => x.cold), m(shown, (x) => x.coldRaw));
+    const b = ratio(m(idle, (x) => x.cold), m(idle, (x) => x.coldRaw));
+    const trips = Math.max(...shown.map((x) => x.trips));
+    const there = `${shown.filter((x) => x.chunkLoaded).length} / ${idle.filter((x) => x.chunkLoaded).length} of ${PUSH_RUNS}`;
+    console.log(`  ${p.name.padEnd(28)}${a.padEnd(28)}${String(trips).padEnd(7)}${b.padEnd(28)}${there}`);
+  }
+  console.log('  warm, again after back, 4x CPU: push / raw fetch + one frame');
+  for (const [k, p] of PUSHES.entries()) {
+    const all = [...results[k].shown, ...results[k].idle];
+    console.log(`  ${p.name.padEnd(28)}${ratio(m(all, (x) => x.warm), m(all, (x) => x.warmRaw + x.frame))}`);
   }
   console.log('  (goals: cold <= 1.5 with at most 2 round trips of scripts; warm <= 3)');
 } finally {

@@ -32,7 +32,7 @@ import { newHooks, type PageContext } from './page-context';
 import { findPage, isTabPath, kitConfig, knowsAllPages, loadAllPages, loadPage, loadedPage } from './registry';
 import { hashFor, parseUrl } from './url';
 import { device } from '../device';
-import { prefetchInTurn, prefetchLoaders, trackRequest, whenIdle, whenQuiet } from './prefetch';
+import { loadersOf, prefetchInTurn, prefetchLoaders, trackRequest, whenIdle, whenQuiet } from './prefetch';
 
 interface HistoryState {
   kit: 1;
@@ -106,11 +106,17 @@ function flush(): void {
     if (next.hook === 'ready') {
       document.getElementById('splash')?.remove();
       prefetchOnce(next.path);
+      prefetchOpenedBy(next.path);
     }
   }
 }
 
 let prefetchStarted = false;
+// One prefetch at a time: the start-up one, then those of the pages shown since, in turn.
+let prefetching: Promise<void> = Promise.resolve();
+const prefetchAfter = (loaders: () => Parameters<typeof prefetchInTurn>[0]) => {
+  prefetching = prefetching.then(() => prefetchInTurn(loaders()));
+};
 
 // After the first page is ready, not at start: before that the network is the first screen's.
 // The rest of the page table comes first, in the first idle period once the first page's
@@ -118,9 +124,19 @@ let prefetchStarted = false;
 function prefetchOnce(firstPath: string): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  const prefetch = () => void prefetchInTurn(prefetchLoaders(kitConfig(), [firstPath]));
+  const prefetch = () => prefetchAfter(() => prefetchLoaders(kitConfig(), [firstPath]));
   if (knowsAllPages()) prefetch();
   else void whenQuiet().then(() => whenIdle(() => loadAllPages().then(prefetch, () => undefined)));
+}
+
+// The pages a page opens (its row's `prefetch`), fetched while idle once it is ready, so that a
+// tap there finds their chunks: the first time the page is ready only, the loaded ones skipped.
+const prefetchedFor = new Set<string>();
+function prefetchOpenedBy(path: string): void {
+  const wanted = findPage(path)?.prefetch;
+  if (!wanted?.length || prefetchedFor.has(path)) return;
+  prefetchedFor.add(path);
+  prefetchAfter(() => loadersOf(kitConfig(), wanted.filter((p) => !loadedPage(p))));
 }
 
 /**

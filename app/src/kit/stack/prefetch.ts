@@ -44,8 +44,13 @@ type Loader = () => Promise<unknown>;
 
 /** The loaders of the tab pages and then of `config.prefetch`, once each, without `except` and unbuilt pages. */
 export function prefetchLoaders(config: KitConfig, except: string[] = []): Loader[] {
+  return loadersOf(config, [...config.tabBar.list.map((t) => t.path), ...(config.prefetch ?? [])], except);
+}
+
+/** The loaders of `paths`, once each, without `except`, unbuilt and unknown pages. */
+export function loadersOf(config: KitConfig, wanted: string[], except: string[] = []): Loader[] {
   const byPath = new Map(config.pages.map((p) => [p.path, p]));
-  const paths = [...config.tabBar.list.map((t) => t.path), ...(config.prefetch ?? [])].map((p) => p.replace(/^\/+/, ''));
+  const paths = wanted.map((p) => p.replace(/^\/+/, ''));
   const skip = new Set(except.map((p) => p.replace(/^\/+/, '')));
   const loaders: Loader[] = [];
   for (const path of new Set(paths)) {

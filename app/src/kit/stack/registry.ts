@@ -21,6 +21,8 @@ export interface PageDef {
    * of the page to leave.
    */
   data?: PageDataLoader<unknown>;
+  /** The pages this page opens that are fetched while the app is idle once it is ready. */
+  prefetch?: string[];
 }
 
 export interface TabItem {
