@@ -174,6 +174,11 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await card.locator('[data-action="details"]').click();
     const details = activePage(page, TENANT_DETAILS);
     await details.locator('[data-bar]').waitFor();
+    // The face photo sent with the application stands under "人脸信息", not in the avatar circle.
+    const facePic = db().prepare('SELECT face_pic FROM rent_records WHERE id = ?').pluck().get(leaseId) as string;
+    expect(facePic).toBeTruthy();
+    expect(await details.locator('[data-picture="face"]').getAttribute('src')).toBe(facePic);
+    expect(await details.locator('.tenant__avatar').getAttribute('src')).not.toBe(facePic);
     // The co-tenant the tenant named, as the landlord sees it.
     await details.locator('[data-action="roommate"]').click();
     const roommate = activePage(page, ROOMMATE);
