@@ -113,6 +113,12 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
 
     await form.locator('[data-action="buy"]').click();
     const buy = activePage(page, BUY);
+    // A decimal typed key by key is refused as it stands, never read as 25.
+    await buy.locator('input').pressSequentially('2.5');
+    await buy.locator('[data-action="pay"]').click();
+    await expect.poll(() => buy.locator('.van-field__error-message').textContent()).toBe('Lumvo券数量须为整数');
+    expect(await buy.locator('input').inputValue()).toBe('2.5');
+    expect(await page.locator('.payment__confirm').isVisible()).toBe(false);
     await buy.locator('input').fill('6');
     await buy.locator('[data-action="pay"]').click();
     await page.locator('.payment__row--balance').click();
@@ -121,6 +127,10 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     await expect.poll(() => form.locator('[data-figure="gold"]').textContent()).toBe(String(goldBefore / 100 + 6));
 
     const inputs = form.locator('input');
+    await inputs.nth(1).pressSequentially('2.5');
+    await form.locator('[data-action="issue"]').click();
+    await expect.poll(() => form.locator('.van-field__error-message').allTextContents()).toContain('红包数量须为整数');
+    expect(await inputs.nth(1).inputValue()).toBe('2.5');
     await inputs.nth(0).fill('3');
     await inputs.nth(1).fill('2');
     await inputs.nth(2).fill('7');
