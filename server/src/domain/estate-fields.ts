@@ -3,7 +3,8 @@
 import { FACILITY_TABLE } from '../../../contract/facility-table';
 import type { FacilityEntry, MeterPreset } from '../../../contract/landlord-records';
 import { DomainError } from './errors';
-import { toCents } from './money';
+import { isBlankAmount } from '../../../contract/money';
+import { sentAmount } from './money';
 
 /** The facility table in its order: the key names the pictures, the title is shown. */
 export const FACILITIES = FACILITY_TABLE;
@@ -44,13 +45,7 @@ export function checkedLabels(form: { face: string; house_type: string; payment_
 
 /** A monthly rent typed in yuan, in cents; null when left empty. */
 export function rentCents(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  try {
-    return toCents(trimmed);
-  } catch {
-    throw new DomainError('请输入正确的租金');
-  }
+  return isBlankAmount(text) ? null : sentAmount(text, '请输入正确的租金');
 }
 
 const DECIMAL = /^\d{1,9}(?:\.\d{1,4})?$/;
