@@ -42,6 +42,9 @@ describe.skipIf(!hasChromium)('a refused application', () => {
     const colour = await shown.evaluate((el) => getComputedStyle(el).color.match(/\d+/g)!.map(Number));
     expect(colour[0]).toBeGreaterThan(200);
     expect(colour[1]).toBeLessThan(100);
+    // Reloaded, the page has no user record until it fetches one, and then says the same.
+    await page.reload();
+    await expect.poll(() => activePage(page, route).locator('[data-reason]').textContent()).toBe(line);
     expect(errors).toEqual([]);
     await context.close();
   });

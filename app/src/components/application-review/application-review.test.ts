@@ -30,6 +30,8 @@ describe('application review', () => {
     ['4', '营业执照照片不清晰', '理由：营业执照照片不清晰'],
     ['4', '', '理由：您的申请未通过平台审核'],
     ['4', undefined, '理由：您的申请未通过平台审核'],
+    // Not known yet: the page is still asking for the user record.
+    ['4', null, null],
     ['0', '营业执照照片不清晰', null],
   ])('current %j with the reason %j shows the reason line %j', (current, reason, line) => {
     const wrapper = mount(ApplicationReview, { props: { current, picture: '/p.png', refusedText: '不通过', reason } });
