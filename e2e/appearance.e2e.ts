@@ -9,7 +9,10 @@ import { activePage, hasChromium, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const TAB = 'pages/renting/renting';
+const LEASES = 'pages/user/my_lease/my_lease';
+const BALANCE = 'pages/user/balance/balance';
 const USER_PHONE = '13800000002';
+const APP_YELLOW = 'rgb(246, 180, 54)';
 
 const suite = suiteStack();
 
@@ -42,6 +45,9 @@ async function pixels(page: Page) {
 /** Whether the list's pull-down head shows (a pull under way or ending): its track is moved down. */
 const headShows = (tab: Locator) =>
   tab.locator('.van-pull-refresh__track').evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).f > 0);
+
+const cssColour = (target: Locator, property: 'color' | 'background-color' | 'border-color') =>
+  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 describe.skipIf(!hasChromium)('the find-a-room tab', () => {
   it('draws its filter bar as one white card with "筛选" on it', async () => {
@@ -111,6 +117,25 @@ describe.skipIf(!hasChromium)('the find-a-room tab', () => {
     await reloaded;
     expect(await headShows(tab)).toBe(true);
     expect(await reachable(end)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasChromium)("the library's controls", () => {
+  it("take the app's colour: the lease list's segments and a picker's \"确认\"", async () => {
+    const { page, context, errors } = await signedIn(LEASES);
+    const leases = activePage(page, LEASES);
+    const chosen = leases.getByRole('tab', { selected: true });
+    await expect.poll(() => cssColour(chosen, 'background-color')).toBe(APP_YELLOW);
+    expect(await cssColour(leases.getByRole('tab', { selected: false }), 'color')).toBe(APP_YELLOW);
+    expect(await cssColour(leases.getByRole('tablist'), 'border-color')).toBe(APP_YELLOW);
+
+    await page.evaluate((url) => (window as any).__kit.open(url), `/${BALANCE}`);
+    await activePage(page, BALANCE).locator('[data-action="month"]').click();
+    const confirm = page.getByRole('button', { name: '确认' });
+    await confirm.waitFor();
+    expect(await cssColour(confirm, 'color')).toBe(APP_YELLOW);
     expect(errors).toEqual([]);
     await context.close();
   });
