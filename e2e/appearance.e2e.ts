@@ -11,6 +11,7 @@ import { signInByApi, useToken } from './session';
 const TAB = 'pages/renting/renting';
 const LEASES = 'pages/user/my_lease/my_lease';
 const BALANCE = 'pages/user/balance/balance';
+const PROMOTION = 'pages/user/my_invitation/my_invitation';
 const USER_PHONE = '13800000002';
 const APP_YELLOW = 'rgb(246, 180, 54)';
 
@@ -136,6 +137,33 @@ describe.skipIf(!hasChromium)("the library's controls", () => {
     const confirm = page.getByRole('button', { name: '确认' });
     await confirm.waitFor();
     expect(await cssColour(confirm, 'color')).toBe(APP_YELLOW);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasChromium)("the promotion page's tiles", () => {
+  it.each([
+    ['邀请好友', 'pages/user/my_invitation/distribution_poster/distribution_poster'],
+    ['佣金明细', 'pages/user/my_invitation/commission/commission'],
+    ['推广人列表', 'pages/user/my_invitation/promoter/promoter'],
+  ])('"%s" is a picture that carries its words and leads to its page', async (words, route) => {
+    const { page, context, errors } = await signedIn(PROMOTION);
+    const tile = activePage(page, PROMOTION).getByRole('img', { name: words });
+    await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The picture itself holds the words, drawn on it in white.
+    const drawn = await tile.evaluate(async (img: HTMLImageElement) => {
+      const svg = new DOMParser().parseFromString(await (await fetch(img.src)).text(), 'image/svg+xml');
+      return [...svg.querySelectorAll('text')].map((t) => [t.textContent, t.getAttribute('fill')]);
+    });
+    expect(drawn).toEqual([[words, '#FFFFFF']]);
+    const box = (await tile.boundingBox())!;
+    const at = await pixels(page);
+    const band = Array.from({ length: 60 }, (_, i) => at(box.x + box.width * (0.2 + i / 100), box.y + box.height * 0.83));
+    expect(band.filter(([r, g, b]) => r > 235 && g > 235 && b > 235).length, 'white strokes of the words').toBeGreaterThan(3);
+    expect(await reachable(tile)).toBe(true);
+    await tile.click();
+    await activePage(page, route).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
