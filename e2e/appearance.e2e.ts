@@ -124,7 +124,7 @@ describe.skipIf(!hasChromium)('the find-a-room tab', () => {
 });
 
 describe.skipIf(!hasChromium)("the library's controls", () => {
-  it("take the app's colour: the lease list's segments and a picker's \"确认\"", async () => {
+  it("take the app's colour: the lease list's segments, a picker's \"确认\", the map picker's \"确定\"", async () => {
     const { page, context, errors } = await signedIn(LEASES);
     const leases = activePage(page, LEASES);
     const chosen = leases.getByRole('tab', { selected: true });
@@ -137,6 +137,13 @@ describe.skipIf(!hasChromium)("the library's controls", () => {
     const confirm = page.getByRole('button', { name: '确认' });
     await confirm.waitFor();
     expect(await cssColour(confirm, 'color')).toBe(APP_YELLOW);
+
+    // The kit's own map picker confirms in it too.
+    await page.evaluate((url) => (window as any).__kit.switchTab(url), `/${TAB}`);
+    await activePage(page, TAB).locator('[data-action="place"]').click();
+    const place = page.getByRole('button', { name: '确定' });
+    await place.waitFor();
+    expect(await cssColour(place, 'background-color')).toBe(APP_YELLOW);
     expect(errors).toEqual([]);
     await context.close();
   });
