@@ -8,7 +8,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { mountInPage } from '@/kit/testing';
 import { sampleLandlordRole, sampleUser } from '@/common/api/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Review from './review.vue';
 
 freshPageForEachTest({ mocks: [nav] });
@@ -43,7 +43,7 @@ describe('landlord review state', () => {
   it('the back arrow always switches to the "我的" tab', async () => {
     const { wrapper, fire } = mountInPage(Review, { query: { current: '0' }, attachTo: document.body });
     fire('load');
-    await wrapper.find('.review__bar .van-nav-bar__left').trigger('click');
+    await tap(wrapper.find('.review__bar .van-nav-bar__left'));
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user');
   });
 });
