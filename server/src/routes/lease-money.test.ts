@@ -80,7 +80,8 @@ interface PaymentPath {
   prepare?: (a: Lease) => Promise<{ orderNo?: string }>;
   refused: (a: Lease, p: { orderNo?: string }) => Promise<number>;
   pay: (a: Lease, p: { orderNo?: string }) => Promise<number>;
-  after: (landlordPrice: string) => Omit<Awaited<ReturnType<typeof figures>>, never>;
+  /** The figures once paid; `landlordPrice` is the bill's share for the landlord, what cash counts as received. */
+  after: (landlordPrice: string) => Awaited<ReturnType<typeof figures>>;
 }
 
 const rentPayment = (a: Lease, money: string, type: number) => a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '0.00', money, type });
@@ -88,6 +89,7 @@ const rentPayment = (a: Lease, money: string, type: number) => a.tenant.caller.g
 const PATHS: PaymentPath[] = [
   {
     path: 'the balance',
+    // Figures that are not the server's.
     refused: async (a) => (await rentPayment(a, '3000.00', 2)).code,
     pay: async (a) => (await rentPayment(a, '3085.00', 2)).code,
     after: () => ({ ...PAID, bill: { status: 2, paid_money: '3085.00', paid_gold: '0.00' } }),
@@ -95,12 +97,14 @@ const PATHS: PaymentPath[] = [
   {
     path: 'WeChat Pay, confirmed on the sheet',
     prepare: async (a) => ({ orderNo: (await rentPayment(a, '3085.00', 1)).data.order_no as string }),
-    refused: async (a, p) => (await t.as(make.tenant().userId).raw.post('/sandbox/wxpay/confirm', { order_no: p.orderNo })).statusCode,
+    // Somebody else confirming the tenant's order.
+    refused: async (_a, p) => (await t.as(make.tenant().userId).raw.post('/sandbox/wxpay/confirm', { order_no: p.orderNo })).statusCode,
     pay: async (a, p) => (await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: p.orderNo })).statusCode,
     after: () => ({ ...PAID, bill: { status: 2, paid_money: '3085.00', paid_gold: '0.00' } }),
   },
   {
     path: 'the landlord\'s "已到账" in cash',
+    // Another landlord's confirmation.
     refused: async (a) => (await t.as(make.landlord().userId).post('/api/home/landlord/confirm-bill', { id: a.billId })).code,
     pay: async (a) => (await a.landlord.post('/api/home/landlord/confirm-bill', { id: a.billId })).code,
     // In cash the bill was paid with what the landlord took as received.
@@ -108,6 +112,7 @@ const PATHS: PaymentPath[] = [
   },
   {
     path: 'a clearing that settles the open bill',
+    // A clearing method that is not offered.
     refused: async (a) => (await a.landlord.post('/api/home/landlord/rental-record/clear', { id: a.leaseId, type: 'transfer' })).code,
     pay: async (a) => (await a.landlord.post('/api/home/landlord/rental-record/clear', { id: a.leaseId, type: 'cash' })).code,
     // The lease has ended: the room shows no lease and there is nothing left to clear.
