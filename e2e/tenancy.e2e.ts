@@ -253,6 +253,10 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await expect.poll(() => activePage(page, LANDLORD_BILL).locator('[data-status]').textContent()).toBe('已支付');
     await push(page, INCOME);
     await activePage(page, INCOME).locator(`[data-entry="${billId}"]`).waitFor();
+    // The centre's "总已收款" is the income list's total over all months, the same money.
+    const incomeTotal = (await activePage(page, INCOME).locator('[data-total]').textContent())!.replace(/^收入 |元$/g, '');
+    await push(page, CENTRE);
+    await expect.poll(() => activePage(page, CENTRE).locator('[data-figure="总已收款"] .centre__figure').textContent()).toBe(String(Number(incomeTotal)));
 
     // Money and vouchers: what the tenant paid reached the landlord and the platform, once.
     // WeChat Pay brings the money from outside: the balance stays, the vouchers applied go.
