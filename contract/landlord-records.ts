@@ -227,6 +227,8 @@ export const roomTemplate = z.object({
  * null. The server computes every amount from these fields; an `actual_cost` sent is not taken.
  */
 export const sentFeeItem = z.object({
+  /** The id of an item the bill already had; an item without one is added. */
+  id: z.number().nullable().optional(),
   title: z.string().max(20),
   charging_method: z.string().max(10),
   least_cost: textOrNumber.nullable().optional(),
