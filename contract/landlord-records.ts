@@ -140,8 +140,12 @@ export const tenantUser = z.object({
   population_category: z.string(),
   id_card_image_front: z.string(),
   id_card_image_back: z.string(),
-  /** The face photo of the check-in application ("人脸信息"). */
+  /**
+   * On the room pages the face photo, which they show as "人脸信息"; on the rent record of the
+   * check-in review the account's own avatar.
+   */
   avatar: z.string(),
+  /** The face photo of the check-in application (else of the tenant's other information). */
   id_face: z.string(),
 });
 

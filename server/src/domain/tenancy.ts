@@ -202,7 +202,7 @@ function recordOf(db: Db, l: LeaseDb): RentRecord {
     deposit: centsToText(l.deposit_cents),
     deposit_total_price: centsToText(l.deposit_paid_cents),
     room: { title: l.room_title, area: l.room_area, property: { title: l.property_title } },
-    tenant: { user: tenantUserOf(db, l.tenant_id, l.face_pic) },
+    tenant: { user: tenantUserOf(db, l.tenant_id, l.face_pic, 'id_face') },
   };
 }
 

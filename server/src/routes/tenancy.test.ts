@@ -127,6 +127,23 @@ describe('the lease from application to its end', () => {
     expect((await a.tenant.caller.get('/api/home/tenant/lease-list', { status: 2 })).data.list[0].status).toBe('已退租');
   });
 
+  it('gives each page the face photo of the application where that page shows "人脸信息"', async () => {
+    const a = await applied();
+    const face = leaseOf(a.leaseId).face_pic as string;
+    t.db.prepare("UPDATE users SET avatar = '/oss/u/own-avatar.png' WHERE id = ?").run(a.tenant.userId);
+    const details = (await a.landlord.get(`/api/home/landlord/rental-record?id=${a.leaseId}`)).data.tenant.user;
+    expect(details).toMatchObject({ id_face: face, avatar: '/oss/u/own-avatar.png' });
+    const listed = (await a.landlord.get('/api/home/landlord/rental-records', { page: 1, page_rows: 10, status: 'check' })).data.list;
+    expect(listed[0].tenant.user).toMatchObject({ id_face: face, avatar: '/oss/u/own-avatar.png' });
+
+    // The room pages of both parties show the face photo as `avatar`.
+    await a.landlord.post('/api/home/landlord/rental-record/change', { id: a.leaseId, type: 2 });
+    const room = (await a.landlord.get('/api/home/landlord/room', { id: a.rooms.listed, type: 2, ...HERE })).data.tenant.user;
+    expect(room).toMatchObject({ avatar: face, id_face: face });
+    const own = (await a.tenant.caller.get('/api/home/user/room-details', { id: a.rooms.listed, type: 2 })).data.rental_record_info.tenant.user;
+    expect(own).toMatchObject({ avatar: face, id_face: face });
+  });
+
   it.each<[string, (e: Awaited<ReturnType<typeof applied>>) => Promise<{ code: number; message: string }>, string]>([
     ['a second application for the room', async (a) => a.tenant.caller.post('/api/home/tenant/lease', await make.application(a.tenant.caller, a.rooms.listed)), '您已申请入住该房间，请等待房东审核'],
     ['the landlord applying for their own room', async (a) => {
