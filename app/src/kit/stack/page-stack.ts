@@ -307,6 +307,8 @@ export function startStack(): void {
       switchTab,
       back,
       pay: (orderData: unknown) => device.wechat.pay(orderData),
+      // Every route of the page table, so that a sweep of the pages knows it has them all.
+      routes: () => loadAllPages().then(() => kitConfig().pages.map((p) => p.path)),
     };
   }
 }
