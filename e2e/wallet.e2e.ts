@@ -80,6 +80,15 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the withdrawal log from "提现明细" at the top right of the balance', async () => {
+    const { page, errors } = await signedIn(SENDER_PHONE, USER_TAB);
+    await push(page, BALANCE);
+    // A tap where a finger lands: the link itself must be what lies under its centre.
+    await activePage(page, BALANCE).getByText('提现明细').click({ timeout: 3000 });
+    await activePage(page, 'pages/user/balance/withdraw/withdraw').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('buys 6 vouchers with the balance and issues 2 packets of 3, whose poster shows', async () => {
     const { page, errors } = await signedIn(SENDER_PHONE, CENTRE);
     await activePage(page, CENTRE).locator('[data-menu="发放红包"]').click();
