@@ -13,7 +13,7 @@ import { answered, samplePostComment, samplePostInfo, samplePostReply } from '@/
 import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Details from './details.vue';
 
 freshPageForEachTest({ mocks: [api, kit] });
@@ -92,8 +92,7 @@ describe('calling the author', () => {
     device.phone = { ...webDevice.phone, call: vi.fn() };
     kit.modal.mockResolvedValue(confirmed);
     const { wrapper } = await openPost();
-    await wrapper.find('[data-action="call"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="call"]'));
     expect(kit.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定联系房东，并拨打电话:13800000002吗？', showCancel: true }));
     expect(vi.mocked(device.phone.call).mock.calls).toEqual(calls);
     device.phone = webDevice.phone;
@@ -120,7 +119,7 @@ describe('commenting', () => {
     ['a reply', '[data-reply="30"] [data-action="answer"]', { id: 1, comment_type: 7, reply_id: 4 }],
   ])('answering %s files the reply under comment 7, then the next text goes to the post', async (_case, selector, target) => {
     const { wrapper, send, field } = await openPost();
-    await wrapper.find(selector).trigger('click');
+    await tap(wrapper.find(selector));
     expect(field().attributes('placeholder')).toBe('回复');
     await send('好的');
     expect(api.publishComment).toHaveBeenLastCalledWith({ ...target, content: '好的' });
@@ -138,7 +137,7 @@ describe('commenting', () => {
 
   it('a failed send keeps the text and the reply target', async () => {
     const { wrapper, send, field } = await openPost();
-    await wrapper.find('[data-reply="30"] [data-action="answer"]').trigger('click');
+    await tap(wrapper.find('[data-reply="30"] [data-action="answer"]'));
     api.publishComment.mockRejectedValue(new Error('refused'));
     await send('好的');
     expect((field().element as HTMLInputElement).value).toBe('好的');
@@ -151,7 +150,7 @@ describe('commenting', () => {
 
   it('"首页" switches to the home tab', async () => {
     const { wrapper } = await openPost();
-    await wrapper.find('[data-action="home"]').trigger('click');
+    await tap(wrapper.find('[data-action="home"]'));
     expect(kit.switchTab).toHaveBeenCalledWith('/pages/index/index');
   });
 });

@@ -15,7 +15,7 @@ import type { FeeItem } from '@contract/landlord-records';
 import { answered, sampleBillFeeItem } from '@/common/api/testing';
 import { DatePicker } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import UploadFee from './upload_fee.vue';
 
 const TODAY = '2026-12-28';
@@ -39,8 +39,7 @@ async function showPage(last: FeeItem[] = []) {
     },
     submit: async (confirmed = true) => {
       nav.modal.mockResolvedValue(confirmed);
-      await wrapper.find('[data-action="submit"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="submit"]'));
     },
   };
 }
@@ -81,7 +80,7 @@ describe('meter-reading upload', () => {
     const { wrapper, readings, times, type, submit } = await showPage([]);
     expect(readings().map((r) => r.text().split('（')[0])).toEqual(['水费', '电费', '煤气费']);
     expect(times()).toEqual([TODAY, TODAY, TODAY]);
-    await readings()[1].find('[data-action="date"]').trigger('click');
+    await tap(readings()[1].find('[data-action="date"]'));
     wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2026', '12', '01'] });
     await flushPromises();
     expect(times()).toEqual([TODAY, '2026-12-01', TODAY]);
@@ -107,7 +106,7 @@ describe('meter-reading upload', () => {
     await type(['1', '2', '3']);
     await submit(false);
     expect(api.uploadingHydropower).not.toHaveBeenCalled();
-    await wrapper.find('.readings__heading').trigger('click');
+    await tap(wrapper.find('.readings__heading'));
     expect(nav.open).not.toHaveBeenCalled();
 
     api.uploadingHydropower.mockRejectedValue(new Error('refused'));

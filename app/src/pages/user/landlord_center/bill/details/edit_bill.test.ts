@@ -12,7 +12,7 @@ import { answered, sampleRentBill } from '@/common/api/testing';
 import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
 import { mountInPage } from '@/kit/testing';
 import type { BillFeeItem, RentBill } from '@contract/landlord-records';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import EditBill from './edit_bill.vue';
 
 // Bill 9 of room 7 at 2000 a month, unpaid, without fee items.
@@ -45,13 +45,12 @@ async function openPage(bill: RentBill) {
     rows: () => page.wrapper.findAll('[data-fee-row]').map((r) => r.text().replace(/\s+/g, '')),
     due: () => page.wrapper.find('[data-due]').text(),
     async editFee(index: number, typed: Record<string, string>, confirm = false) {
-      await page.wrapper.findAll('[data-fee-row] [data-action="edit"]')[index].trigger('click');
+      await tap(page.wrapper.findAll('[data-fee-row] [data-action="edit"]')[index]);
       for (const [name, value] of Object.entries(typed)) await page.wrapper.find(`.fee-popup [data-field="${name}"] input`).setValue(value);
-      if (confirm) await page.wrapper.find('.fee-popup__confirm').trigger('click');
+      if (confirm) await tap(page.wrapper.find('.fee-popup__confirm'));
     },
     async save() {
-      await page.wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.find('[data-action="save"]'));
     },
   };
 }
@@ -123,13 +122,11 @@ describe('bill editing', () => {
     expect(page.rows()[1]).toBe('网费（元/月）80.00元');
     expect(page.due()).toBe('2280.00元');
     nav.modal.mockResolvedValueOnce(false);
-    await page.wrapper.findAll('[data-action="remove"]')[0].trigger('click');
-    await flushPromises();
+    await tap(page.wrapper.findAll('[data-action="remove"]')[0]);
     expect(nav.modal).toHaveBeenCalledWith({ content: '确认删除水费吗？', showCancel: true });
     expect(page.rows()).toHaveLength(2);
     for (let i = 0; i < 2; i++) {
-      await page.wrapper.findAll('[data-action="remove"]')[0].trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.findAll('[data-action="remove"]')[0]);
     }
     expect(page.rows()).toEqual([]);
     expect(page.due()).toBe('2000.00元');
@@ -137,7 +134,7 @@ describe('bill editing', () => {
 
   it('a date row takes the picked day; a failed save keeps the page and writes nothing', async () => {
     const page = await openPage(sampleBillToEdit());
-    await page.wrapper.find('[data-date="2"]').trigger('click');
+    await tap(page.wrapper.find('[data-date="2"]'));
     const picker = page.wrapper.findComponent({ name: 'van-date-picker' });
     picker.vm.$emit('confirm', { selectedValues: ['2027', '01', '10'], selectedOptions: [], selectedIndexes: [] });
     await flushPromises();

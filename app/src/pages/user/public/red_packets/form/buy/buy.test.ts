@@ -10,7 +10,7 @@ import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest, openPage } from '../../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../../testing';
 import Buy from './buy.vue';
 
 async function openBuy(balance = '100.00') {
@@ -24,8 +24,7 @@ async function openBuy(balance = '100.00') {
       await flushPromises();
     },
     goPay: async () => {
-      await wrapper.find('[data-action="pay"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="pay"]'));
     },
     pay: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
     popupShown: () => paymentPopup(wrapper).shown(),
@@ -82,7 +81,7 @@ describe('voucher purchase', () => {
     await type('6');
     await goPay();
     await pay('balance');
-    await wrapper.find('.payment__confirm').trigger('click');
+    await tap(wrapper.find('.payment__confirm'));
     answer();
     await flushPromises();
     expect(api.payGold).toHaveBeenCalledTimes(1);
