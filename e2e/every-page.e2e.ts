@@ -47,6 +47,8 @@ async function openLane(who: Visitor, token: string | undefined): Promise<Lane> 
   page.on('requestfinished', (r) => lane.pending.delete(r.url() + ' ' + r.method()));
   page.on('requestfailed', (r) => {
     lane.pending.delete(r.url() + ' ' + r.method());
+    // Dropped by the page itself (a picture no longer drawn), not refused by the network.
+    if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
     lane.failed.push(`${name(r)} failed: ${r.failure()?.errorText}`);
   });
   page.on('response', async (r) => {
@@ -180,11 +182,12 @@ async function visit(lane: Lane, row: PageVisit, query: Record<string, string | 
   findings.load.push(...problems.map((p) => `${row.route} (${row.who}): ${p}`));
 }
 
-// The visitors' pages in lanes that run side by side; the demo tenant's many pages in two.
+// The visitors' pages in lanes that run side by side; the many pages of the demo tenant and of
+// the demo landlord in two lanes each.
 function lanesOf(rows: PageVisit[]): [Visitor, PageVisit[]][] {
   const byWho = new Map<string, [Visitor, PageVisit[]]>();
   rows.forEach((row, i) => {
-    const key = row.who === 'tenant' ? `tenant-${i % 2}` : row.who;
+    const key = row.who === 'tenant' || row.who === 'landlord' ? `${row.who}-${i % 2}` : row.who;
     if (!byWho.has(key)) byWho.set(key, [row.who, []]);
     byWho.get(key)![1].push(row);
   });
