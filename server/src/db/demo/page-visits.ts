@@ -140,6 +140,7 @@ export const pageVisits: PageVisit[] = [
   { route: 'pages/user/user', who: 'tenant' },
   { route: 'pages/user/setting/setting', who: 'tenant' },
   { route: 'pages/user/setting/others/others', who: 'tenant' },
+  // Certification is for someone not yet certified.
   { route: 'pages/user/setting/certification/certification', who: 'plain' },
   { route: 'pages/user/setting/certification/success', who: 'tenant' },
   { route: 'pages/user/about/about', who: 'tenant' },
@@ -159,6 +160,8 @@ export const pageVisits: PageVisit[] = [
   { route: R + 'room_details', who: 'landlord', query: (i) => ({ id: i.letRoom }) },
   // Landlord bills, leases and centre
   { route: L + 'landlord_center', who: 'landlord', query: () => ({ is_first: 1 }) },
+  // The applications: the tenant is certified and neither landlord nor merchant; the review
+  // pages show the demo applicants still under review.
   { route: L + 'landlord_apply_for', who: 'tenant' },
   { route: L + 'review', who: 'landlordUnderReview', query: () => ({ current: 0 }) },
   { route: L + 'auth_form/auth_form', who: 'tenant' },
@@ -208,6 +211,7 @@ export const pageVisits: PageVisit[] = [
   { route: 'pages/index/details/details', who: 'tenant', query: (i) => ({ id: i.shop }) },
   { route: 'pages/index/orderConfirm/orderConfirm', who: 'tenant', query: (i) => ({ id: i.shop }) },
   { route: 'pages/index/hybrid/tankora', who: 'tenant' },
+  // The demo landlord is the demo shop's customer with paid orders.
   { route: 'pages/user/my_order/my_order', who: 'landlord' },
   { route: 'pages/user/my_order/details/details', who: 'landlord', query: (i) => ({ bill_id: i.order }) },
   { route: B + 'business_center', who: 'merchant', query: () => ({ is_first: 1 }) },
@@ -241,6 +245,7 @@ export const pageVisits: PageVisit[] = [
   { route: 'pages/user/balance/withdraw/withdraw', who: 'tenant' },
   { route: 'pages/user/balance/withdraw/apply_for', who: 'tenant' },
   { route: 'pages/user/lumvo_coin/lumvo_coin', who: 'tenant' },
+  // The landlord issues red packets from the landlord centre; the tenant receives one.
   { route: 'pages/user/public/red_packets/red_packets', who: 'landlord' },
   { route: 'pages/user/public/red_packets/form/form', who: 'landlord' },
   { route: 'pages/user/public/red_packets/form/buy/buy', who: 'landlord' },
