@@ -43,6 +43,10 @@ async function openLane(who: Visitor, token: string | undefined): Promise<Lane> 
   const lane: Lane = { ...phone, pending: new Set(), failed: [] };
   const { page } = phone;
   const name = (r: { method(): string; url(): string }) => `${r.method()} ${new URL(r.url()).pathname}`;
+  // The kit warns of a hook registered outside a page, which never fires: a failed hook too.
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().startsWith('kit:')) lane.errors.push(m.text());
+  });
   page.on('request', (r) => lane.pending.add(r.url() + ' ' + r.method()));
   page.on('requestfinished', (r) => lane.pending.delete(r.url() + ' ' + r.method()));
   page.on('requestfailed', (r) => {
