@@ -38,6 +38,11 @@ export function pageContext(path = 'pages/test/test', query: Record<string, stri
   };
 }
 
+/** After a test: no page is on screen any more, so none of its calls reaches the next test's. */
+export function leaveScreen(): void {
+  setPageOnScreen(() => undefined);
+}
+
 /** Mounts `component` inside a page context; `global.provide` and other options pass through. */
 export function mountInPage<C extends Component>(
   component: C,

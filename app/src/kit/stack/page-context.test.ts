@@ -4,11 +4,11 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { mountInPage, pageContext } from '../testing';
+import { leaveScreen, mountInPage, pageContext } from '../testing';
 import { exposeToPageAbove, onPageShow, onPageUnload, setNavigationBarTitle, setPageOnScreen, usePage } from './page-context';
 
 afterEach(() => {
-  setPageOnScreen(() => undefined);
+  leaveScreen();
   vi.restoreAllMocks();
 });
 
