@@ -368,7 +368,8 @@ export const landlordCounters = z.object({
 
 /**
  * The landlord side of a user record: `status` 0 under review, 4 refused, 1 admitted;
- * `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any).
+ * `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any); `review_reason` why the
+ * platform refused the application ("" when it gave no reason, or did not refuse).
  */
 export const landlordSubRecord = z.object({
   id: z.number(),
@@ -377,6 +378,7 @@ export const landlordSubRecord = z.object({
   is_partner: z.number(),
   partner_expire_time: z.string(),
   partner_invitation_code: z.string(),
+  review_reason: z.string(),
   balance: z.string(),
   num_detail: landlordCounters,
   create_time: z.string(),

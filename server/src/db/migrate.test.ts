@@ -169,7 +169,8 @@ describe('migrate', () => {
       Object.fromEntries(TABLES_WITH_LASTING_IDS.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY id`).raw().all() as unknown[][]]));
     const kept = rows();
 
-    migrate(db);
+    // This migration alone: later ones may change these tables' definitions in their own right.
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0018-ids-never-reused') + 1));
     expect(db.pragma('foreign_key_check')).toEqual([]);
     // The same definitions but for AUTOINCREMENT, the same indexes and triggers, the same rows.
     expect(schema().map((o) => ({ ...o, sql: o.sql?.replace(' AUTOINCREMENT', '') ?? null }))).toEqual(before);

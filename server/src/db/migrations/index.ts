@@ -16,6 +16,7 @@ import community from './0015-community';
 import wallet from './0016-wallet';
 import spatialIndex from './0017-spatial-index';
 import idsNeverReused from './0018-ids-never-reused';
+import reviewReasons from './0022-review-reasons';
 import type { Db } from '../connection';
 
 export interface Migration {
@@ -45,4 +46,5 @@ export const migrations: Migration[] = [
   wallet,
   spatialIndex,
   idsNeverReused,
+  reviewReasons,
 ];
