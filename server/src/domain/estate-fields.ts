@@ -2,8 +2,8 @@
 // the facility table, the picker labels, rents, meter presets and picture lists.
 import { FACILITY_TABLE } from '../../../contract/facility-table';
 import type { FacilityEntry, MeterPreset } from '../../../contract/landlord-records';
-import { DomainError } from './errors';
 import { isBlankAmount } from '../../../contract/money';
+import { DomainError } from './errors';
 import { sentAmount } from './money';
 
 /** The facility table in its order: the key names the pictures, the title is shown. */

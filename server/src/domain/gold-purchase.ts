@@ -4,12 +4,12 @@
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
-import { centsOf, isBlankAmount } from '../../../contract/money';
 import { voucherCents } from './money';
 import { createPayment, payReply, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { platformSetting } from './platform-account';
 import { receiveWithCommission } from './promotion';
 import { wholeOf } from '../../../contract/fields';
+import { centsOf, isBlankAmount } from '../../../contract/money';
 
 export const GOLD_KIND = 'gold';
 export const GOLD_TITLE = '购买Lumvo券';
