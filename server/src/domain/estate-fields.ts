@@ -2,7 +2,7 @@
 // the facility table, the picker labels, rents, meter presets and picture lists.
 import { FACILITY_TABLE } from '../../../contract/facility-table';
 import type { FacilityEntry, MeterPreset } from '../../../contract/landlord-records';
-import { isBlankAmount } from '../../../contract/money';
+import { centsOf, isBlankAmount } from '../../../contract/money';
 import { DomainError } from './errors';
 import { sentAmount } from './money';
 
@@ -57,6 +57,13 @@ function decimalText(value: string | number | undefined, refusal: string): strin
   return text;
 }
 
+/** A minimum charge kept as typed: blank, or an amount a bill takes (a third decimal rounds there). */
+function amountText(value: string | number | undefined, refusal: string): string {
+  const text = value === undefined ? '' : String(value).trim();
+  if (text !== '' && centsOf(text, { round: true }) === null) throw new DomainError(refusal);
+  return text;
+}
+
 /**
  * Meter presets as they are kept: metered, with the prices, minimum charges and first readings
  * as decimal texts ("" where left empty).
@@ -72,7 +79,7 @@ export function checkedPresets(presets: readonly MeterPreset[]): MeterPreset[] {
     return {
       title: p.title,
       charging_method: 'meter',
-      least_cost: decimalText(p.least_cost, `请输入正确的${p.title}保底金额`),
+      least_cost: amountText(p.least_cost, `请输入正确的${p.title}保底金额`),
       meter_reading: reading,
     };
   });
