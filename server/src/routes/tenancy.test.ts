@@ -112,8 +112,11 @@ describe('the lease from application to its end', () => {
     await a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId, rent: '1900', end_time: later(24) });
     expect(leaseOf(a.leaseId)).toMatchObject({ rent_cents: 190000, end_time: `${later(24)} 00:00:00` });
 
-    // The deposit paid (1000) less the unpaid bill (1585) is never below 0; the bill is settled in cash.
-    t.db.prepare('UPDATE rent_records SET deposit_paid_cents = 100000 WHERE id = ?').run(a.leaseId);
+    // A deposit of 1000 paid with an earlier bill: the deposit paid less the unpaid bill (1585) is
+    // never below 0, and the bill is settled in cash.
+    const first = await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.listed, { rent_start_time: dayjs().subtract(1, 'day').format('YYYY-MM-DD'), deposit: '1000.00', price: 2585 }));
+    expect(await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: first.data.id, gold: '0.00', money: '2585.00', type: 2 })).toMatchObject({ code: 200 });
+    expect((await a.tenant.caller.get('/api/home/tenant/lease-list', { status: 1 })).data.list[0].deposit_total_price).toBe('1000.00');
     const billId = (await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.listed))).data.id as number;
     const preview = await a.landlord.get('/api/home/landlord/rental-record/clear', { id: a.leaseId });
     expect(preview.data).toMatchObject({ unpaid_price: '1585.00', clear_price: '0.00', deposit: '1500.00' });
@@ -122,6 +125,23 @@ describe('the lease from application to its end', () => {
     expect(t.db.prepare('SELECT status, paid_by FROM rent_bills WHERE id = ?').get(billId)).toEqual({ status: 2, paid_by: 'cash' });
     expect((await a.landlord.get('/api/home/landlord/rental-record/clear', { id: a.leaseId })).code).toBe(400);
     expect((await a.tenant.caller.get('/api/home/tenant/lease-list', { status: 2 })).data.list[0].status).toBe('已退租');
+  });
+
+  it('gives each page the face photo of the application where that page shows "人脸信息"', async () => {
+    const a = await applied();
+    const face = leaseOf(a.leaseId).face_pic as string;
+    t.db.prepare("UPDATE users SET avatar = '/oss/u/own-avatar.png' WHERE id = ?").run(a.tenant.userId);
+    const details = (await a.landlord.get(`/api/home/landlord/rental-record?id=${a.leaseId}`)).data.tenant.user;
+    expect(details).toMatchObject({ id_face: face, avatar: '/oss/u/own-avatar.png' });
+    const listed = (await a.landlord.get('/api/home/landlord/rental-records', { page: 1, page_rows: 10, status: 'check' })).data.list;
+    expect(listed[0].tenant.user).toMatchObject({ id_face: face, avatar: '/oss/u/own-avatar.png' });
+
+    // The room pages of both parties show the face photo as `avatar`.
+    await a.landlord.post('/api/home/landlord/rental-record/change', { id: a.leaseId, type: 2 });
+    const room = (await a.landlord.get('/api/home/landlord/room', { id: a.rooms.listed, type: 2, ...HERE })).data.tenant.user;
+    expect(room).toMatchObject({ avatar: face, id_face: face });
+    const own = (await a.tenant.caller.get('/api/home/user/room-details', { id: a.rooms.listed, type: 2 })).data.rental_record_info.tenant.user;
+    expect(own).toMatchObject({ avatar: face, id_face: face });
   });
 
   it.each<[string, (e: Awaited<ReturnType<typeof applied>>) => Promise<{ code: number; message: string }>, string]>([
