@@ -168,11 +168,15 @@ async function visit(lane: Lane, row: PageVisit, query: Record<string, string | 
   const { page } = lane;
   const allow: Allowance = row.allow ?? { why: '' };
   const tab = TABS.includes(row.route);
-  faultsSoFar(lane, allow);
+  // The tab the lane opened on may be ready already (switching to it then fires nothing): what
+  // its loading met is its own, so it is kept for it.
+  const log = await page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
+  const readyBefore = tab && log.some((l) => l.startsWith(`${row.route}#`) && l.endsWith(':ready'));
+  if (!readyBefore) faultsSoFar(lane, allow);
   await page.evaluate(() => ((window as any).__kitHookLog as string[]).splice(0));
   await page.evaluate(([url, isTab]) => (isTab ? (window as any).__kit.switchTab(url) : (window as any).__kit.open(url)), [urlOf(row, query), tab] as const);
   const problems: string[] = [];
-  await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
+  if (!readyBefore) await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
   await settle(lane);
   problems.push(...faultsSoFar(lane, allow));
   const misses = await page.evaluate(unreachableControls, [row.route, allow.unreachable ?? []] as [string, string[]]);
