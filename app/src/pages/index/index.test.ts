@@ -13,9 +13,8 @@ const api = vi.hoisted(() => ({
   redPacketReceivePage: vi.fn<Api['redPacketReceivePage']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
-// The first two steps come through their own groups (index.data.ts).
+// The first two steps come through the home group (index.data.ts).
 vi.mock('@/common/api/groups/home', () => ({ default: api }));
-vi.mock('@/common/api/groups/merchants', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 

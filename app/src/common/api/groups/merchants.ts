@@ -5,7 +5,6 @@ import { fixedPath, queryFromArgument } from '../method';
 
 export default {
   getMerchantsList: fixedPath<MerchantsContract['merchantList']>('get', '/api/home/merchants/list'),
-  getMerchantsClassifyList: fixedPath<MerchantsContract['merchantTypes']>('get', '/api/home/merchants/types'),
   getMerchantsDetails: fixedPath<MerchantsContract['merchantDetails']>('get', '/api/home/merchants/detail'),
   clickApprove: fixedPath<MerchantsContract['like']>('post', '/api/home/click-approve'),
   getMerchantsOrderList: fixedPath('get', '/api/home/merchant/order'),
