@@ -34,7 +34,12 @@ export default fp(
         const bad = badField(firstBadField(error));
         return reply.code(200).send(refusal(bad.message, bad.code));
       }
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(refusal('请求内容过大', 413));
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        // Fastify would close the connection, and a client still sending then sees it reset
+        // instead of the reply. Kept open, the server reads the rest of the body and drops it.
+        reply.removeHeader('connection');
+        return reply.code(200).send(refusal('请求内容过大', 413));
+      }
       if (error.code?.startsWith('FST_ERR_CTP_')) return reply.code(200).send(refusal('参数错误', 422));
       // Other refusals raised by Fastify or a plugin (a bad header, too many files) keep their code;
       // outside the API (a file path the static files refuse for traversal or a NUL) they are a
