@@ -18,6 +18,7 @@ interface LandlordRow {
   status: number;
   is_partner: number;
   partner_expire_time: string | null;
+  review_reason: string;
   created_at: string;
   updated_at: string | null;
 }
@@ -27,12 +28,12 @@ const ROOMS_OF = `SELECT r.id FROM rooms r JOIN properties p ON p.id = r.propert
 
 const statements = preparedOnce((db: Db) => ({
   byUser: db.prepare<[number], LandlordRow>(
-    'SELECT id, user_id, status, is_partner, partner_expire_time, created_at, updated_at FROM landlords WHERE user_id = ?',
+    'SELECT id, user_id, status, is_partner, partner_expire_time, review_reason, created_at, updated_at FROM landlords WHERE user_id = ?',
   ),
   certified: db.prepare<[number], string>('SELECT id_card FROM users WHERE id = ?').pluck(),
   money: db.prepare<[number], number>('SELECT money_cents FROM users WHERE id = ?').pluck(),
   insert: db.prepare<[number, string, string]>('INSERT INTO landlords (user_id, status, created_at, updated_at) VALUES (?, 0, ?, ?)'),
-  reapply: db.prepare<[string, number]>('UPDATE landlords SET status = 0, updated_at = ? WHERE id = ? AND status = 4'),
+  reapply: db.prepare<[string, number]>("UPDATE landlords SET status = 0, review_reason = '', updated_at = ? WHERE id = ? AND status = 4"),
   rooms: db.prepare<{ landlord: number }, { rooms: number; let: number }>(
     `SELECT COUNT(*) AS rooms,
             COUNT(*) FILTER (WHERE EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = o.id AND ${IN_FORCE_SQL})) AS let
@@ -138,6 +139,7 @@ export function landlordSubRecordOf(db: Db, userId: number): LandlordSubRecord |
     is_partner: row.is_partner,
     partner_expire_time: dateTimeText(row.partner_expire_time),
     partner_invitation_code: '',
+    review_reason: row.review_reason,
     balance: centsToText(s.money.get(userId) ?? 0),
     num_detail: counters(db, row.id),
     create_time: dateTimeText(row.created_at),

@@ -24,6 +24,8 @@ export const REPEATED = '请勿重复支付';
 /** A second identical pay request within this many seconds is a repeated tap, not a new purchase. */
 export const REPEAT_WINDOW_SECONDS = 10;
 const REFUND_TITLE = '重复支付退款';
+/** The ledger reason of a second payment given back. */
+export const REFUND_REASON = 'refund';
 /** A kind of order that no feature acts on once paid; refused, never taken as a fault. */
 export const KIND_NOT_PAYABLE = '暂不支持该支付';
 const DEFAULT_DESCRIPTION = 'Lumvo平台支付';
@@ -178,7 +180,7 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
 function refund(db: Db, order: PaymentOrder): boolean {
   const at = now();
   if (statements(db).markRefunded.run(at, at, order.order_no).changes === 0) return false;
-  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: 'refund', title: REFUND_TITLE, orderNo: order.order_no });
+  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: REFUND_REASON, title: REFUND_TITLE, orderNo: order.order_no });
   return true;
 }
 

@@ -68,6 +68,7 @@ export function sampleMerchantRole(fields: Partial<MerchantSubRecord> = {}): Mer
     content: '',
     lat: null,
     lng: null,
+    review_reason: '',
     merchant_detail: { today_order_count: 0, today_order_monety: '0.00', order_count: 0, order_monety: '0.00' },
     ...fields,
   };
@@ -82,6 +83,7 @@ export function sampleLandlordRole(fields: Partial<LandlordSubRecord> = {}): Lan
     is_partner: 0,
     partner_expire_time: '',
     partner_invitation_code: '',
+    review_reason: '',
     balance: '0.00',
     num_detail: {
       room_num: 0,

@@ -50,7 +50,18 @@ describe('a post\'s details', () => {
     expect(wrapper.find('[data-phone]').text()).toBe('联系电话：13800000002');
     expect(wrapper.find('[data-comment="7"] [data-text]').text()).toBe('还招人吗');
     expect(wrapper.find('[data-reply="30"] [data-text]').text()).toBe('谢谢');
-    expect(wrapper.text()).toContain('共1条回复');
+    // Replies alone do not bring the count line: only a comment carrying `replyList` does.
+    expect(wrapper.find('[data-reply-count]').exists()).toBe(false);
+  });
+
+  it('shows "共N条回复" under a comment that carries `replyList`, with its `allReply`', async () => {
+    const comments = [
+      samplePostComment({ id: 7, s_comm: [samplePostReply()], allReply: 3, replyList: [samplePostReply()] }),
+      samplePostComment({ id: 8, allReply: 2 }),
+    ];
+    const { wrapper } = await openPost(details(samplePostInfo(), comments));
+    expect(wrapper.find('[data-comment="7"] [data-reply-count]').text()).toBe('共3条回复');
+    expect(wrapper.find('[data-comment="8"] [data-reply-count]').exists()).toBe(false);
   });
 
   it('puts the post id into the request as one value', async () => {

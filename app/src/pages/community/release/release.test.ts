@@ -14,6 +14,7 @@ import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/
 import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
+import { useSessionStore } from '@/store';
 import { freshPageForEachTest, tap } from '../../testing';
 import Release from './release.vue';
 
@@ -104,6 +105,19 @@ describe('the post form', () => {
     await tap(wrapper.find('[data-action="map"]'));
     await submit();
     expect(api.publish.mock.calls[0][0].address).toBe('东莞市南城区万达广场');
+    device.location = webDevice.location;
+  });
+
+  it.each([
+    ['the stored position', '{"lat":23.05,"lng":113.8}', { latitude: 23.05, longitude: 113.8 }],
+    ["the demo city's centre while none is stored", '', { latitude: 23.021153, longitude: 113.74852 }],
+  ])('the map opens at %s', async (_name, stored, start) => {
+    const choose = vi.fn(() => Promise.reject({ cancelled: true }));
+    device.location = { ...webDevice.location, chooseLocation: choose };
+    useSessionStore().set('vuex_position', stored);
+    const { wrapper } = await openForm();
+    await tap(wrapper.find('[data-action="map"]'));
+    expect(choose.mock.calls).toEqual([[start]]);
     device.location = webDevice.location;
   });
 

@@ -109,6 +109,15 @@ describe('the shop form', () => {
     expect(sent()).toMatchObject({ address: '东城大道99号', lat: '23.5', lng: '113.9' });
   });
 
+  it('the map of a shop without a position opens at the stored position, not at 0, 0', async () => {
+    api.busniessDetail.mockImplementation(() => answered(shop({ lat: null, lng: null })));
+    const choose = vi.fn(() => Promise.reject({ cancelled: true }));
+    device.location = { ...webDevice.location, chooseLocation: choose };
+    const { wrapper } = await openShopPage();
+    await tap(wrapper.find('[data-action="map"]'));
+    expect(choose.mock.calls).toEqual([[{ latitude: 30.5, longitude: 120.5 }]]);
+  });
+
   it('a shop without a cover, pictures, position or known category: controls start empty and nothing is made up', async () => {
     api.busniessDetail.mockImplementation(() => answered(shop({ cover_pic: '', pics: [], lat: null, lng: null, type_id: 99 })));
     const { input, wrapper, save } = await openShopPage();

@@ -101,13 +101,13 @@ describe('meter-reading upload', () => {
     expect(api.uploadingHydropower).not.toHaveBeenCalled();
   });
 
-  it('cancelling the confirmation sends nothing; the heading opens nothing; a failed upload stays on the page', async () => {
+  it('cancelling the confirmation sends nothing; the heading opens the add-fee page; a failed upload stays on the page', async () => {
     const { wrapper, type, submit } = await showPage([]);
     await type(['1', '2', '3']);
     await submit(false);
     expect(api.uploadingHydropower).not.toHaveBeenCalled();
-    await tap(wrapper.find('.readings__heading'));
-    expect(nav.open).not.toHaveBeenCalled();
+    await tap(wrapper.find('[data-action="add-fee"]'));
+    expect(nav.open.mock.calls).toEqual([['/pages/user/landlord_center/my_property/details/room_details/add_bill/add_fee/add_fee']]);
 
     api.uploadingHydropower.mockRejectedValue(new Error('refused'));
     await submit();

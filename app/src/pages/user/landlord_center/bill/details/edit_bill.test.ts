@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import dayjs from 'dayjs';
 
 const api = vi.hoisted(() => ({ getLandlordDetails: vi.fn<Api['getLandlordDetails']>(), editLandlord: vi.fn<Api['editLandlord']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -130,6 +131,19 @@ describe('bill editing', () => {
     }
     expect(page.rows()).toEqual([]);
     expect(page.due()).toBe('2000.00元');
+  });
+
+  it("offers the bill's own days: the last day of payment from the collection date chosen, never from 1970", async () => {
+    const page = await openPage(sampleBillToEdit({ rent_start_time: '2026-06-01', rent_end_time: '2026-06-10' }));
+    const picker = () => page.wrapper.findComponent({ name: 'van-date-picker' });
+    const minDate = () => dayjs(picker().props('minDate') as Date).format('YYYY-MM-DD');
+    await tap(page.wrapper.find('[data-date="1"]'));
+    expect(minDate()).toBe('2026-06-01');
+    picker().vm.$emit('confirm', { selectedValues: ['2027', '03', '05'], selectedOptions: [], selectedIndexes: [] });
+    await flushPromises();
+    await tap(page.wrapper.find('[data-date="2"]'));
+    await flushPromises();
+    expect(minDate()).toBe('2027-03-05');
   });
 
   it('a date row takes the picked day; a failed save keeps the page and writes nothing', async () => {

@@ -71,6 +71,16 @@ describe('red-packet issue form', () => {
     expect(api.redPacketAdd).not.toHaveBeenCalled();
   });
 
+  it('refuses a count that is no whole number as typed, field by field, and sends nothing', async () => {
+    api.myUserInfo.mockReturnValue(answered(sampleUser()));
+    const { wrapper, fill, issue, errors } = await openForm();
+    await fill('2.5', '-3', '1e3');
+    await issue();
+    expect(errors()).toEqual(['Lumvo券数量须为整数', '红包数量须为整数', '有效时间须为整数']);
+    expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['2.5', '-3', '1e3']);
+    expect(api.redPacketAdd).not.toHaveBeenCalled();
+  });
+
   it('issues one batch as typed and shows its poster; the background leaves it, the close icon has the list reload and goes back', async () => {
     api.myUserInfo.mockReturnValue(answered(sampleUser()));
     api.redPacketAdd.mockReturnValue(answered(sampleBonus({ id: 77 })));

@@ -42,6 +42,16 @@ describe('voucher purchase', () => {
     expect(popupShown()).toBe(false);
   });
 
+  it('refuses "2.5" as typed, never as another count, and opens nothing', async () => {
+    const { wrapper, type, goPay, popupShown } = await openBuy();
+    await type('2.5');
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('2.5');
+    await goPay();
+    expect(wrapper.find('.van-field__error-message').text()).toBe('Lumvo券数量须为整数');
+    expect(popupShown()).toBe(false);
+    expect(api.payGold).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['wechat', 1, null, '支付成功'],
     ['balance', 2, '购买成功', '购买成功'],
@@ -61,11 +71,10 @@ describe('voucher purchase', () => {
     expectBackAfterPayment(nav.back);
   });
 
-  it('a count typed with a point keeps its whole part; a refused purchase closes the popup and stays', async () => {
+  it('a refused purchase closes the popup and stays', async () => {
     api.payGold.mockRejectedValue(new Error('refused'));
-    const { wrapper, type, goPay, pay, popupShown } = await openBuy();
-    await type('1.5');
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('1');
+    const { type, goPay, pay, popupShown } = await openBuy();
+    await type('1');
     await goPay();
     await pay('wechat');
     expect(popupShown()).toBe(false);
