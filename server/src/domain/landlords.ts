@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
+import { landlordTakings } from './bill-records';
 import { DomainError } from './errors';
 import { IN_FORCE_SQL, LEASE_PENDING, LEASE_REFUSED } from './leases';
 import { centsToText, centsToYuan } from './money';
@@ -46,15 +47,8 @@ const statements = preparedOnce((db: Db) => ({
             COUNT(*) FILTER (WHERE l.status = '${LEASE_PENDING}') AS pending
      FROM rent_records l WHERE l.room_id IN (${ROOMS_OF})`,
   ),
-  bills: db.prepare<
-    { landlord: number; monthStart: string; monthEnd: string; today: string },
-    { month_unpaid: number; month_paid: number; unpaid: number; paid: number; unpaid_count: number; overdue_count: number; paid_count: number }
-  >(
-    `SELECT COALESCE(SUM(price_cents) FILTER (WHERE status <> 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_unpaid,
-            COALESCE(SUM(price_cents) FILTER (WHERE status = 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_paid,
-            COALESCE(SUM(price_cents) FILTER (WHERE status <> 2), 0) AS unpaid,
-            COALESCE(SUM(price_cents) FILTER (WHERE status = 2), 0) AS paid,
-            COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count,
+  bills: db.prepare<{ landlord: number; today: string }, { unpaid_count: number; overdue_count: number; paid_count: number }>(
+    `SELECT COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count,
             COUNT(*) FILTER (WHERE status <> 2 AND (status = 3 OR rent_end_time < @today)) AS overdue_count,
             COUNT(*) FILTER (WHERE status = 2) AS paid_count
      FROM rent_bills WHERE deleted_at IS NULL AND room_id IN (${ROOMS_OF})`,
@@ -97,13 +91,10 @@ function counters(db: Db, landlord: number): LandlordCounters {
   const s = statements(db);
   const rooms = s.rooms.get({ landlord })!;
   const tenants = s.tenants.get({ landlord, now: nowText() })!;
-  const month = dayjs().startOf('month');
-  const bills = s.bills.get({
-    landlord,
-    monthStart: month.format('YYYY-MM-DD'),
-    monthEnd: month.add(1, 'month').format('YYYY-MM-DD'),
-    today: dayjs().format('YYYY-MM-DD'),
-  })!;
+  const bills = s.bills.get({ landlord, today: dayjs().format('YYYY-MM-DD') })!;
+  // The collection figures are the income list's money (landlordTakings), this month and in all.
+  const month = landlordTakings(db, landlord, dayjs().format('YYYY-MM'));
+  const all = landlordTakings(db, landlord, '');
   return {
     room_num: rooms.rooms,
     room_used_num: rooms.let,
@@ -111,12 +102,12 @@ function counters(db: Db, landlord: number): LandlordCounters {
     tenant_num: tenants.ever,
     tenant_now_num: tenants.now,
     tenant_expire_num: tenants.expired,
-    all_unpaid: centsToYuan(bills.month_unpaid),
-    all_paid: centsToYuan(bills.month_paid),
-    room_bill_overdue_paid: centsToYuan(bills.unpaid),
-    room_bill_paid: centsToYuan(bills.paid),
-    month_unpaid: centsToText(bills.month_unpaid),
-    month_paid: centsToText(bills.month_paid),
+    all_unpaid: centsToYuan(month.toCollectCents),
+    all_paid: centsToYuan(month.receivedCents),
+    room_bill_overdue_paid: centsToYuan(all.toCollectCents),
+    room_bill_paid: centsToYuan(all.receivedCents),
+    month_unpaid: centsToText(month.toCollectCents),
+    month_paid: centsToText(month.receivedCents),
     check_in_pending: tenants.pending,
     // Tenants' reports and risk warnings are not kept by the platform yet.
     report_pending: 0,

@@ -289,6 +289,8 @@ export function sampleRentBill(fields: Partial<RentBill> = {}): RentBill {
     platform_money: '6.00',
     landlord_price: '994.00',
     actual_cost: '',
+    paid_money: '',
+    paid_gold: '',
     status: 1,
     room: { id: 1, title: '101' },
     property: { id: 1, title: '物业' },
