@@ -36,8 +36,8 @@ export interface RoomQuery {
 }
 
 // A listed room: its listing there, the room and property kept, and no lease in force.
-const LISTED_WHERE = `r.deleted_at IS NULL AND p.deleted_at IS NULL
-    AND NOT EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL})`;
+const ROOM_FREE = `r.deleted_at IS NULL AND NOT EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL})`;
+const LISTED_WHERE = `${ROOM_FREE} AND p.deleted_at IS NULL`;
 const LISTED_SQL = `
   FROM room_listings x JOIN rooms r ON r.id = x.room_id JOIN properties p ON p.id = r.property_id
   WHERE ${LISTED_WHERE}`;
@@ -50,17 +50,21 @@ const LISTED_SQL = `
 export const COUNTED_AHEAD = 200;
 
 interface Filter {
+  /** Every condition, for a query that joins the property. */
   sql: string;
+  /** The conditions on the room and its listing alone, and the ones that read the property. */
+  roomSql: string;
+  propertySql: string;
   params: Record<string, string | number>;
 }
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
 function filter(q: RoomQuery): Filter {
-  const parts: string[] = [];
+  const parts: Array<{ sql: string; onProperty: boolean }> = [];
   const params: Record<string, string | number> = {};
   const add = (sql: string, values: Record<string, string | number>) => {
-    parts.push(sql);
+    parts.push({ sql, onProperty: /\bp\./.test(sql) });
     Object.assign(params, values);
   };
   if (q.search) add("(x.name LIKE @search ESCAPE '\\' OR p.title LIKE @search ESCAPE '\\' OR p.address LIKE @search ESCAPE '\\')", { search: likePattern(q.search) });
@@ -77,11 +81,23 @@ function filter(q: RoomQuery): Filter {
   }
   if (q.minRentCents !== null) add('r.rent_cents >= @minRent', { minRent: q.minRentCents });
   if (q.maxRentCents !== null) add('r.rent_cents <= @maxRent', { maxRent: q.maxRentCents });
-  return { sql: parts.map((p) => ` AND ${p}`).join(''), params };
+  const and = (list: typeof parts) => list.map((p) => ` AND ${p.sql}`).join('');
+  return { sql: and(parts), roomSql: and(parts.filter((p) => !p.onProperty)), propertySql: and(parts.filter((p) => p.onProperty)), params };
 }
 
+// The property of the room walked, looked up for each room rather than joined: with the
+// planner's statistics (ANALYZE) a join would first read every property into a Bloom filter,
+// which costs what the city holds.
+const propertyKept = (f: Filter) => `(SELECT 1 FROM properties p WHERE p.id = r.property_id AND p.deleted_at IS NULL${f.propertySql}) IS NOT NULL`;
+
 const countedUpTo = (db: Db, f: Filter, upTo: number) =>
-  statement(db, `SELECT COUNT(*) FROM (SELECT 1 ${LISTED_SQL}${f.sql} LIMIT @upTo)`).pluck().get({ ...f.params, upTo }) as number;
+  statement(
+    db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM room_listings x JOIN rooms r ON r.id = x.room_id
+     WHERE ${ROOM_FREE}${f.roomSql} AND ${propertyKept(f)} LIMIT @upTo)`,
+  )
+    .pluck()
+    .get({ ...f.params, upTo }) as number;
 
 interface Found {
   id: number;
@@ -116,19 +132,22 @@ function nearest(db: Db, q: RoomQuery, f: Filter, position: Position, total: num
   return rows.slice(need - q.pageRows);
 }
 
-// Each order walks an index of its own (rent, the listing's age) and stops at the page's end.
+// Each order walks an index of its own (rent, the listing's age), named so that the planner's
+// statistics cannot trade it for a sort, and stops at the page's end.
 const ORDERED_FROM: Record<string, { from: string; orderBy: string }> = {
-  up: { from: 'rooms r CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents ASC, r.id ASC' },
-  down: { from: 'rooms r CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents DESC, r.id DESC' },
-  newest: { from: 'room_listings x CROSS JOIN rooms r ON r.id = x.room_id', orderBy: 'x.created_at DESC, x.room_id DESC' },
+  up: { from: 'rooms r INDEXED BY rooms_rent CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents ASC, r.id ASC' },
+  down: { from: 'rooms r INDEXED BY rooms_rent CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents DESC, r.id DESC' },
+  newest: { from: 'room_listings x INDEXED BY room_listings_age CROSS JOIN rooms r ON r.id = x.room_id', orderBy: 'x.created_at DESC, x.room_id DESC' },
 };
 
 function ordered(db: Db, q: RoomQuery, f: Filter): Found[] {
   const { from, orderBy } = ORDERED_FROM[q.order === 'up' || q.order === 'down' ? q.order : 'newest'];
+  const ofProperty = (column: string) => `(SELECT p.${column} FROM properties p WHERE p.id = r.property_id)`;
   const rows = statement(
     db,
-    `SELECT r.id, p.lat, p.lng FROM ${from} CROSS JOIN properties p ON p.id = r.property_id
-     WHERE ${LISTED_WHERE}${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
+    `SELECT r.id, ${ofProperty('lat')}, ${ofProperty('lng')} FROM ${from}
+     WHERE ${ROOM_FREE}${f.roomSql} AND ${propertyKept(f)}
+     ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
   )
     .raw(true)
     .all({ ...f.params, ...pageWindow(q.page, q.pageRows) }) as Array<[number, number, number]>;

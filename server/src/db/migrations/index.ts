@@ -15,6 +15,7 @@ import merchantOrders from './0014-merchant-orders';
 import community from './0015-community';
 import wallet from './0016-wallet';
 import spatialIndex from './0017-spatial-index';
+import listsFlat from './0019-lists-flat-in-the-city';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
@@ -41,4 +42,5 @@ export const migrations: Migration[] = [
   community,
   wallet,
   spatialIndex,
+  listsFlat,
 ];
