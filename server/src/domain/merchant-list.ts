@@ -225,6 +225,12 @@ function nearby(db: Db, q: MerchantQuery, position: Position) {
   const need = q.page * q.pageRows;
   const offset = need - q.pageRows;
   const edge = q.radiusMetres === null ? null : { radius: q.radiusMetres, inclusive: true };
+  if (edge === null && q.search === '') {
+    // A town of few shops is read and sorted whole: circles growing around the caller would ask
+    // again and again for a handful of shops.
+    const total = keptCount(db, q);
+    if (total <= READ_WHOLE) return { rows: ranked(db, q, position, { circle: null }, q.pageRows, offset), total };
+  }
   const rows =
     q.order === 'nearest'
       ? nearestOf(db, q, position, undefined, 0, edge, need)

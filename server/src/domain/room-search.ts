@@ -117,9 +117,15 @@ function inCircle(db: Db, f: Filter, position: Position, circle: Circle | null, 
   return statement(db, sql).all({ ...params, ...box.params, radius: circle.radius }) as Found[];
 }
 
+// A filter matching no more rooms than this is read and sorted whole: growing circles around a
+// caller in a sparse town would ask again and again for a handful of rooms.
+const READ_WHOLE = 100;
+
 // Once a circle holds as many rooms as the pages up to this one, no room outside it can reach them.
 function nearest(db: Db, q: RoomQuery, f: Filter, position: Position, total: number): Found[] {
   const need = q.page * q.pageRows;
+  // `total` is exact this far (counted up to COUNTED_AHEAD past the page).
+  if (total <= READ_WHOLE) return inCircle(db, f, position, null, need).slice(need - q.pageRows);
   let rows: Found[] | null = null;
   for (const circle of growingCircles(position, FIRST_RADIUS_M, null)) {
     const inside = inCircle(db, f, position, circle, need);
