@@ -140,8 +140,12 @@ export const tenantUser = z.object({
   population_category: z.string(),
   id_card_image_front: z.string(),
   id_card_image_back: z.string(),
-  /** The face photo of the check-in application ("人脸信息"). */
+  /**
+   * On the room pages the face photo, which they show as "人脸信息"; on the rent record of the
+   * check-in review the account's own avatar.
+   */
   avatar: z.string(),
+  /** The face photo of the check-in application (else of the tenant's other information). */
   id_face: z.string(),
 });
 
@@ -227,6 +231,8 @@ export const roomTemplate = z.object({
  * null. The server computes every amount from these fields; an `actual_cost` sent is not taken.
  */
 export const sentFeeItem = z.object({
+  /** The id of an item the bill already had; an item without one is added. */
+  id: z.number().nullable().optional(),
   title: z.string().max(20),
   charging_method: z.string().max(10),
   least_cost: textOrNumber.nullable().optional(),

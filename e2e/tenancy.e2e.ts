@@ -33,6 +33,9 @@ const HOME_TAB = 'pages/index/index';
 const INTRO = 'pages/user/tenant_apply_for/info';
 const FORM = 'pages/user/tenant_apply_for/form';
 const COTENANT_FORM = 'pages/user/landlord_center/check_in_review/tenant_details/roommate';
+const MY_LEASES = 'pages/user/my_lease/my_lease';
+const UPLOAD_FEE = 'pages/user/my_lease/upload_fee/upload_fee';
+const ADD_FEE = ADD_BILL.replace('add_bill/add_bill', 'add_bill/add_fee/add_fee');
 /** `s_v` of an idle room. */
 const IDLE = 3;
 
@@ -174,6 +177,11 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await card.locator('[data-action="details"]').click();
     const details = activePage(page, TENANT_DETAILS);
     await details.locator('[data-bar]').waitFor();
+    // The face photo sent with the application stands under "人脸信息", not in the avatar circle.
+    const facePic = db().prepare('SELECT face_pic FROM rent_records WHERE id = ?').pluck().get(leaseId) as string;
+    expect(facePic).toBeTruthy();
+    expect(await details.locator('[data-picture="face"]').getAttribute('src')).toBe(facePic);
+    expect(await details.locator('.tenant__avatar').getAttribute('src')).not.toBe(facePic);
     // The co-tenant the tenant named, as the landlord sees it.
     await details.locator('[data-action="roommate"]').click();
     const roommate = activePage(page, ROOMMATE);
@@ -265,6 +273,20 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     const after = await call<{ s_v: number }>('landlord', 'GET', `/api/home/landlord/room?id=${room.id}`);
     expect(after.s_v).toBe(IDLE);
     expect(ledgerDiscrepancies(db())).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the meter-reading upload of a lease in force leads from its heading "房间名称" to the add-fee page', async () => {
+    const { page, errors, context } = await signedIn('tenant', 'pages/user/user');
+    await push(page, MY_LEASES);
+    const leases = activePage(page, MY_LEASES);
+    await leases.locator('[data-action="readings"]').first().click();
+    const readings = activePage(page, UPLOAD_FEE);
+    await expect.poll(() => readings.locator('[data-room]').textContent()).toMatch(/.+-.+/);
+    await readings.getByText('房间名称', { exact: true }).click();
+    await activePage(page, ADD_FEE).waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${ADD_FEE}`);
     expect(errors).toEqual([]);
     await context.close();
   });

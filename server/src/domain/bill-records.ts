@@ -16,13 +16,19 @@ export const PAID = 2;
 export const OVERDUE = 3;
 export const NO_BILL = '账单不存在';
 
-/** A fee item as a bill keeps it: the texts typed, and `actual_cost` as the server computed it. */
+/**
+ * A fee item as a bill keeps it: its lasting id and times (`fee-items.ts`), the texts typed,
+ * and `actual_cost` as the server computed it.
+ */
 export interface StoredFeeItem {
+  id: number;
   title: string;
   charging_method: string;
   least_cost: string;
   actual_cost: string;
   meter_reading: { unit: string; unit_price: string; start: string; now: string; time: string };
+  create_time: string;
+  update_time: string;
 }
 
 export interface BillDb {
@@ -188,14 +194,13 @@ export function storedItems(bill: Pick<BillDb, 'bill_detail'>): StoredFeeItem[] 
 }
 
 export function billRecord(bill: BillDb): RentBill {
-  const stamp = bill.updated_at ?? bill.created_at;
-  const items: BillFeeItem[] = storedItems(bill).map((item, i) => ({
+  const items: BillFeeItem[] = storedItems(bill).map(({ id, create_time, update_time, ...item }) => ({
     ...item,
-    id: i + 1,
+    id,
     room_bill_id: bill.id,
     status: 1,
-    create_time: bill.created_at,
-    update_time: stamp,
+    create_time,
+    update_time,
   }));
   return {
     id: bill.id,

@@ -17,6 +17,9 @@ export const NOT_CERTIFIED = '请先完成实名认证';
 export const ALREADY_DECIDED = '该申请已处理';
 export const ROOM_TAKEN = '该房间已出租';
 export const END_BEFORE_START = '到租日期必须晚于起租日期';
+export const NOT_LISTED = '该房源没有发布招租信息';
+/** The latest end a renewal's calendar offers. */
+export const RENEWAL_LATEST = '5050-12-31';
 
 interface LeaseDb {
   id: number;
@@ -60,6 +63,7 @@ const statements = preparedOnce((db: Db) => ({
      JOIN properties p ON p.id = r.property_id JOIN landlords d ON d.id = p.landlord_id
      WHERE r.id = ? AND r.deleted_at IS NULL AND p.deleted_at IS NULL`,
   ),
+  listed: db.prepare<[number], number>('SELECT 1 FROM room_listings WHERE room_id = ?').pluck(),
   insert: db.prepare<Record<string, string | number | null>>(
     `INSERT INTO rent_records (room_id, tenant_id, status, start_time, end_time, rent_cents, deposit_cents, cotenant, face_pic, created_at)
      VALUES (@room_id, @tenant_id, '${LEASE_PENDING}', @start, @end, @rent, @deposit, @cotenant, @face, @now)`,
@@ -132,12 +136,18 @@ export function applyOccupancy(db: Db, userId: number, a: Application): number {
   const end = dateOf(a.end);
   if (!start || !end) throw new DomainError('请选择日期');
   if (end <= start) throw new DomainError(END_BEFORE_START);
+  // The days the application form offers: from today to a hundred years on, in the city's calendar.
+  const today = dayjs();
+  const [earliest, latest] = [today.format('YYYY-MM-DD'), today.add(100, 'year').format('YYYY-MM-DD')];
+  if (start < earliest || end > latest) throw new DomainError(`请选择${earliest}至${latest}之间的日期`);
   const cotenant = cotenantJson(a.cotenant);
   return db.transaction(() => {
     const room = a.roomId === null ? undefined : s.room.get(a.roomId);
     if (!room) throw new DomainError('房间不存在', 404);
     if (room.landlord_user_id === userId) throw new DomainError('不能申请入住自己的房间');
     if (leaseInForce(db, room.id) !== null) throw new DomainError(ROOM_TAKEN);
+    // An idle room is applied for only while it is put up for rent: its rent and terms are the listing's.
+    if (s.listed.get(room.id) === undefined) throw new DomainError(NOT_LISTED);
     const rent = room.rent_cents ?? 0;
     try {
       return Number(
@@ -191,7 +201,7 @@ function recordOf(db: Db, l: LeaseDb): RentRecord {
     deposit: centsToText(l.deposit_cents),
     deposit_total_price: centsToText(l.deposit_paid_cents),
     room: { title: l.room_title, area: l.room_area, property: { title: l.property_title } },
-    tenant: { user: tenantUserOf(db, l.tenant_id, l.face_pic) },
+    tenant: { user: tenantUserOf(db, l.tenant_id, l.face_pic, 'id_face') },
   };
 }
 
@@ -240,12 +250,16 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
   }).immediate();
 }
 
-/** A renewal: a new positive rent (at most two decimals) and an end date no earlier than the current one ("" keeps it). */
+/**
+ * A renewal: a new positive rent (at most two decimals) and an end date ("" keeps it) from the
+ * current one to the latest the renewal's calendar offers.
+ */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
   const rentCents = formCents(rent);
   // At most nine digits of yuan, as the renewal form takes.
   if (rentCents === null || rentCents <= 0 || rentCents >= 100_000_000_000) throw new DomainError('请输入正确的租金');
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
+  if (typeof end === 'string' && end > RENEWAL_LATEST) throw new DomainError(`续租日期不能晚于${RENEWAL_LATEST}`);
   db.transaction(() => {
     const lease = leaseInForceOf(db, landlordId, id);
     const current = lease.end_time.slice(0, 10);

@@ -81,9 +81,13 @@ const statements = preparedOnce((db: Db) => ({
   leaseInForceOfTenant: db.prepare<[number, number], number>(
     `SELECT l.id FROM rent_records l WHERE l.room_id = ? AND l.tenant_id = ? AND ${IN_FORCE_SQL}`,
   ).pluck(),
-  lastBillItems: db.prepare<[number], string>(
-    'SELECT bill_detail FROM rent_bills WHERE rent_record_id = ? AND deleted_at IS NULL ORDER BY rent_start_time DESC, id DESC LIMIT 1',
-  ).pluck(),
+  // Every metered reading the lease's bills took, newest bill first.
+  billedReadings: db.prepare<[number], { title: string; now: string | null }>(
+    `SELECT j.value ->> '$.title' AS title, j.value ->> '$.meter_reading.now' AS now
+     FROM rent_bills b, json_each(b.bill_detail) j
+     WHERE b.rent_record_id = ? AND b.deleted_at IS NULL AND j.value ->> '$.charging_method' = 'meter'
+     ORDER BY b.rent_start_time DESC, b.id DESC, j.key`,
+  ),
   lastReadings: db.prepare<[number], string>('SELECT readings FROM meter_readings WHERE rent_record_id = ? ORDER BY id DESC LIMIT 1').pluck(),
   saveReadings: db.prepare<[number, string, string]>('INSERT INTO meter_readings (rent_record_id, readings, created_at) VALUES (?, ?, ?)'),
 }));
@@ -183,16 +187,14 @@ interface Reading {
 
 /**
  * The room's metered fees with their last readings: the tenant's own last report, else the
- * lease's last bill, else the room's presets; each without a current reading yet.
+ * lease's last bill that read the meter, else the room's presets; each without a current reading yet.
  */
 export function lastReadings(db: Db, tenantId: number, roomId: number | null): FeeItem[] {
   const s = statements(db);
   const leaseId = tenantsLeaseInForce(db, tenantId, roomId);
   const r = s.room.get(roomId!)!;
   const reported = new Map((JSON.parse(s.lastReadings.get(leaseId) ?? '[]') as Reading[]).map((x) => [x.title, x.now]));
-  const billed = new Map(
-    (JSON.parse(s.lastBillItems.get(leaseId) ?? '[]') as Array<{ title: string; meter_reading?: { now?: string } }>).map((x) => [x.title, x.meter_reading?.now ?? '']),
-  );
+  const billed = lastBilledReadings(db, leaseId);
   return presetList(r.initial_data ?? r.base_config)
     .filter((preset) => preset.charging_method === 'meter')
     .map((preset) => ({
@@ -232,4 +234,17 @@ export function saveReadings(db: Db, tenantId: number, roomId: number | null, se
 /** The tenant's last reported readings of a lease by fee title, for the next bill. */
 export function reportedReadings(db: Db, leaseId: number): Map<string, Reading> {
   return new Map((JSON.parse(statements(db).lastReadings.get(leaseId) ?? '[]') as Reading[]).map((x) => [x.title, x]));
+}
+
+/**
+ * Each meter's last reading billed on a lease, by fee title: from the newest bill that read it, so
+ * that a fee left off one bill starts the next where it was last billed, never from the room's first reading.
+ */
+export function lastBilledReadings(db: Db, leaseId: number): Map<string, string> {
+  const last = new Map<string, string>();
+  for (const { title, now } of statements(db).billedReadings.all(leaseId)) {
+    const reading = now === null ? '' : String(now).trim();
+    if (reading !== '' && !last.has(title)) last.set(title, reading);
+  }
+  return last;
 }

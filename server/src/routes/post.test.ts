@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MONEY_LOG } from '../../../contract/wallet-records';
+import { MONEY_IN, MONEY_LOG } from '../../../contract/wallet-records';
 import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { uploadPicture } from '../testing/accounts';
@@ -278,9 +278,10 @@ describe('the posting fee', () => {
     expect(money(payer)).toBe(5000 - 1250);
     expect(money(platformAccount(t.db))).toBe(1250);
     expect(f.stateOf(own)).toBe('review');
-    // The money log tells the fee from a payment to a shop: it is of the "other" kind.
+    // The money log tells the fee from a payment to a shop: it is a kind of its own, money going out.
     const log = (await t.as(payer).get('/api/home/index/statistics-bill', { page: 1, page_rows: 20 })).data.list;
-    expect(log[0]).toMatchObject({ name: '发帖费用', type: MONEY_LOG.other, price: '12.50' });
+    expect(log[0]).toMatchObject({ name: '发帖费用', type: MONEY_LOG.postFee, price: '12.50' });
+    expect(MONEY_IN.has(log[0].type)).toBe(false);
     expectLedgersBalanced(t.db);
   });
 
@@ -294,6 +295,10 @@ describe('the posting fee', () => {
     const again = await t.as(w.author).raw.post('/sandbox/wxpay/confirm', { order_no: second.data.order_no });
     expect(again.statusCode).toBe(409);
     expect(money(w.author)).toBe(1250);
+    // The refund is money coming in, under a kind of its own.
+    const log = (await t.as(w.author).get('/api/home/index/statistics-bill', { page: 1, page_rows: 20 })).data.list;
+    expect(log[0]).toMatchObject({ name: '重复支付退款', type: MONEY_LOG.refund, price: '12.50' });
+    expect(MONEY_IN.has(log[0].type)).toBe(true);
     expect(money(platformAccount(t.db))).toBe(1250);
     expect(await pay(w.author, 1)).toMatchObject({ code: 409 });
     expectLedgersBalanced(t.db);

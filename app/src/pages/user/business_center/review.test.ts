@@ -6,7 +6,7 @@ const nav = vi.hoisted(() => ({ switchTab: vi.fn(), open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Review from './review.vue';
 
 freshPageForEachTest({ mocks: [nav] });
@@ -33,9 +33,9 @@ describe('merchant review state', () => {
 
   it('"重新申请" opens the application form on top; the back arrow always switches to "我的"', async () => {
     const wrapper = await showReview({ current: '4' });
-    await wrapper.find('[data-action="again"]').trigger('click');
+    await tap(wrapper.find('[data-action="again"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/business_center/auth_form/step1');
-    await wrapper.find('.review__bar .van-nav-bar__left').trigger('click');
+    await tap(wrapper.find('.review__bar .van-nav-bar__left'));
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user');
   });
 });

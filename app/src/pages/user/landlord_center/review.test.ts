@@ -6,7 +6,7 @@ const nav = vi.hoisted(() => ({ switchTab: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Review from './review.vue';
 
 freshPageForEachTest({ mocks: [nav] });
@@ -29,7 +29,7 @@ describe('landlord review state', () => {
   it('the back arrow always switches to the "我的" tab', async () => {
     const { wrapper, fire } = mountInPage(Review, { query: { current: '0' }, attachTo: document.body });
     fire('load');
-    await wrapper.find('.review__bar .van-nav-bar__left').trigger('click');
+    await tap(wrapper.find('.review__bar .van-nav-bar__left'));
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user');
   });
 });

@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleTenantLease } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import MyLease from './my_lease.vue';
 
 const leases = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleTenantLease({ id: from + i }));
@@ -30,8 +30,7 @@ async function showList() {
       await flushPromises();
     },
     segment: async (title: string) => {
-      await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click');
-      await flushPromises();
+      await tap(wrapper.findAll('.van-tab').find((t) => t.text() === title)!);
     },
   };
 }
@@ -56,13 +55,13 @@ describe('tenant lease list', () => {
     expect(first.findAll('.leases__line').map((l) => l.text())).toEqual(['阳光公寓待审核', '租约时间：2026-01-01至2026-12-31', '每月租金：1500.00元', '房间押金：3000.00元（已付1500.00元）']);
     expect(line()).toBe('实在没有了');
 
-    for (const action of ['bills', 'readings', 'room']) await first.find(`[data-action="${action}"]`).trigger('click');
+    for (const action of ['bills', 'readings', 'room']) await tap(first.find(`[data-action="${action}"]`));
     expect(nav.open.mock.calls).toEqual([
       ['/pages/user/my_lease/bill/bill'],
       ['/pages/user/my_lease/upload_fee/upload_fee?room_id=7&title=%E9%98%B3%E5%85%89%E5%85%AC%E5%AF%93&name=302'],
       ['/pages/user/my_lease/bill/details/room_details?id=9'],
     ]);
-    await second.find('[data-action="room"]').trigger('click');
+    await tap(second.find('[data-action="room"]'));
     expect(nav.toast).toHaveBeenCalledWith('该房源没有发布招租信息');
     expect(nav.open).toHaveBeenCalledTimes(3);
     // Shown again on return from a page it opened: nothing is asked again.

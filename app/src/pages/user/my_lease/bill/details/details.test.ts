@@ -14,7 +14,7 @@ import { answered, sampleBillFeeItem, samplePayOrder, sampleTenantBillDetails, s
 import { mountInPage } from '@/kit/testing';
 import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import Details from './details.vue';
 
 async function showBill(bill = sampleTenantBillDetails(), balance = '0.00') {
@@ -31,8 +31,7 @@ async function showBill(bill = sampleTenantBillDetails(), balance = '0.00') {
     payButton: () => wrapper.find('[data-action="pay"]'),
     popupShown: () => paymentPopup(wrapper).shown(),
     pay: async (row: 'wechat' | 'balance') => {
-      await wrapper.find('[data-action="pay"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="pay"]'));
       await paymentPopup(wrapper).pay(row);
     },
   };
