@@ -303,7 +303,8 @@ export const billProposal = z.object({
  * A rent bill. `status` 1 unpaid, 2 paid, 3 overdue (unpaid after `rent_end_time`). Money in
  * yuan texts, every figure the server's: `price` = rent + deposit + the items, `landlord_price`
  * = `price` − `discount_money` − `platform_money`. `actual_cost` is the amount received ("" while
- * unpaid); `arrival_time` and `order_no` are set when it is paid.
+ * unpaid); `arrival_time` and `order_no` are set when it is paid, and so are `paid_money` and
+ * `paid_gold`, the money and the vouchers it was paid with, kept as they were then ("" while unpaid).
  */
 export const rentBill = z.object({
   id: z.number(),
@@ -314,6 +315,8 @@ export const rentBill = z.object({
   platform_money: z.string(),
   landlord_price: z.string(),
   actual_cost: z.string(),
+  paid_money: z.string(),
+  paid_gold: z.string(),
   status: z.number(),
   room: z.object({ id: z.number(), title: z.string() }),
   property: z.object({ id: z.number(), title: z.string() }),
@@ -368,7 +371,8 @@ export const landlordCounters = z.object({
 
 /**
  * The landlord side of a user record: `status` 0 under review, 4 refused, 1 admitted;
- * `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any).
+ * `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any); `review_reason` why the
+ * platform refused the application ("" when it gave no reason, or did not refuse).
  */
 export const landlordSubRecord = z.object({
   id: z.number(),
@@ -377,6 +381,7 @@ export const landlordSubRecord = z.object({
   is_partner: z.number(),
   partner_expire_time: z.string(),
   partner_invitation_code: z.string(),
+  review_reason: z.string(),
   balance: z.string(),
   num_detail: landlordCounters,
   create_time: z.string(),

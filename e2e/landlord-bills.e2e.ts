@@ -199,4 +199,25 @@ describe.skipIf(!hasChromium)('a landlord bills a let room and follows the bill 
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('deletes a bill from the delete icon in the bar of its details, after the question', async () => {
+    const { page, context, errors } = await suite.phone();
+    await useToken(page, token);
+    await page.goto(`/#/${HOME}`);
+    await activePage(page, HOME).waitFor();
+    await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
+    const unpaid = await call<{ list: { list: Bill[] } }>('GET', '/api/home/landlord/allbill-list?page=1&page_rows=50&status=1&type=0');
+    const doomed = unpaid.list.list[unpaid.list.list.length - 1];
+
+    await push(page, `${DETAILS}?bill_id=${doomed.id}`);
+    const details = activePage(page, DETAILS);
+    await details.locator('[data-status]').waitFor();
+    // Clicked where a finger lands: the icon has to be what lies under its centre, in the bar.
+    await details.locator('.kit-nav-bar [data-action="delete"]').click({ timeout: 3000 });
+    await page.locator('.bill__delete').getByRole('button', { name: '确认' }).click();
+    await activePage(page, HOME).waitFor();
+    expect((await send<Bill>('GET', `/api/home/landlord/bill?bill_id=${doomed.id}`)).code).not.toBe(200);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

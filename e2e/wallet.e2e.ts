@@ -80,6 +80,15 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the withdrawal log from "提现明细" at the top right of the balance', async () => {
+    const { page, errors } = await signedIn(SENDER_PHONE, USER_TAB);
+    await push(page, BALANCE);
+    // A tap where a finger lands: the link itself must be what lies under its centre.
+    await activePage(page, BALANCE).getByText('提现明细').click({ timeout: 3000 });
+    await activePage(page, 'pages/user/balance/withdraw/withdraw').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it("draws every movement of a demo user's money log in its direction, an opening and a returned withdrawal coming in", async () => {
     const { page, errors } = await signedIn(RECEIVER_PHONES[1], USER_TAB);
     await push(page, BALANCE);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { DOMWrapper, flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
-import { mountInPage } from '@/kit/testing';
+import { leaveScreen, mountInPage } from '@/kit/testing';
 
 export interface FreshPageOptions {
   /** Groups of mocks (the page's API calls, the kit functions it uses), reset before each test. */
@@ -25,6 +25,7 @@ export function freshPageForEachTest({ mocks = [], clock = false }: FreshPageOpt
     vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    leaveScreen();
     document.body.innerHTML = '';
   });
 }

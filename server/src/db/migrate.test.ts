@@ -169,7 +169,7 @@ describe('migrate', () => {
       Object.fromEntries(TABLES_WITH_LASTING_IDS.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY id`).raw().all() as unknown[][]]));
     const kept = rows();
 
-    // This migration alone: the ones after it change the schema for reasons of their own.
+    // This migration alone: later ones may change these tables' definitions in their own right.
     migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0018-ids-never-reused') + 1));
     expect(db.pragma('foreign_key_check')).toEqual([]);
     // The same definitions but for AUTOINCREMENT, the same indexes and triggers, the same rows.
@@ -202,6 +202,36 @@ describe('migrate', () => {
     expect(items(30)).toEqual([[1, '网费', 'made30', 'made30'], [2, '电视费', 'made30', 'made30']]);
     expect(items(33)).toEqual([[3, '车位费', 'made33', 'edited33']]);
     expect(db.prepare('SELECT id, bill_id FROM rent_bill_items ORDER BY id').raw().all()).toEqual([[1, 30], [2, 30], [3, 33]]);
+    db.close();
+  });
+
+  it('fills in what the bills paid before were paid with, from their orders, their price or the amount received', () => {
+    const db = openDatabase(freshDir());
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.id === '0020-bill-payments-kept')));
+    const user = Number(db.prepare("INSERT INTO users (created_at) VALUES ('then')").run().lastInsertRowid);
+    const landlord = Number(db.prepare("INSERT INTO landlords (user_id, status, created_at) VALUES (?, 1, 'then')").run(user).lastInsertRowid);
+    const property = Number(db.prepare("INSERT INTO properties (landlord_id, title, type, address, lat, lng, created_at, updated_at) VALUES (?, 'p', '公寓', 'a', 0, 0, 'then', 'then')").run(landlord).lastInsertRowid);
+    const room = Number(db.prepare("INSERT INTO rooms (property_id, title, created_at, updated_at) VALUES (?, 'r', 'then', 'then')").run(property).lastInsertRowid);
+    db.prepare(
+      `INSERT INTO payment_orders (order_no, user_id, kind, subject, amount_cents, method, state, payload, created_at, paid_at)
+       VALUES ('LV1', ?, 'rent_bill', 'rent_bill:1', 9631, 1, 'paid', '{"bill_id":1,"gold":50}', 'then', 'then')`,
+    ).run(user);
+    const bill = db.prepare(
+      `INSERT INTO rent_bills (room_id, status, rent_start_time, rent_end_time, price_cents, landlord_cents, received_cents, paid_by, order_no, created_at)
+       VALUES (?, ?, ?, '2026-12-31', ?, ?, ?, ?, ?, 'then')`,
+    );
+    bill.run(room, 2, '2026-01-01', 9681, 9500, 9500, 'wechat', 'LV1');
+    bill.run(room, 2, '2026-02-01', 1500, 0, 0, 'gold', 'RG1');
+    bill.run(room, 2, '2026-03-01', 3000, 2970, 2970, 'cash', 'RB1');
+    bill.run(room, 1, '2026-04-01', 3000, 2970, null, '', '');
+
+    migrate(db);
+    expect(db.prepare('SELECT paid_money_cents, paid_gold_cents FROM rent_bills ORDER BY id').raw().all()).toEqual([
+      [9631, 50],
+      [0, 1500],
+      [2970, 0],
+      [null, null],
+    ]);
     db.close();
   });
 });

@@ -9,7 +9,7 @@ import { DomainError } from './errors';
 import { goldOf } from './ledger';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
-import { pageWindow } from './paging';
+import { inMonth, pageWindow } from './paging';
 
 export const UNPAID = 1;
 export const PAID = 2;
@@ -46,6 +46,8 @@ export interface BillDb {
   platform_cents: number;
   landlord_cents: number;
   received_cents: number | null;
+  paid_money_cents: number;
+  paid_gold_cents: number;
   bill_detail: string;
   discount_rule: string | null;
   arrival_time: string;
@@ -61,6 +63,15 @@ export interface BillDb {
   tenant_nickname: string;
 }
 
+/**
+ * SQL assignments of what a bill paid in cash was paid with, kept with it: the amount the landlord
+ * took as received, no vouchers. A payment through the platform keeps its own two figures.
+ */
+export const CASH_PAID_SQL = 'paid_money_cents = landlord_cents, paid_gold_cents = 0';
+
+/** SQL of the money a paid bill (alias `b`) was paid with; a bill paid in cash before it was kept, what was received. */
+export const PAID_MONEY_SQL = 'COALESCE(b.paid_money_cents, b.received_cents, 0)';
+
 /** A bill's status as every reply gives it (alias `b`, parameter `@today`): unpaid past its last day reads as overdue. */
 export const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END`;
 
@@ -68,7 +79,9 @@ export const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < 
 const billSql = (index?: string) => `
   SELECT b.id, b.room_id, COALESCE(b.rent_record_id, 0) AS rent_record_id, ${STATUS_SQL} AS status, b.last_rent_time,
          b.rent_start_time, b.rent_end_time, b.rent_cents, b.deposit_cents, b.price_cents, b.discount_cents,
-         b.platform_cents, b.landlord_cents, b.received_cents, b.bill_detail, b.discount_rule, b.arrival_time, b.order_no,
+         b.platform_cents, b.landlord_cents, b.received_cents,
+         ${PAID_MONEY_SQL} AS paid_money_cents, COALESCE(b.paid_gold_cents, 0) AS paid_gold_cents,
+         b.bill_detail, b.discount_rule, b.arrival_time, b.order_no,
          b.created_at, b.updated_at, r.title AS room_title, p.id AS property_id, p.title AS property_title,
          p.landlord_id, d.user_id AS landlord_user_id, COALESCE(l.tenant_id, 0) AS tenant_id,
          COALESCE(u.nickname, '') AS tenant_nickname
@@ -149,6 +162,10 @@ const statements = preparedOnce((db: Db) => ({
   incomeMonth: db.prepare<[number, string], { bills: number; landlord_cents: number }>(
     'SELECT bills, landlord_cents FROM landlord_income_months WHERE landlord_id = ? AND month = ?',
   ),
+  toCollect: db.prepare<{ landlord: number; month: string }, number>(
+    `SELECT COALESCE(SUM(b.landlord_cents), 0) FROM rent_bills b
+     WHERE ${OF_LANDLORD} AND b.status <> ${PAID} AND ${inMonth('b.rent_start_time')}`,
+  ).pluck(),
 }));
 
 /** The totals of a tab, from the sums the bills keep per status and the few bills not yet due. */
@@ -220,6 +237,9 @@ export function billRecord(bill: BillDb): RentBill {
     platform_money: centsToText(bill.platform_cents),
     landlord_price: centsToText(bill.landlord_cents),
     actual_cost: bill.received_cents === null ? '' : centsToText(bill.received_cents),
+    // What the bill was paid with, as kept when it was paid; nothing is worked out again later.
+    paid_money: bill.status === PAID ? centsToText(bill.paid_money_cents) : '',
+    paid_gold: bill.status === PAID ? centsToText(bill.paid_gold_cents) : '',
     status: bill.status,
     room: { id: bill.room_id, title: bill.room_title },
     property: { id: bill.property_id, title: bill.property_title },
@@ -262,17 +282,39 @@ export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage)
   };
 }
 
+/**
+ * The landlord's money of a month ("YYYY-MM", or "" for all): received is the landlord's share
+ * (`landlord_price`) of the bills paid, counted in the month they arrived, exactly as the income
+ * list sums it; to collect is the landlord's share of the bills not paid yet, counted in the month
+ * of their collection date. The landlord centre shows these, so its figures and the income list
+ * never tell the landlord two sums of one money.
+ */
+export function landlordTakings(db: Db, landlordId: number, month: string): { receivedCents: number; toCollectCents: number } {
+  const s = statements(db);
+  return {
+    receivedCents: incomeTotals(db, landlordId, month).landlord_cents,
+    toCollectCents: s.toCollect.get({ landlord: landlordId, month }) ?? 0,
+  };
+}
+
+/** The paid bills of a month ("YYYY-MM", or "" for all) and the landlord's share of them, from the sums the bills keep. */
+function incomeTotals(db: Db, landlordId: number, month: string): { bills: number; landlord_cents: number } {
+  const s = statements(db);
+  const totals = month === '' ? s.sums.all(landlordId).find((r) => r.status === PAID) : s.incomeMonth.get(landlordId, month);
+  return totals ?? { bills: 0, landlord_cents: 0 };
+}
+
 /** The landlord's income: paid bills, newest arrival first, of one month ("YYYY-MM") or all. */
 export function listIncome(db: Db, landlordId: number, month: string, p: BillPage) {
   const s = statements(db);
   const page = { landlord: landlordId, today: todayText(), ...pageWindow(p.page, p.pageRows) };
-  const totals = month === '' ? s.sums.all(landlordId).find((r) => r.status === PAID) : s.incomeMonth.get(landlordId, month);
+  const totals = incomeTotals(db, landlordId, month);
   const rows = month === '' ? s.incomeAll.all(page) : s.incomeOfMonth.all({ ...page, month });
   return {
-    all_money: centsToText(totals?.landlord_cents ?? 0),
+    all_money: centsToText(totals.landlord_cents),
     list: {
       list: rows.map(billRecord),
-      total: totals?.bills ?? 0,
+      total: totals.bills,
       page: p.page,
       page_rows: p.pageRows,
     },

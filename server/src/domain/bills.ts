@@ -15,7 +15,7 @@ import {
   type DiscountRule,
   type FeeRule,
 } from './bill-amounts';
-import { billRecord, findBill, ownedBill, PAID, storedItems } from './bill-records';
+import { billRecord, CASH_PAID_SQL, findBill, ownedBill, PAID, storedItems } from './bill-records';
 import { identifiedFeeItems, type FeeItemContent } from './fee-items';
 import { DomainError } from './errors';
 import { ownedRoom } from './estate-ownership';
@@ -68,8 +68,8 @@ const statements = preparedOnce((db: Db) => ({
      WHERE id = @id AND status <> ${PAID}`,
   ),
   confirm: db.prepare<{ id: number; now: string; order: string }>(
-    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = 'cash', arrival_time = @now,
-       order_no = @order, updated_at = @now
+    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, ${CASH_PAID_SQL}, paid_by = 'cash',
+       arrival_time = @now, order_no = @order, updated_at = @now
      WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
   remove: db.prepare<[string, number]>(`UPDATE rent_bills SET deleted_at = ? WHERE id = ? AND status <> ${PAID}`),

@@ -7,7 +7,7 @@ import type { Db } from '../db/connection';
 import type { LeaseRecord, RoomBillRow, TenantUser } from '../../../contract/landlord-records';
 import { OVERDUE, UNPAID } from './bill-records';
 import { birthdayOf, sexOf } from './id-card';
-import { IN_FORCE_SQL } from './leases';
+import { DEPOSIT_PAID_SQL, IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 
@@ -27,7 +27,7 @@ interface LeaseDb {
 const statements = preparedOnce((db: Db) => ({
   lease: db.prepare<[number], LeaseDb>(
     `SELECT l.id, l.room_id, l.tenant_id, l.status, l.start_time, l.end_time, l.rent_cents, l.deposit_cents,
-            l.deposit_paid_cents, l.face_pic
+            ${DEPOSIT_PAID_SQL} AS deposit_paid_cents, l.face_pic
      FROM rent_records l WHERE l.room_id = ? AND ${IN_FORCE_SQL}`,
   ),
   tenant: db.prepare<[number], Omit<TenantUser, 'birthday' | 'sex'>>(

@@ -4,10 +4,10 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { ClearingPreview, Cotenant, RentRecord } from '../../../contract/tenancy-records';
-import { PAID } from './bill-records';
+import { CASH_PAID_SQL, PAID } from './bill-records';
 import { badField, DomainError } from './errors';
-import { isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
-import { centsToText, formCents } from './money';
+import { DEPOSIT_PAID_SQL, isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
+import { centsToText, sentAmount } from './money';
 import { preparedOnce } from './prepared';
 import { tenantUserOf } from './room-tenancy';
 import { pageWindow } from './paging';
@@ -42,7 +42,7 @@ interface LeaseDb {
 
 const LEASE_SQL = `
   SELECT l.id, l.room_id, l.tenant_id, l.status, l.start_time, l.end_time, l.rent_cents, l.deposit_cents,
-         l.deposit_paid_cents, l.face_pic, l.cotenant, r.title AS room_title, r.area AS room_area,
+         ${DEPOSIT_PAID_SQL} AS deposit_paid_cents, l.face_pic, l.cotenant, r.title AS room_title, r.area AS room_area,
          p.title AS property_title, p.landlord_id, d.user_id AS landlord_user_id
   FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
   JOIN landlords d ON d.id = p.landlord_id`;
@@ -74,11 +74,12 @@ const statements = preparedOnce((db: Db) => ({
   ),
   unlist: db.prepare<[number]>('DELETE FROM room_listings WHERE room_id = ?'),
   renew: db.prepare<[number, string, number]>('UPDATE rent_records SET rent_cents = ?, end_time = ? WHERE id = ?'),
-  unpaid: db.prepare<[number], number>(
-    `SELECT COALESCE(SUM(price_cents), 0) FROM rent_bills WHERE rent_record_id = ? AND status <> ${PAID} AND deleted_at IS NULL`,
-  ).pluck(),
+  unpaid: db.prepare<[number], { price: number; deposit: number }>(
+    `SELECT COALESCE(SUM(price_cents), 0) AS price, COALESCE(SUM(deposit_cents), 0) AS deposit
+     FROM rent_bills WHERE rent_record_id = ? AND status <> ${PAID} AND deleted_at IS NULL`,
+  ),
   settleUnpaid: db.prepare<{ lease: number; now: string }>(
-    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = 'cash', arrival_time = @now,
+    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, ${CASH_PAID_SQL}, paid_by = 'cash', arrival_time = @now,
        order_no = 'RB' || strftime('%Y%m%d%H%M%S', 'now', 'localtime') || printf('%08d', id), updated_at = @now
      WHERE rent_record_id = @lease AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
@@ -255,9 +256,7 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
  * current one to the latest the renewal's calendar offers.
  */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
-  const rentCents = formCents(rent);
-  // At most nine digits of yuan, as the renewal form takes.
-  if (rentCents === null || rentCents <= 0 || rentCents >= 100_000_000_000) throw new DomainError('请输入正确的租金');
+  const rentCents = sentAmount(rent, '请输入正确的租金', { positive: true });
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
   if (typeof end === 'string' && end > RENEWAL_LATEST) throw new DomainError(`续租日期不能晚于${RENEWAL_LATEST}`);
   db.transaction(() => {
@@ -269,9 +268,14 @@ export function renewLease(db: Db, landlordId: number, id: number | null, rent: 
   }).immediate();
 }
 
+/**
+ * What clearing the lease settles and refunds. Its open bills are settled as paid, so the deposit
+ * paid then counts their deposits too; the refund is that deposit paid less the open bills' total,
+ * never below 0 (a deposit charged on an open bill is settled and handed back at once).
+ */
 function clearing(db: Db, lease: LeaseDb): { unpaid: number; clear: number } {
-  const unpaid = statements(db).unpaid.get(lease.id) ?? 0;
-  return { unpaid, clear: Math.max(0, lease.deposit_paid_cents - unpaid) };
+  const unpaid = statements(db).unpaid.get(lease.id)!;
+  return { unpaid: unpaid.price, clear: Math.max(0, lease.deposit_paid_cents + unpaid.deposit - unpaid.price) };
 }
 
 export function clearingPreview(db: Db, landlordId: number, id: number | null): ClearingPreview {

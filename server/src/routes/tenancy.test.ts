@@ -112,8 +112,11 @@ describe('the lease from application to its end', () => {
     await a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId, rent: '1900', end_time: later(24) });
     expect(leaseOf(a.leaseId)).toMatchObject({ rent_cents: 190000, end_time: `${later(24)} 00:00:00` });
 
-    // The deposit paid (1000) less the unpaid bill (1585) is never below 0; the bill is settled in cash.
-    t.db.prepare('UPDATE rent_records SET deposit_paid_cents = 100000 WHERE id = ?').run(a.leaseId);
+    // A deposit of 1000 paid with an earlier bill: the deposit paid less the unpaid bill (1585) is
+    // never below 0, and the bill is settled in cash.
+    const first = await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.listed, { rent_start_time: dayjs().subtract(1, 'day').format('YYYY-MM-DD'), deposit: '1000.00', price: 2585 }));
+    expect(await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: first.data.id, gold: '0.00', money: '2585.00', type: 2 })).toMatchObject({ code: 200 });
+    expect((await a.tenant.caller.get('/api/home/tenant/lease-list', { status: 1 })).data.list[0].deposit_total_price).toBe('1000.00');
     const billId = (await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.listed))).data.id as number;
     const preview = await a.landlord.get('/api/home/landlord/rental-record/clear', { id: a.leaseId });
     expect(preview.data).toMatchObject({ unpaid_price: '1585.00', clear_price: '0.00', deposit: '1500.00' });

@@ -17,6 +17,8 @@ import wallet from './0016-wallet';
 import spatialIndex from './0017-spatial-index';
 import idsNeverReused from './0018-ids-never-reused';
 import listsFlat from './0019-lists-flat-in-the-city';
+import billPaymentsKept from './0020-bill-payments-kept';
+import reviewReasons from './0022-review-reasons';
 import type { Db } from '../connection';
 
 export interface Migration {
@@ -47,4 +49,6 @@ export const migrations: Migration[] = [
   spatialIndex,
   idsNeverReused,
   listsFlat,
+  billPaymentsKept,
+  reviewReasons,
 ];

@@ -6,6 +6,8 @@ const nav = vi.hoisted(() => ({ switchTab: vi.fn(), open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import { mountInPage } from '@/kit/testing';
+import { sampleMerchantRole, sampleUser } from '@/common/api/testing';
+import { useSessionStore } from '@/store';
 import { freshPageForEachTest, tap } from '../../testing';
 import Review from './review.vue';
 
@@ -21,10 +23,11 @@ async function showReview(query: Record<string, string>) {
 describe('merchant review state', () => {
   it.each([
     [{ current: '0' }, '等待后台审核通过'],
-    [{ current: '4' }, '审核不通过重新申请'],
+    [{ current: '4' }, '审核不通过理由：营业执照照片不清晰重新申请'],
     [{}, null],
     [{ current: '1' }, null],
   ])('with %j shows %j under the bar', async (query, text) => {
+    useSessionStore().set('vuex_user', sampleUser({ merchant: sampleMerchantRole({ status: 4, review_reason: '营业执照照片不清晰' }) }));
     const wrapper = await showReview(query);
     const state = wrapper.find('.review__state');
     expect(state.exists() ? state.text() : null).toBe(text);

@@ -43,7 +43,7 @@ describe('tenant lease list', () => {
     api.myLeaseList.mockReturnValue(
       answered({
         list: [
-          sampleTenantLease({ property_title: '阳光公寓', status: '待审核', start_time: '2026-01-01 00:00:00', end_time: '2026-12-31 23:59:59', rent: '1500.00', deposit: '3000.00', deposit_total_price: '1500.00', room_id: 7, room_title: '302', rent_room_id: 9 }),
+          sampleTenantLease({ property_title: '阳光公寓', status: '已入住', start_time: '2026-01-01 00:00:00', end_time: '2026-12-31 23:59:59', rent: '1500.00', deposit: '3000.00', deposit_total_price: '1500.00', room_id: 7, room_title: '302', rent_room_id: 9 }),
           sampleTenantLease({ id: 2, rent_room_id: null }),
         ],
         total: 2,
@@ -52,7 +52,7 @@ describe('tenant lease list', () => {
     const { cards, line } = await showList();
     expect(asked()).toEqual([{ page: 1, page_rows: 10, status: 1 }]);
     const [first, second] = cards();
-    expect(first.findAll('.leases__line').map((l) => l.text())).toEqual(['阳光公寓待审核', '租约时间：2026-01-01至2026-12-31', '每月租金：1500.00元', '房间押金：3000.00元（已付1500.00元）']);
+    expect(first.findAll('.leases__line').map((l) => l.text())).toEqual(['阳光公寓已入住', '租约时间：2026-01-01至2026-12-31', '每月租金：1500.00元', '房间押金：3000.00元（已付1500.00元）']);
     expect(line()).toBe('实在没有了');
 
     for (const action of ['bills', 'readings', 'room']) await tap(first.find(`[data-action="${action}"]`));

@@ -78,6 +78,18 @@ describe('tenant bill details', () => {
     expect(payButton().exists()).toBe(false);
   });
 
+  it('a paid bill shows the vouchers and money it was paid with, not what the vouchers of today would take', async () => {
+    const bill = sampleTenantBillDetails({
+      status: 2,
+      price: '9681.00',
+      paid_money: '9631.00',
+      paid_gold: '50.00',
+      discount_info: { current_discount_money: '50.00', current_tenant_gold: '0.00' },
+    });
+    const { row } = await showBill(bill);
+    expect([row('price'), row('vouchers'), row('money')]).toEqual(['9681.00元', '-50.00元', '9631.00元']);
+  });
+
   it('pays by WeChat Pay: the applied vouchers and the rest are sent, then the bill reads paid and the page goes back', async () => {
     const order = samplePayOrder({ amount: '495.00' });
     api.rentPayment.mockReturnValue(answered(order));

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   ossUpLoad: vi.fn<Api['ossUpLoad']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn(), open: vi.fn(), setNavigationBarTitle: vi.fn() }));
+const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn(), open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
@@ -108,7 +108,7 @@ describe('the room form in add mode', () => {
 describe('the room form in edit mode', () => {
   it('loads the room under the title "编辑房间" and sends it back with the room id and no property', async () => {
     const page = await openForm({ room_id: '7', property_id: '5' });
-    expect(nav.setNavigationBarTitle).toHaveBeenCalledWith('编辑房间');
+    expect(page.context.title.value).toBe('编辑房间');
     expect(api.housingDateils).toHaveBeenCalledWith({ id: '7', lat: 40.020885, lng: 116.197587 });
     await save(page);
     expect(sentRoom()).toMatchObject({ id: '7', property_id: '', title: '301', floor: '3', images: LOADED });
