@@ -39,12 +39,7 @@ const notYetServed = [
 // and the stand-in's own health check.
 const servedOutsideCatalogue = ['GET /api/home/merchant/get_code', 'GET /api/home/get_code', 'GET /api/common/health'];
 
-/** "METHOD /path" of a catalogue method: its path without the query it ends in, with one leading "/". */
-function keyOf(route: Route): string {
-  return `${route.verb.toUpperCase()} /${route.path.replace(/^\/+/, '').replace(/\?.*$/, '')}`;
-}
-
-const catalogue = Object.entries(api as unknown as Record<string, Route>).map(([name, route]) => ({ name, key: keyOf(route) }));
+const catalogue = Object.entries(api as unknown as Record<string, Route>).map(([name, route]) => ({ name, key: route.key }));
 
 let t: TestApp;
 const served = new Set<string>();

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { landlordContract as l } from '../../../contract/landlord';
-import { managementContract as m } from '../../../contract/management';
+import { contract } from '../../../contract/api';
 import { listBills, listIncome, readableBill, type BillTab } from '../domain/bill-records';
 import { addBill, billPreview, confirmCashPayment, deleteBills, editBill, urgeBills } from '../domain/bills';
 import { listCoupons, saveCoupons } from '../domain/rent-coupons';
@@ -24,72 +23,72 @@ export default async function bills(app: FastifyInstance) {
 
   app.get('/api/home/landlord/bill-preview', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(m.billPreview.request, request.query);
+    const q = parse(contract['GET /api/home/landlord/bill-preview'].request, request.query);
     const { proposal, isFirstBill } = billPreview(app.db, landlord, q.room_id);
-    return { ...answer(m.billPreview, proposal), ...m.billPreview.top.parse({ is_first_bill: isFirstBill ? 1 : 0 }) };
+    return { ...answer(contract['GET /api/home/landlord/bill-preview'], proposal), ...contract['GET /api/home/landlord/bill-preview'].top.parse({ is_first_bill: isFirstBill ? 1 : 0 }) };
   });
 
   app.post('/api/home/landlord/bill', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(m.addbill.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/landlord/bill'].request, request.body ?? {});
     const id = addBill(app.db, landlord, form.room_id ?? form.id, form, commission());
-    return answer(m.addbill, { id }, '账单已发送');
+    return answer(contract['POST /api/home/landlord/bill'], { id }, '账单已发送');
   });
 
   app.put('/api/home/landlord/bill', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.editLandlord.request, request.body ?? {});
-    return answer(l.editLandlord, editBill(app.db, landlord, form.id, form, commission()), '修改成功');
+    const form = parse(contract['PUT /api/home/landlord/bill'].request, request.body ?? {});
+    return answer(contract['PUT /api/home/landlord/bill'], editBill(app.db, landlord, form.id, form, commission()), '修改成功');
   });
 
   app.get('/api/home/landlord/bill', async (request) => {
     const userId = userIdOf(request);
-    const q = parse(l.getLandlordDetails.request, request.query);
-    return answer(l.getLandlordDetails, readableBill(app.db, userId, q.bill_id ?? q.id));
+    const q = parse(contract['GET /api/home/landlord/bill'].request, request.query);
+    return answer(contract['GET /api/home/landlord/bill'], readableBill(app.db, userId, q.bill_id ?? q.id));
   });
 
   app.delete('/api/home/landlord/bill', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.deleteLandlord.request, request.body ?? request.query ?? {});
+    const form = parse(contract['DELETE /api/home/landlord/bill'].request, request.body ?? request.query ?? {});
     deleteBills(app.db, landlord, form.id);
-    return answer(l.deleteLandlord, null, '删除成功');
+    return answer(contract['DELETE /api/home/landlord/bill'], null, '删除成功');
   });
 
   app.post('/api/home/landlord/confirm-bill', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.configLandlord.request, request.body ?? {});
-    return answer(l.configLandlord, confirmCashPayment(app.db, landlord, form.id), '已确认到账');
+    const form = parse(contract['POST /api/home/landlord/confirm-bill'].request, request.body ?? {});
+    return answer(contract['POST /api/home/landlord/confirm-bill'], confirmCashPayment(app.db, landlord, form.id), '已确认到账');
   });
 
   app.post('/api/home/landlord/bill/collection', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.pressLandlord.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/landlord/bill/collection'].request, request.body ?? {});
     urgeBills(app.db, landlord, form.id);
-    return answer(l.pressLandlord, null, '催收成功');
+    return answer(contract['POST /api/home/landlord/bill/collection'], null, '催收成功');
   });
 
   app.get('/api/home/landlord/allbill-list', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(l.getAllLandlord.request, request.query);
-    return answer(l.getAllLandlord, listBills(app.db, landlord, tabOf(q.status, q.type), { page: q.page, pageRows: q.page_rows }));
+    const q = parse(contract['GET /api/home/landlord/allbill-list'].request, request.query);
+    return answer(contract['GET /api/home/landlord/allbill-list'], listBills(app.db, landlord, tabOf(q.status, q.type), { page: q.page, pageRows: q.page_rows }));
   });
 
   app.get('/api/home/landlord/roombills', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(m.earningsList.request, request.query);
-    return answer(m.earningsList, listIncome(app.db, landlord, q.date, { page: q.page, pageRows: q.page_rows }));
+    const q = parse(contract['GET /api/home/landlord/roombills'].request, request.query);
+    return answer(contract['GET /api/home/landlord/roombills'], listIncome(app.db, landlord, q.date, { page: q.page, pageRows: q.page_rows }));
   });
 
   app.get('/api/home/landlord/rent-coupons', async (request) => {
     const { landlord } = landlordOf(app, request);
-    parse(l.GetCoupons.request, request.query);
-    return answer(l.GetCoupons, { list: listCoupons(app.db, landlord) });
+    parse(contract['GET /api/home/landlord/rent-coupons'].request, request.query);
+    return answer(contract['GET /api/home/landlord/rent-coupons'], { list: listCoupons(app.db, landlord) });
   });
 
   app.post('/api/home/landlord/edit-coupon', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.editDiscounts.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/landlord/edit-coupon'].request, request.body ?? {});
     saveCoupons(app.db, landlord, form.first_coupon, form.other_coupon);
-    return answer(l.editDiscounts, null, '保存成功');
+    return answer(contract['POST /api/home/landlord/edit-coupon'], null, '保存成功');
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { businessContract as c } from '../../../contract/business';
+import { contract } from '../../../contract/api';
 import { certificationsPerUser, certify, checkedIdentity, ID_PHOTO_TEXT_MAX, ID_PHOTO_TOO_LARGE } from '../domain/certification';
 import { countRequest } from '../domain/rate-limits';
 import { userIdOf } from '../plugins/auth';
@@ -31,7 +31,7 @@ export default async function business(app: FastifyInstance) {
   // their addresses in the storage, which must be the caller's own uploads.
   app.post('/api/home/user/real-certification', certification, async (request) => {
     const userId = userIdOf(request);
-    const form = parse(c.realCertification.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/user/real-certification'].request, request.body ?? {});
     if ((form.image_base64 ?? '').length > ID_PHOTO_TEXT_MAX) throw new ApiError(ID_PHOTO_TOO_LARGE, 413);
     const { name, idCard } = checkedIdentity(form.name, form.id_card);
     const front = form.id_card_image_front ?? '';
@@ -46,9 +46,9 @@ export default async function business(app: FastifyInstance) {
     // A company's legal person comes through the same call, marked, and is kept apart.
     if (form.legal_person === 1) {
       certifyLegalPerson(app.db, userId, { name, idCard, front, back });
-      return answer(c.realCertification, null, '提交成功');
+      return answer(contract['POST /api/home/user/real-certification'], null, '提交成功');
     }
     certify(app.db, userId, { name, idCard, front, back });
-    return answer(c.realCertification, null, '认证成功');
+    return answer(contract['POST /api/home/user/real-certification'], null, '认证成功');
   });
 }

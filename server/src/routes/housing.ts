@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { contract } from '../../../contract/api';
 import QRCode from 'qrcode';
 import { z } from 'zod';
-import { housingContract as c } from '../../../contract/housing';
 import { optionalId } from '../../../contract/fields';
 import { publishRoom, vacateOwnRoom } from '../domain/letting';
 import { addTemplate, deleteTemplate, editTemplate, listTemplates } from '../domain/room-templates';
@@ -13,48 +13,48 @@ import { landlordOf, usablePictures } from './landlord-access';
 export default async function housing(app: FastifyInstance) {
   app.post('/api/home/landlord/room/vacancy', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(c.vacateRoom.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/landlord/room/vacancy'].request, request.body ?? {});
     const done = vacateOwnRoom(app.db, landlord, form.room_id);
-    return answer(c.vacateRoom, null, done === 'vacated' ? '已解除租约' : '已取消发布');
+    return answer(contract['POST /api/home/landlord/room/vacancy'], null, done === 'vacated' ? '已解除租约' : '已取消发布');
   });
 
   app.post('/api/home/landlord/room/rent-up', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(c.publishRoom.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/landlord/room/rent-up'].request, request.body ?? {});
     publishRoom(app.db, landlord, form.room_id, {
       contact_name: form.contact_name.trim(),
       contact_phone: form.contact_phone.trim(),
       name: form.name.trim(),
       description: form.description.trim(),
     });
-    return answer(c.publishRoom, null, '发布成功');
+    return answer(contract['POST /api/home/landlord/room/rent-up'], null, '发布成功');
   });
 
   app.get('/api/home/landlord/room-templates', async (request) => {
     const { landlord } = landlordOf(app, request);
-    parse(c.templateList.request, request.query);
-    return answer(c.templateList, { list: listTemplates(app.db, landlord) });
+    parse(contract['GET /api/home/landlord/room-templates'].request, request.query);
+    return answer(contract['GET /api/home/landlord/room-templates'], { list: listTemplates(app.db, landlord) });
   });
 
   app.post('/api/home/landlord/room-template', async (request) => {
     const { userId, landlord } = landlordOf(app, request);
-    const form = parse(c.addTemplate.request, request.body ?? {});
+    const form = parse(contract['POST /api/home/landlord/room-template'].request, request.body ?? {});
     const id = addTemplate(app.db, landlord, { ...form, images: usablePictures(app, request, userId, form.images) });
-    return answer(c.addTemplate, { id }, '添加成功');
+    return answer(contract['POST /api/home/landlord/room-template'], { id }, '添加成功');
   });
 
   app.put('/api/home/landlord/room-template', async (request) => {
     const { userId, landlord } = landlordOf(app, request);
-    const form = parse(c.editTemplate.request, request.body ?? {});
+    const form = parse(contract['PUT /api/home/landlord/room-template'].request, request.body ?? {});
     editTemplate(app.db, landlord, form.id, { ...form, images: usablePictures(app, request, userId, form.images) });
-    return answer(c.editTemplate, null, '修改成功');
+    return answer(contract['PUT /api/home/landlord/room-template'], null, '修改成功');
   });
 
   app.delete('/api/home/landlord/room-template', async (request) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(c.deleteTemplate.request, request.body ?? request.query ?? {});
+    const form = parse(contract['DELETE /api/home/landlord/room-template'].request, request.body ?? request.query ?? {});
     deleteTemplate(app.db, landlord, form.id);
-    return answer(c.deleteTemplate, null, '删除成功');
+    return answer(contract['DELETE /api/home/landlord/room-template'], null, '删除成功');
   });
 
   // Loaded by the property details as a plain picture, without the token; the home scanner

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { landlordContract as c } from '../../../contract/landlord';
+import { contract } from '../../../contract/api';
 import { applyAsLandlord } from '../domain/landlords';
 import { userIdOf } from '../plugins/auth';
 import { answer, parse } from './envelope';
@@ -8,8 +8,8 @@ import { answer, parse } from './envelope';
 export default async function landlord(app: FastifyInstance) {
   app.post('/api/home/landlord/applying', async (request) => {
     const userId = userIdOf(request);
-    parse(c.applying.request, request.body ?? {});
+    parse(contract['POST /api/home/landlord/applying'].request, request.body ?? {});
     applyAsLandlord(app.db, userId);
-    return answer(c.applying, null, '申请已提交，请等待审核');
+    return answer(contract['POST /api/home/landlord/applying'], null, '申请已提交，请等待审核');
   });
 }

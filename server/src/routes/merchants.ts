@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
-import { merchantsContract as c, type MerchantOrderCode } from '../../../contract/merchants';
+import { contract } from '../../../contract/api';
+import type { MerchantOrderCode } from '../../../contract/merchants';
 import { optionalId } from '../../../contract/fields';
 import { bonusSender, findBonus, receiveState } from '../domain/bonuses';
 import { addFavourite, FAVOURITE_MERCHANT, removeFavourite } from '../domain/favourites';
@@ -43,15 +44,15 @@ function admittedMerchant(app: FastifyInstance, id: number | null) {
 // The favourites page sends the merchant's id in the path's query and no body; the merchant
 // page sends it in the body.
 function goodIdOf(body: unknown, query: unknown): number | null {
-  const fromBody = body && typeof body === 'object' ? parse(c.collect.request, body).good_id : null;
-  return fromBody ?? parse(c.collect.request, query).good_id;
+  const fromBody = body && typeof body === 'object' ? parse(contract['POST /api/home/collect/gooods'].request, body).good_id : null;
+  return fromBody ?? parse(contract['POST /api/home/collect/gooods'].request, query).good_id;
 }
 
 export default async function merchants(app: FastifyInstance) {
-  app.get('/api/home/merchants/types', async () => answer(c.merchantTypes, merchantTypes(app.db)));
+  app.get('/api/home/merchants/types', async () => answer(contract['GET /api/home/merchants/types'], merchantTypes(app.db)));
 
   app.get('/api/home/merchants/list', async (request) => {
-    const q = parse(c.merchantList.request, request.query);
+    const q = parse(contract['GET /api/home/merchants/list'].request, request.query);
     if (q.type !== null && !merchantTypeExists(app.db, q.type)) throw new ApiError('商家分类不存在', 404);
     const { rows, total } = listMerchants(app.db, {
       page: q.page,
@@ -62,29 +63,29 @@ export default async function merchants(app: FastifyInstance) {
       order: ORDERS[q.order],
       typeId: q.type,
     });
-    return answer(c.merchantList, { list: merchantCards(app.db, rows), total, page: q.page, page_rows: q.page_rows });
+    return answer(contract['GET /api/home/merchants/list'], { list: merchantCards(app.db, rows), total, page: q.page, page_rows: q.page_rows });
   });
 
   app.get('/api/home/merchants/detail', async (request) => {
-    const q = parse(c.merchantDetails.request, request.query);
+    const q = parse(contract['GET /api/home/merchants/detail'].request, request.query);
     const callerId = userIdOf(request);
     const row = findMerchant(app.db, requiredId(q.id, NO_MERCHANT));
     // The owner reaches a shop that is not (or no longer) admitted through shop management.
     if (!row || (row.user_id !== callerId && !findAdmittedMerchant(app.db, row.id))) throw new ApiError(NO_MERCHANT, 404);
-    return answer(c.merchantDetails, merchantDetails(app.db, row, callerId, positionOf(q)));
+    return answer(contract['GET /api/home/merchants/detail'], merchantDetails(app.db, row, callerId, positionOf(q)));
   });
 
   app.post('/api/home/click-approve', async (request) => {
-    const { merchant_id } = parse(c.like.request, request.body ?? {});
+    const { merchant_id } = parse(contract['POST /api/home/click-approve'].request, request.body ?? {});
     const row = admittedMerchant(app, merchant_id);
     if (!likeMerchant(app.db, userIdOf(request), row.id)) throw new ApiError('您已经点过赞了');
-    return answer(c.like, null, '点赞成功');
+    return answer(contract['POST /api/home/click-approve'], null, '点赞成功');
   });
 
   app.post('/api/home/collect/gooods', async (request) => {
     const row = admittedMerchant(app, goodIdOf(request.body, request.query));
     addFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, row.id);
-    return answer(c.collect, null, '收藏成功');
+    return answer(contract['POST /api/home/collect/gooods'], null, '收藏成功');
   });
 
   // A shop that has since left the platform can still be let go of.
@@ -92,14 +93,14 @@ export default async function merchants(app: FastifyInstance) {
     const id = requiredId(goodIdOf(request.body, request.query), NO_MERCHANT);
     if (!findMerchant(app.db, id)) throw new ApiError(NO_MERCHANT, 404);
     removeFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, id);
-    return answer(c.cancelCollect, null, '取消收藏成功');
+    return answer(contract['POST /api/home/cancel/gooods'], null, '取消收藏成功');
   });
 
   app.get('/api/home/bonus/receive-page', async (request) => {
-    const { id } = parse(c.redPacketReceivePage.request, request.query);
+    const { id } = parse(contract['GET /api/home/bonus/receive-page'].request, request.query);
     const bonus = findBonus(app.db, requiredId(id, '红包不存在'));
     if (!bonus) throw new ApiError('红包不存在', 404);
-    return answer(c.redPacketReceivePage, {
+    return answer(contract['GET /api/home/bonus/receive-page'], {
       id: bonus.id,
       ...receiveState(app.db, bonus, userIdOf(request)),
       gold_num: bonus.gold_num,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { contract } from '../../../contract/api';
 import { userIdOf } from '../plugins/auth';
 import { makeUploadPolicy } from '../storage/policy';
-import { publicContract as c } from '../../../contract/public';
 import { answer } from './envelope';
 
 export default async function publicGroup(app: FastifyInstance) {
@@ -12,6 +12,6 @@ export default async function publicGroup(app: FastifyInstance) {
     const userId = userIdOf(request);
     const policy = makeUploadPolicy(app.db, app.settings.secret('oss'), userId, app.settings.publicOrigin());
     reply.header('cache-control', 'no-store');
-    return answer(c.uploadPolicy, policy, '获取成功');
+    return answer(contract['GET /api/common/oss-upload-init'], policy, '获取成功');
   });
 }
