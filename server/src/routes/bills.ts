@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { contract } from '../../../contract/api';
 import { listBills, listIncome, readableBill, type BillTab } from '../domain/bill-records';
 import { addBill, billPreview, confirmCashPayment, deleteBills, editBill, urgeBills } from '../domain/bills';
 import { listCoupons, saveCoupons } from '../domain/rent-coupons';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { said, serve } from './serve';
 import { landlordOf } from './landlord-access';
 
 // The bill list's tab (0 all, 1 not paid, 2 paid) and, in tab 1 only, its filter (0 all, 1 not
@@ -21,74 +20,74 @@ function tabOf(status: number, type: number): BillTab {
 export default async function bills(app: FastifyInstance) {
   const commission = () => app.settings.rentCommissionBasisPoints;
 
-  app.get('/api/home/landlord/bill-preview', async (request) => {
+  serve(app, 'GET /api/home/landlord/bill-preview', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(contract['GET /api/home/landlord/bill-preview'].request, request.query);
+    const q = input();
     const { proposal, isFirstBill } = billPreview(app.db, landlord, q.room_id);
-    return { ...answer(contract['GET /api/home/landlord/bill-preview'], proposal), ...contract['GET /api/home/landlord/bill-preview'].top.parse({ is_first_bill: isFirstBill ? 1 : 0 }) };
+    return said(proposal, '操作成功', { is_first_bill: isFirstBill ? 1 : 0 });
   });
 
-  app.post('/api/home/landlord/bill', async (request) => {
+  serve(app, 'POST /api/home/landlord/bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/bill'].request, request.body ?? {});
+    const form = input();
     const id = addBill(app.db, landlord, form.room_id ?? form.id, form, commission());
-    return answer(contract['POST /api/home/landlord/bill'], { id }, '账单已发送');
+    return said({ id }, '账单已发送');
   });
 
-  app.put('/api/home/landlord/bill', async (request) => {
+  serve(app, 'PUT /api/home/landlord/bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['PUT /api/home/landlord/bill'].request, request.body ?? {});
-    return answer(contract['PUT /api/home/landlord/bill'], editBill(app.db, landlord, form.id, form, commission()), '修改成功');
+    const form = input();
+    return said(editBill(app.db, landlord, form.id, form, commission()), '修改成功');
   });
 
-  app.get('/api/home/landlord/bill', async (request) => {
+  serve(app, 'GET /api/home/landlord/bill', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/landlord/bill'].request, request.query);
-    return answer(contract['GET /api/home/landlord/bill'], readableBill(app.db, userId, q.bill_id ?? q.id));
+    const q = input();
+    return readableBill(app.db, userId, q.bill_id ?? q.id);
   });
 
-  app.delete('/api/home/landlord/bill', async (request) => {
+  serve(app, 'DELETE /api/home/landlord/bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['DELETE /api/home/landlord/bill'].request, request.body ?? request.query ?? {});
+    const form = input();
     deleteBills(app.db, landlord, form.id);
-    return answer(contract['DELETE /api/home/landlord/bill'], null, '删除成功');
+    return said(null, '删除成功');
   });
 
-  app.post('/api/home/landlord/confirm-bill', async (request) => {
+  serve(app, 'POST /api/home/landlord/confirm-bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/confirm-bill'].request, request.body ?? {});
-    return answer(contract['POST /api/home/landlord/confirm-bill'], confirmCashPayment(app.db, landlord, form.id), '已确认到账');
+    const form = input();
+    return said(confirmCashPayment(app.db, landlord, form.id), '已确认到账');
   });
 
-  app.post('/api/home/landlord/bill/collection', async (request) => {
+  serve(app, 'POST /api/home/landlord/bill/collection', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/bill/collection'].request, request.body ?? {});
+    const form = input();
     urgeBills(app.db, landlord, form.id);
-    return answer(contract['POST /api/home/landlord/bill/collection'], null, '催收成功');
+    return said(null, '催收成功');
   });
 
-  app.get('/api/home/landlord/allbill-list', async (request) => {
+  serve(app, 'GET /api/home/landlord/allbill-list', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(contract['GET /api/home/landlord/allbill-list'].request, request.query);
-    return answer(contract['GET /api/home/landlord/allbill-list'], listBills(app.db, landlord, tabOf(q.status, q.type), { page: q.page, pageRows: q.page_rows }));
+    const q = input();
+    return listBills(app.db, landlord, tabOf(q.status, q.type), { page: q.page, pageRows: q.page_rows });
   });
 
-  app.get('/api/home/landlord/roombills', async (request) => {
+  serve(app, 'GET /api/home/landlord/roombills', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(contract['GET /api/home/landlord/roombills'].request, request.query);
-    return answer(contract['GET /api/home/landlord/roombills'], listIncome(app.db, landlord, q.date, { page: q.page, pageRows: q.page_rows }));
+    const q = input();
+    return listIncome(app.db, landlord, q.date, { page: q.page, pageRows: q.page_rows });
   });
 
-  app.get('/api/home/landlord/rent-coupons', async (request) => {
+  serve(app, 'GET /api/home/landlord/rent-coupons', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    parse(contract['GET /api/home/landlord/rent-coupons'].request, request.query);
-    return answer(contract['GET /api/home/landlord/rent-coupons'], { list: listCoupons(app.db, landlord) });
+    input();
+    return { list: listCoupons(app.db, landlord) };
   });
 
-  app.post('/api/home/landlord/edit-coupon', async (request) => {
+  serve(app, 'POST /api/home/landlord/edit-coupon', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/edit-coupon'].request, request.body ?? {});
+    const form = input();
     saveCoupons(app.db, landlord, form.first_coupon, form.other_coupon);
-    return answer(contract['POST /api/home/landlord/edit-coupon'], null, '保存成功');
+    return said(null, '保存成功');
   });
 }
