@@ -18,7 +18,8 @@ import {
 import { lastReadings, leaseRoomDetails, myBills, myLeases, saveReadings } from '../domain/tenant-leases';
 import { DomainError } from '../domain/errors';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse, uncached } from './envelope';
+import { uncached } from './envelope';
+import { said, serve } from './serve';
 import { landlordOf, usablePictures } from './landlord-access';
 
 type ListRequest = z.output<(typeof contract)['GET /api/home/room-list']['request']>;
@@ -46,52 +47,52 @@ function roomQuery(q: ListRequest): RoomQuery {
 // check-in application and the landlord's decision, renewal and clearing, and the tenant's
 // leases, bills, readings and rent payment. Every record is answered only to the parties to it.
 export default async function tenancy(app: FastifyInstance) {
-  app.get('/api/home/rental-list', async (request) => {
+  serve(app, 'GET /api/home/rental-list', async ({ input, request }) => {
     userIdOf(request);
-    const q = parse(contract['GET /api/home/rental-list'].request, request.query);
-    return answer(contract['GET /api/home/rental-list'], { ...listRooms(app.db, roomQuery(q)), ...rentalTabExtras(app.db) });
+    const q = input();
+    return { ...listRooms(app.db, roomQuery(q)), ...rentalTabExtras(app.db) };
   });
 
-  app.get('/api/home/room-list', async (request) => {
+  serve(app, 'GET /api/home/room-list', async ({ input, request }) => {
     userIdOf(request);
-    const q = parse(contract['GET /api/home/room-list'].request, request.query);
-    return answer(contract['GET /api/home/room-list'], listRooms(app.db, roomQuery(q)));
+    const q = input();
+    return listRooms(app.db, roomQuery(q));
   });
 
-  app.get('/api/home/room-show', async (request) => {
+  serve(app, 'GET /api/home/room-show', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/room-show'].request, request.query);
+    const q = input();
     const from = q.lat === null || q.lng === null ? null : { lat: q.lat, lng: q.lng };
-    return answer(contract['GET /api/home/room-show'], publicRoom(app.db, userId, q.id, from));
+    return publicRoom(app.db, userId, q.id, from);
   });
 
-  app.post('/api/home/collect/rooms', async (request) => {
+  serve(app, 'POST /api/home/collect/rooms', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const form = parse(contract['POST /api/home/collect/rooms'].request, request.body ?? {});
+    const form = input();
     const roomId = listedRoomId(app.db, form.room_id);
     if (roomId === null) throw new DomainError(NO_LISTING, 404);
     addFavourite(app.db, userId, FAVOURITE_ROOM, roomId);
-    return answer(contract['POST /api/home/collect/rooms'], null, '收藏成功');
+    return said(null, '收藏成功');
   });
 
-  app.post('/api/home/cancel/rooms', async (request) => {
+  serve(app, 'POST /api/home/cancel/rooms', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const form = parse(contract['POST /api/home/cancel/rooms'].request, request.body ?? {});
+    const form = input();
     if (form.room_id !== null) removeFavourite(app.db, userId, FAVOURITE_ROOM, form.room_id);
-    return answer(contract['POST /api/home/cancel/rooms'], null, '取消收藏成功');
+    return said(null, '取消收藏成功');
   });
 
-  app.get('/api/home/collect-list', async (request) => {
+  serve(app, 'GET /api/home/collect-list', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/collect-list'].request, request.query);
+    const q = input();
     const type = q.type === 2 ? FAVOURITE_ROOM : FAVOURITE_MERCHANT;
     const ids = favouriteIds(app.db, userId, type);
-    return answer(contract['GET /api/home/collect-list'], type === FAVOURITE_ROOM ? favouriteRooms(app.db, ids) : favouriteMerchants(app.db, ids));
+    return type === FAVOURITE_ROOM ? favouriteRooms(app.db, ids) : favouriteMerchants(app.db, ids);
   });
 
-  app.post('/api/home/tenant/lease', async (request) => {
+  serve(app, 'POST /api/home/tenant/lease', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const form = parse(contract['POST /api/home/tenant/lease'].request, request.body ?? {});
+    const form = input();
     const face = typeof form.face_pic === 'string' ? form.face_pic.trim() : '';
     // The co-tenant's ID photos reach the landlord: they must be the applicant's own uploads too.
     const cotenant = typeof form.cotenant === 'object' && form.cotenant !== null ? (form.cotenant as Record<string, unknown>) : null;
@@ -104,95 +105,95 @@ export default async function tenancy(app: FastifyInstance) {
       cotenant: form.cotenant,
       facePic: face ? usablePictures(app, request, userId, [face])[0] : '',
     });
-    return answer(contract['POST /api/home/tenant/lease'], null, '申请成功，请等待房东审核');
+    return said(null, '申请成功，请等待房东审核');
   });
 
-  app.get('/api/home/landlord/rental-records', async (request) => {
+  serve(app, 'GET /api/home/landlord/rental-records', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(contract['GET /api/home/landlord/rental-records'].request, request.query);
-    return answer(contract['GET /api/home/landlord/rental-records'], listRecords(app.db, landlord, q.status, q.page, q.page_rows));
+    const q = input();
+    return listRecords(app.db, landlord, q.status, q.page, q.page_rows);
   });
 
-  app.get('/api/home/landlord/rental-record', async (request) => {
+  serve(app, 'GET /api/home/landlord/rental-record', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(contract['GET /api/home/landlord/rental-record'].request, request.query);
-    return answer(contract['GET /api/home/landlord/rental-record'], recordDetails(app.db, landlord, q.id));
+    const q = input();
+    return recordDetails(app.db, landlord, q.id);
   });
 
-  app.post('/api/home/landlord/rental-record/change', async (request) => {
+  serve(app, 'POST /api/home/landlord/rental-record/change', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/rental-record/change'].request, request.body ?? {});
+    const form = input();
     const done = decideApplication(app.db, landlord, form.id, wholeOf(form.type));
-    return answer(contract['POST /api/home/landlord/rental-record/change'], null, done === 'passed' ? '已通过' : '已拒绝');
+    return said(null, done === 'passed' ? '已通过' : '已拒绝');
   });
 
-  app.post('/api/home/landlord/rental-record/renewal', async (request) => {
+  serve(app, 'POST /api/home/landlord/rental-record/renewal', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/rental-record/renewal'].request, request.body ?? {});
+    const form = input();
     renewLease(app.db, landlord, form.id, form.rent, form.end_time);
-    return answer(contract['POST /api/home/landlord/rental-record/renewal'], null, '续租成功');
+    return said(null, '续租成功');
   });
 
-  app.get('/api/home/landlord/rental-record/clear', async (request) => {
+  serve(app, 'GET /api/home/landlord/rental-record/clear', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(contract['GET /api/home/landlord/rental-record/clear'].request, request.query);
-    return answer(contract['GET /api/home/landlord/rental-record/clear'], clearingPreview(app.db, landlord, q.id));
+    const q = input();
+    return clearingPreview(app.db, landlord, q.id);
   });
 
-  app.post('/api/home/landlord/rental-record/clear', async (request) => {
+  serve(app, 'POST /api/home/landlord/rental-record/clear', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(contract['POST /api/home/landlord/rental-record/clear'].request, request.body ?? {});
+    const form = input();
     clearLease(app.db, landlord, form.id, form.type);
-    return answer(contract['POST /api/home/landlord/rental-record/clear'], null, '清算成功');
+    return said(null, '清算成功');
   });
 
-  app.get('/api/home/tenant/lease-list', async (request) => {
+  serve(app, 'GET /api/home/tenant/lease-list', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/tenant/lease-list'].request, request.query);
-    return answer(contract['GET /api/home/tenant/lease-list'], myLeases(app.db, userId, q.status, { page: q.page, pageRows: q.page_rows }));
+    const q = input();
+    return myLeases(app.db, userId, q.status, { page: q.page, pageRows: q.page_rows });
   });
 
-  app.get('/api/home/tenant/bill-list', async (request) => {
+  serve(app, 'GET /api/home/tenant/bill-list', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/tenant/bill-list'].request, request.query);
-    return answer(contract['GET /api/home/tenant/bill-list'], myBills(app.db, userId, { page: q.page, pageRows: q.page_rows }));
+    const q = input();
+    return myBills(app.db, userId, { page: q.page, pageRows: q.page_rows });
   });
 
-  app.get('/api/home/user/room-details', async (request) => {
+  serve(app, 'GET /api/home/user/room-details', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/user/room-details'].request, request.query);
-    return answer(contract['GET /api/home/user/room-details'], leaseRoomDetails(app.db, userId, q.id, q.rent_record_id, q.type));
+    const q = input();
+    return leaseRoomDetails(app.db, userId, q.id, q.rent_record_id, q.type);
   });
 
-  app.get('/api/home/tenant/cotenant-show', async (request) => {
+  serve(app, 'GET /api/home/tenant/cotenant-show', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/tenant/cotenant-show'].request, request.query);
-    return answer(contract['GET /api/home/tenant/cotenant-show'], cotenantOf(app.db, userId, q.record_id));
+    const q = input();
+    return cotenantOf(app.db, userId, q.record_id);
   });
 
-  app.get('/api/home/user/last-table-configs', async (request) => {
+  serve(app, 'GET /api/home/user/last-table-configs', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/user/last-table-configs'].request, request.query);
-    return answer(contract['GET /api/home/user/last-table-configs'], { last_data: lastReadings(app.db, userId, q.room_id) });
+    const q = input();
+    return { last_data: lastReadings(app.db, userId, q.room_id) };
   });
 
-  app.post('/api/home/user/save-tenant-hydropower-record', async (request) => {
+  serve(app, 'POST /api/home/user/save-tenant-hydropower-record', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const f = parse(contract['POST /api/home/user/save-tenant-hydropower-record'].request, request.body ?? {});
+    const f = input();
     saveReadings(app.db, userId, f.room_id, [
       { now: f.water_degrees, time: f.water_time },
       { now: f.electric_degrees, time: f.electric_time },
       { now: f.gas_degress, time: f.gas_time },
     ]);
-    return answer(contract['POST /api/home/user/save-tenant-hydropower-record'], null, '提交成功');
+    return said(null, '提交成功');
   });
 
-  app.get('/api/home/tenant/pay/rent-payment', async (request, reply) => {
+  serve(app, 'GET /api/home/tenant/pay/rent-payment', async ({ input, request, reply }) => {
     uncached(reply);
     const userId = userIdOf(request);
-    const q = parse(contract['GET /api/home/tenant/pay/rent-payment'].request, request.query);
+    const q = input();
     const data = payRent(app.db, userId, q.bill_id, q);
-    return answer(contract['GET /api/home/tenant/pay/rent-payment'], data, data ? '下单成功' : '支付成功');
+    return said(data, data ? '下单成功' : '支付成功');
   });
 }
 
