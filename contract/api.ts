@@ -1,7 +1,7 @@
 // Every endpoint of the API under its verb and path ("GET /api/home/landlord/bill"): one
 // definition per URL, whichever catalogue names call it. The app's catalogue takes a method's verb
 // and path from this key and its types from the endpoint under it; the server serves the endpoint
-// under the same key (`serve` in server/src/http/serve.ts).
+// under the same key (`serve` in server/src/routes/serve.ts).
 import { businessContract } from './business';
 import { healthContract } from './health';
 import { homeContract } from './home';
