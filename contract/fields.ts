@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { centsOf, type MoneyRule } from './money';
 
 // The app sends query values as texts and form bodies as texts or JSON numbers; these read
 // both. A text must be the number itself in decimal digits: no spaces, no "+", no "0x1" or
@@ -42,6 +43,11 @@ function optionalNumeric(read: Reader, check: Check, message: string) {
 /** A decimal number, or null when the key is left out or sent empty. */
 export function optionalNumber(check: Check = () => true) {
   return optionalNumeric(decimalOf, check, 'bad number');
+}
+
+/** An amount of money in cents, read by `rule` (`money.ts`), or null when the key is left out or sent empty. */
+export function optionalCents(rule: MoneyRule = {}) {
+  return optionalNumeric((value) => centsOf(value, rule), () => true, 'bad amount');
 }
 
 /** A position's latitude and longitude in degrees, or null when left out or sent empty. */

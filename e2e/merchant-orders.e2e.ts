@@ -7,7 +7,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { centsText, moneyCents, paymentFigures, type OfferSet } from '../contract/offer-amounts';
+import { centsOf } from '../contract/money';
+import { centsText, paymentFigures, type OfferSet } from '../contract/offer-amounts';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { activePage, hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
@@ -143,7 +144,7 @@ describe.skipIf(!hasChromium)('paying a shop and following the orders', () => {
     await expect.poll(() => activePage(page, MY_ORDERS).locator('[data-order]').count()).toBe(2);
     expect(purse(payer)).toEqual({ money: before.money - second.payCents, gold: afterWechat.gold - second.discountCents });
     const mine = await call<{ list: { real_money: string; status: number }[] }>(PAYER_PHONE, '/api/home/user-consumer-list?page=1&limit=10&type=0');
-    expect(mine.list.map((o) => [moneyCents(o.real_money), o.status])).toEqual([
+    expect(mine.list.map((o) => [centsOf(o.real_money), o.status])).toEqual([
       [second.payCents, 2],
       [first.payCents, 2],
     ]);

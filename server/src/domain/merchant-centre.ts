@@ -5,12 +5,13 @@ import dayjs from 'dayjs';
 import type { DiscountRecord, ProductRecord } from '../../../contract/merchants';
 import { rateHundredths } from '../../../contract/offer-amounts';
 import { decimalOf, wholeOf } from '../../../contract/fields';
+import { isBlankAmount } from '../../../contract/money';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
 import { DISCOUNT_AMOUNT_OFF, DISCOUNT_COLUMNS, DISCOUNT_RATE, discountRecord, type DiscountRow } from './discounts';
 import { DomainError } from './errors';
 import { findMerchantOfUser, goodsRecord, isAdmitted, merchantTypeExists, type GoodsRow, type MerchantRow } from './merchants';
-import { formCents } from './money';
+import { sentAmount } from './money';
 import { pageWindow } from './paging';
 import { preparedOnce } from './prepared';
 
@@ -111,13 +112,6 @@ export function positionSent(lat: unknown, lng: unknown): { lat: number; lng: nu
   return { lat: la, lng: ln };
 }
 
-/** A positive amount of money as typed: at most two decimals; refused with `message`. */
-function positiveMoney(value: unknown, message: string): number {
-  const cents = formCents(value);
-  if (cents === null || cents <= 0) throw new DomainError(message);
-  return cents;
-}
-
 // ---- the application and the shop -------------------------------------------------------------
 
 export interface Application {
@@ -200,10 +194,8 @@ export interface GoodsForm {
 /** Reads the goods form; the picture is checked by the caller, which knows whose uploads are whose. */
 export function goodsForm(sent: { name: unknown; price: unknown; info: unknown }): Omit<GoodsForm, 'pics'> {
   const name = requiredText(sent.name, '请输入商品名称', 50);
-  const price = typeof sent.price === 'string' ? sent.price.trim() : sent.price;
-  if (price === '' || price === undefined || price === null) throw new DomainError('请输入商品价格');
-  const priceCents = formCents(price);
-  if (priceCents === null) throw new DomainError('请输入正确的商品价格');
+  if (isBlankAmount(sent.price)) throw new DomainError('请输入商品价格');
+  const priceCents = sentAmount(sent.price, '请输入正确的商品价格');
   return { name, priceCents, info: requiredText(sent.info, '请输入商品介绍', 100) };
 }
 
@@ -275,8 +267,8 @@ export function discountValues(sent: Record<string, unknown>): DiscountValues {
     if (rate === null || rate < 10 || rate > 99) throw new DomainError('请输入0.1-0.99折扣值');
     return { ...base, real: null, off: null, rate, stack: null };
   }
-  const real = positiveMoney(sent.real_money, '请输入正确的实付金额');
-  const off = positiveMoney(sent.discount_money, '请输入正确的优惠金额');
+  const real = sentAmount(sent.real_money, '请输入正确的实付金额', { positive: true });
+  const off = sentAmount(sent.discount_money, '请输入正确的优惠金额', { positive: true });
   const stack = wholeOf(sent.status);
   if (stack !== 0 && stack !== 1) throw new DomainError('请选择满减类型');
   return { ...base, real, off, rate: null, stack };

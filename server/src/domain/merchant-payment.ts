@@ -16,7 +16,7 @@ import { currentOffer } from './discounts';
 import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
 import { findAdmittedMerchant, findMerchant } from './merchants';
-import { formCents } from './money';
+import { centsOf } from '../../../contract/money';
 import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, payReply, registerPaymentEffect, type OrderData } from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './platform-account';
@@ -112,10 +112,10 @@ export function payShop(db: Db, userId: number, sent: PaySent, commissionBasisPo
   const shop = sent.merchant_id === null ? undefined : findAdmittedMerchant(db, sent.merchant_id);
   if (!shop) throw new DomainError(NO_SHOP, 404);
   if (shop.user_id === userId) throw new DomainError(OWN_SHOP);
-  const participate = formCents(sent.participate_money);
-  const total = formCents(sent.total_money);
-  const golds = formCents(sent.golds);
-  const paid = formCents(sent.real_money);
+  const participate = centsOf(sent.participate_money);
+  const total = centsOf(sent.total_money);
+  const golds = centsOf(sent.golds);
+  const paid = centsOf(sent.real_money);
   const coupon = couponSent(sent.coupons_id);
   if (participate === null || total === null || golds === null || paid === null || coupon === 'bad' || total < participate) {
     throw new DomainError('请输入正确的金额');
