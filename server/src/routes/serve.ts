@@ -8,13 +8,6 @@ import { contract, type Contract, type EndpointKey } from '../../../contract/api
 import type { Endpoint, Envelope } from '../../../contract/endpoint';
 import { parse } from './envelope';
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The contract's endpoint a route serves (`serve`); the pairing test reads it. */
-    endpoint?: Endpoint;
-  }
-}
-
 const SAID = Symbol('said');
 
 type TopIn<E extends Endpoint> = E extends { top: infer T extends z.ZodType } ? z.input<T> : never;

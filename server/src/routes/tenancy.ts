@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
-import { contract } from '../../../contract/api';
+import type { Contract } from '../../../contract/api';
 import { wholeOf } from '../../../contract/fields';
 import { addFavourite, FAVOURITE_MERCHANT, FAVOURITE_ROOM, favouriteIds, removeFavourite } from '../domain/favourites';
 import { payRent } from '../domain/rent-payment';
@@ -22,7 +22,7 @@ import { uncached } from './envelope';
 import { said, serve } from './serve';
 import { landlordOf, usablePictures } from './landlord-access';
 
-type ListRequest = z.output<(typeof contract)['GET /api/home/room-list']['request']>;
+type ListRequest = z.output<Contract['GET /api/home/room-list']['request']>;
 
 function roomQuery(q: ListRequest): RoomQuery {
   return {
