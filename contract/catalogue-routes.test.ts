@@ -44,7 +44,8 @@ const servedOutsideCatalogue = ['GET /api/home/merchant/get_code', 'GET /api/hom
 // Routes under /api/ that answer a picture, not an envelope, and so serve no endpoint of the contract.
 const pictures = ['GET /api/home/merchant/get_code', 'GET /api/home/get_code'];
 
-const catalogue = Object.entries(api as unknown as Record<string, Route>).map(([name, route]) => ({ name, key: route.key }));
+const routes = Object.entries(api as unknown as Record<string, Route>);
+const catalogue = routes.map(([name, route]) => ({ name, key: route.key }));
 
 let t: TestApp;
 const served = new Set<string>();
@@ -68,6 +69,14 @@ afterAll(() => t.close());
 describe('the catalogue and the routes', () => {
   it('has every method carry a verb and a path', () => {
     for (const { name, key } of catalogue) expect(key, name).toMatch(/^(GET|POST|PUT|DELETE) \/\S+$/);
+  });
+
+  it('takes the verb and the path of each method from its key, the path as written (no leading slash, a query begun)', () => {
+    const apart = routes.filter(([, route]) => {
+      const [verb, path] = route.key.split(' ') as [string, string];
+      return route.verb !== verb.toLowerCase() || `/${route.path.replace(/^\//, '').replace(/\?.*$/, '')}` !== path;
+    });
+    expect(apart.map(([name, route]) => `${name}: ${route.key} vs ${route.verb} ${route.path}`)).toEqual([]);
   });
 
   it('holds every route the server serves, with its verb', () => {
