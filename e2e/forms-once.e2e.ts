@@ -1,0 +1,382 @@
+// Every page that saves, at the phone viewport against the stand-in on a fresh demo city: three
+// taps on its sending control within 100 ms send one request and leave one page (or as many as
+// the page's rule says). The taps land where a finger would, at the control's centre. A page
+// whose sending waits for a confirmation gets the three taps there as well.
+//
+// The table holds one row a saving page: who uses it, the demo record it opens, what a user fills
+// in at the least, the control tapped and the request counted. Rows that change the same records
+// stand in one lane, run in order; the lanes run side by side.
+import { beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { activePage, hasChromium, suiteStack } from './harness';
+import { signInByApi, useToken } from './session';
+
+const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006' } as const;
+type Who = keyof typeof PEOPLE;
+
+const suite = suiteStack();
+const db = () => suite.stack.app.db;
+const tokens = {} as Record<Who, string>;
+
+/** The page at the bottom of the stack, and the one the form was opened from. */
+const BOTTOM = 'pages/user/about/about';
+const OPENER = 'pages/user/customer_service/customer_service';
+/** A further page under a form that leaves more than one page. */
+const FILLER = 'pages/user/about/about';
+
+const L = 'pages/user/landlord_center/';
+const ROOM = L + 'my_property/details/room_details/';
+
+interface SavingPage {
+  page: string;
+  who: Who;
+  route: string;
+  /** Read from the demo city when the row runs, after the rows before it in its lane. */
+  query?: () => Record<string, string | number>;
+  /** What a user fills in at the least; it also waits for the page's record. */
+  fill?: (form: Locator, page: Page) => Promise<void>;
+  /** Tapped once first: it shows the confirmation that holds the sending control. */
+  opener?: string;
+  /** The sending control, tapped three times: inside the page, or in a popup over it (`overPage`). */
+  tap: string;
+  overPage?: boolean;
+  /** A confirmation the taps bring up, tapped three times too. */
+  confirm?: string;
+  /** The request a sending makes, "VERB /path"; null for a page that keeps what it saves on the phone. */
+  request: string | null;
+  /** Pages the sending leaves; 1 unless the page's rule says otherwise. */
+  leaves?: number;
+}
+
+const one = <T>(sql: string, ...params: unknown[]) => db().prepare(sql).pluck().get(...params) as T;
+const roomId = (property: string, room: string) =>
+  one<number>('SELECT r.id FROM rooms r JOIN properties p ON p.id = r.property_id WHERE p.title = ? AND r.title = ?', property, room);
+const leaseOf = (room: number) => one<number>("SELECT id FROM rent_records WHERE room_id = ? AND status NOT IN ('待审核', '已拒绝', '已退租')", room);
+const userId = (who: Who) => one<number>('SELECT id FROM users WHERE phone = ?', PEOPLE[who]);
+
+function pngFixture(name: string, rgb: [number, number, number]) {
+  const png = new PNG({ width: 24, height: 16 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** Waits until the field reads what the page's record gives it. */
+const loaded = (field: Locator, text: RegExp) => field.filter({ hasText: text }).waitFor();
+
+// Rows that change the same records share a lane and run in its order; every other row has one
+// of its own.
+const LANES: SavingPage[][] = [
+  [
+    {
+      page: 'bill entry',
+      who: 'landlord',
+      route: ROOM + 'add_bill/add_bill',
+      query: () => ({ id: roomId('香山花园公寓', '101') }),
+      fill: (form) => form.locator('[data-fee-row]').first().waitFor(),
+      tap: '[data-action="send"]',
+      request: 'POST /api/home/landlord/bill',
+    },
+    {
+      page: 'bill editing',
+      who: 'landlord',
+      route: L + 'bill/details/edit_bill',
+      query: () => ({ bill_id: one<number>('SELECT MAX(id) FROM rent_bills WHERE rent_record_id = ?', leaseOf(roomId('香山花园公寓', '101'))) }),
+      fill: (form) => form.locator('[data-fee-row]').first().waitFor(),
+      tap: '[data-action="save"]',
+      request: 'PUT /api/home/landlord/bill',
+    },
+    {
+      page: 'lease renewal',
+      who: 'landlord',
+      route: ROOM + 'renewal/renewal',
+      query: () => ({ id: leaseOf(roomId('香山花园公寓', '101')) }),
+      fill: (form) => loaded(form.locator('[data-place]'), /\d/),
+      tap: '[data-action="save"]',
+      request: 'POST /api/home/landlord/rental-record/renewal',
+    },
+  ],
+  [
+    {
+      page: 'bill details, "已到账"',
+      who: 'landlord',
+      route: L + 'bill/details/details',
+      query: () => ({ bill_id: one<number>('SELECT id FROM rent_bills WHERE rent_record_id = ? AND status = 1', leaseOf(roomId('香山花园公寓', '202'))) }),
+      opener: '[data-action="arrived"]',
+      tap: '.bill__popup [data-action="popup-arrived"]',
+      overPage: true,
+      request: 'POST /api/home/landlord/confirm-bill',
+      leaves: 0,
+    },
+    {
+      page: 'lease clearing',
+      who: 'landlord',
+      route: ROOM + 'cancellation/cancellation',
+      query: () => ({ id: leaseOf(roomId('香山花园公寓', '202')) }),
+      fill: (form) => loaded(form.locator('[data-deposit]'), /[1-9]/),
+      opener: '[data-action="clear"]',
+      tap: '.clearing__popup [data-action="confirm"]',
+      overPage: true,
+      request: 'POST /api/home/landlord/rental-record/clear',
+    },
+  ],
+  [
+    {
+      page: 'meter-reading upload',
+      who: 'tenant',
+      route: 'pages/user/my_lease/upload_fee/upload_fee',
+      query: () => ({ room_id: roomId('香山花园公寓', '101'), title: '香山花园公寓', name: '101' }),
+      async fill(form) {
+        const readings = form.locator('[data-field="now"] input');
+        await readings.first().waitFor();
+        for (let i = 0; i < 3; i++) await readings.nth(i).fill('99999');
+      },
+      tap: '[data-action="submit"]',
+      confirm: '.van-dialog__confirm',
+      request: 'POST /api/home/user/save-tenant-hydropower-record',
+    },
+  ],
+  [
+    {
+      page: 'room fee presets',
+      who: 'landlord',
+      route: ROOM + 'default_config/default_config',
+      query: () => ({ room_id: roomId('香山花园公寓', '201') }),
+      fill: (form) => form.locator('[data-preset]').first().waitFor(),
+      tap: '.presets__save',
+      request: 'POST /api/home/landlord/room/set-cost',
+    },
+  ],
+  [
+    {
+      page: 'rent coupons',
+      who: 'landlord',
+      route: L + 'preferential_setting/preferential_setting',
+      fill: (form) => loaded(form.locator('[data-date="other-end"]'), /\d{4}-/),
+      tap: '[data-action="save"]',
+      request: 'POST /api/home/landlord/edit-coupon',
+    },
+  ],
+  [
+    {
+      page: 'room template choice',
+      who: 'landlord',
+      route: L + 'my_property/details/add_room/template/choose',
+      fill: (form) => form.locator('[data-row="template"]').first().waitFor(),
+      tap: '.choose__confirm',
+      request: null,
+    },
+  ],
+  [
+    {
+      page: 'fee item form',
+      who: 'landlord',
+      route: ROOM + 'add_bill/add_fee/add_fee',
+      tap: '.add-fee__save',
+      request: null,
+    },
+  ],
+  [
+    {
+      page: 'check-in application',
+      who: 'tenant',
+      route: 'pages/user/tenant_apply_for/form',
+      query: () => ({ room_id: roomId('南城公寓', '301'), room_name: '301', property_name: '南城公寓' }),
+      async fill(form, page) {
+        await form.locator('[data-action="apply"]').waitFor();
+        await form.locator('.tenant-form__face input[type="file"]').setInputFiles(pngFixture('face.png', [200, 160, 140]));
+        await form.locator('.tenant-form__face img').first().waitFor();
+        await form.locator('[data-date="start_time"]').click();
+        await page.locator('.van-popup .van-picker__confirm').click();
+        await form.locator('[data-preset]', { hasText: '租1年' }).click();
+        await loaded(form.locator('[data-date="end_time"]'), /\d{4}-/);
+      },
+      tap: '[data-action="apply"]',
+      request: 'POST /api/home/tenant/lease',
+      // Past the application's start page, as its rule says.
+      leaves: 2,
+    },
+    {
+      page: 'check-in decision',
+      who: 'landlord',
+      route: L + 'check_in_review/tenant_details/tenant_details',
+      query: () => ({ id: one<number>("SELECT id FROM rent_records WHERE tenant_id = ? AND status = '待审核'", userId('tenant')) }),
+      tap: '[data-action="pass"]',
+      confirm: '.van-dialog__confirm',
+      request: 'POST /api/home/landlord/rental-record/change',
+    },
+  ],
+  [
+    {
+      page: 'co-tenant form',
+      who: 'tenant',
+      route: L + 'check_in_review/tenant_details/roommate',
+      async fill(form) {
+        await form.locator('[data-side="0"] input[type="file"]').setInputFiles(pngFixture('front.png', [200, 80, 60]));
+        await form.locator('[data-side="1"] input[type="file"]').setInputFiles(pngFixture('back.png', [60, 80, 200]));
+        await form.locator('[data-side="1"] img').first().waitFor();
+        await form.getByPlaceholder('请输入同住人姓名').fill('李四');
+        await form.getByPlaceholder('请输入同住人身份证号').fill('110101199202022342');
+        await form.getByPlaceholder('请输入同住人手机号码').fill('13900000009');
+      },
+      tap: '[data-action="save"]',
+      request: null,
+    },
+  ],
+  [
+    {
+      page: "merchant's order deletion",
+      who: 'merchant',
+      route: 'pages/user/business_center/consumer_order/details/details',
+      query: () => ({
+        order_id: one<number>(
+          'SELECT o.id FROM consumer_orders o JOIN merchants m ON m.id = o.merchant_id WHERE m.user_id = ? ORDER BY o.id LIMIT 1',
+          userId('merchant'),
+        ),
+      }),
+      fill: (form) => form.locator('[data-action="delete"]').waitFor(),
+      tap: '[data-action="delete"]',
+      confirm: '.van-dialog__confirm',
+      request: 'DELETE /api/home/merchant/bill/delete',
+    },
+  ],
+  [
+    {
+      page: "user's order deletion",
+      who: 'landlord',
+      route: 'pages/user/my_order/details/details',
+      query: () => ({ bill_id: one<number>('SELECT id FROM consumer_orders WHERE user_id = ? ORDER BY id LIMIT 1', userId('landlord')) }),
+      fill: (form) => form.locator('[data-action="delete"]').waitFor(),
+      tap: '[data-action="delete"]',
+      confirm: '.van-dialog__confirm',
+      request: 'DELETE /api/home/merchant/bill/delete',
+    },
+  ],
+  [
+    {
+      page: 'job notice',
+      who: 'merchant',
+      route: 'pages/user/business_center/release/release',
+      fill: (form) => form.locator('textarea').fill('招聘店员一名'),
+      tap: '[data-action="send"]',
+      request: 'POST /api/home/merchant/bill/job-info',
+    },
+  ],
+  [
+    {
+      page: 'feedback',
+      who: 'merchant',
+      route: 'pages/user/feedback/feedback',
+      fill: (form) => form.locator('textarea').fill('希望增加夜间模式'),
+      tap: '.feedback__submit',
+      request: 'POST /api/home/feedback',
+    },
+  ],
+];
+
+beforeAll(async () => {
+  for (const who of Object.keys(PEOPLE) as Who[]) tokens[who] = await signInByApi(suite.stack.baseURL, PEOPLE[who]);
+});
+
+const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
+const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page')));
+
+/**
+ * Where the control stands once the page or the popup that holds it has stopped moving in, and
+ * nothing (a loading indicator) lies over its centre: where a user would tap it.
+ */
+async function restingBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  // A control that never comes free is tapped where it stands after 5 s; the taps then miss it.
+  for (let tries = 0; tries < 100; tries++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    const still = box && last && box.x === last.x && box.y === last.y && box.width === last.width && box.height === last.height;
+    if (still && (await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2]))) return box;
+    last = box;
+  }
+  return (await target.boundingBox())!;
+}
+
+/**
+ * Three clicks at the centre of what `target` names, 30 ms apart as the page's input events stamp
+ * them: however busy the machine, the page sees them within 100 ms, as a quick finger makes them.
+ */
+async function tapThrice(page: Page, target: Locator, expect: ExpectStatic): Promise<void> {
+  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  const box = await restingBox(page, target);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__taps = [];
+    if (!w.__tapsWatched) document.addEventListener('click', (e) => w.__taps.push(e.timeStamp), true);
+    w.__tapsWatched = true;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  await Promise.all(
+    [0, 1, 2].flatMap((i) => [
+      cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, timestamp: start + i * 0.03 }),
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, timestamp: start + i * 0.03 + 0.005 }),
+    ]),
+  );
+  await cdp.detach();
+  const taps = (await page.evaluate(() => (window as any).__taps)) as number[];
+  expect(taps).toHaveLength(3);
+  expect(taps[2] - taps[0]).toBeLessThan(100);
+}
+
+async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
+  const { page, errors, context } = await suite.phone();
+  await useToken(page, tokens[row.who]);
+  const leaves = row.leaves ?? 1;
+  const under = [BOTTOM, ...(leaves > 0 ? [OPENER] : []), ...Array.from({ length: Math.max(leaves - 1, 0) }, () => FILLER)];
+  await page.goto(`/#/${BOTTOM}`);
+  await activePage(page, BOTTOM).waitFor();
+  await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
+  for (let depth = 1; depth < under.length; depth++) {
+    await push(page, under[depth]);
+    await expect.poll(() => stack(page)).toHaveLength(depth + 1);
+  }
+
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname}`);
+  });
+  const query = new URLSearchParams(Object.entries(row.query?.() ?? {}).map(([k, v]) => [k, String(v)])).toString();
+  await push(page, query ? `${row.route}?${query}` : row.route);
+  const form = activePage(page, row.route);
+  await form.waitFor();
+  await row.fill?.(form, page);
+  if (row.opener) await form.locator(row.opener).click();
+  await tapThrice(page, row.overPage ? page.locator(row.tap) : form.locator(row.tap), expect);
+  if (row.confirm) await tapThrice(page, page.locator(row.confirm).last(), expect);
+
+  const counted = () => sent.filter((s) => s === row.request).length;
+  // What the stack holds once the form has gone (and the further pages its rule leaves), or the
+  // form still on top for a page that stays.
+  const expected = leaves > 0 ? under.slice(0, under.length - leaves + 1) : [...under, row.route];
+  // A page that never leaves, or a request never sent, shows in the comparison below.
+  if (leaves > 0) await activePage(page, expected[expected.length - 1]).waitFor({ timeout: 5000 }).catch(() => {});
+  else if (row.request) await expect.poll(counted, { timeout: 5000 }).toBeGreaterThan(0).catch(() => {});
+  // Later taps would have sent, or a later leave happened, by now.
+  await page.waitForTimeout(400);
+  expect({ page: row.page, sent: row.request ? counted() : 0, stack: await stack(page) }).toEqual({
+    page: row.page,
+    sent: row.request ? 1 : 0,
+    stack: expected,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe.skipIf(!hasChromium)('every form sends once', () => {
+  it.concurrent.for(LANES.map((lane) => ({ pages: lane.map((row) => row.page).join(', '), lane })))(
+    'three quick taps send once and leave once: $pages',
+    async ({ lane }, { expect }) => {
+      for (const row of lane) await sendsOnce(row, expect);
+    },
+  );
+});
