@@ -138,6 +138,42 @@ const LANES: SavingPage[][] = [
   ],
   [
     {
+      page: 'property details, publishing a room',
+      who: 'landlord',
+      route: L + 'my_property/details/details',
+      query: () => ({ id: one<number>("SELECT id FROM properties WHERE title = '香山花园公寓'") }),
+      async fill(form, page) {
+        await form.locator(`[data-room="${roomId('香山花园公寓', '201')}"] [data-side="left"]`, { hasText: '发布房源' }).click();
+        const publish = page.locator('.room-publish');
+        await publish.getByPlaceholder('请输入联系人姓名').fill('林先生');
+        await publish.getByPlaceholder('请输入联系人电话').fill('13800000002');
+        await publish.getByPlaceholder('请输入房源名称(0/40)').fill('南向单间');
+        await publish.getByPlaceholder('请输入招租说明(0/150)').fill('拎包入住');
+      },
+      tap: '.room-publish [data-action="publish"]',
+      overPage: true,
+      request: 'POST /api/home/landlord/room/rent-up',
+      leaves: 0,
+    },
+  ],
+  [
+    {
+      page: 'bill list, "批量催收"',
+      who: 'landlord',
+      route: L + 'bill/bill',
+      async fill(form) {
+        await form.getByRole('tab', { name: '待收账单' }).click();
+        await form.locator('[data-bill]').first().waitFor();
+        await form.locator('[data-action="urge"]').click();
+        await form.locator('.bills__check').first().click();
+      },
+      tap: '[data-action="confirm"]',
+      request: 'POST /api/home/landlord/bill/collection',
+      leaves: 0,
+    },
+  ],
+  [
+    {
       page: 'room fee presets',
       who: 'landlord',
       route: ROOM + 'default_config/default_config',

@@ -71,4 +71,14 @@ describe('form sending', () => {
     vi.advanceTimersByTime(waited);
     expect([send.mock.calls.length, then.mock.calls.length, kit.toast.mock.calls.length]).toEqual([1, 1, 0]);
   });
+
+  it('a form that stays sends again only once it is released for another record', async () => {
+    const form = useFormSubmit();
+    const send = vi.fn(async () => ({}));
+    await form.submit(send, () => {}, { afterMs: 0 });
+    await form.submit(send, () => {}, { afterMs: 0 });
+    form.release();
+    await form.submit(send, () => {}, { afterMs: 0 });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
 });

@@ -50,5 +50,13 @@ export function useFormSubmit() {
     else then();
   }
 
-  return { sending, submit };
+  /**
+   * Unlocks a form that stays on its page (a popup, a batch bar) once it is shown anew for
+   * another record; never while its last sending's controls can still be tapped.
+   */
+  function release(): void {
+    sending.value = false;
+  }
+
+  return { sending, submit, release };
 }
