@@ -174,6 +174,53 @@ const LANES: SavingPage[][] = [
   ],
   [
     {
+      page: 'property form',
+      who: 'landlord',
+      route: L + 'my_property/add/add',
+      async fill(form, page) {
+        await form.getByPlaceholder('请输入详细地址').fill('鸿福路88号');
+        await form.getByPlaceholder('请输入物业名称').fill('幸福里');
+        await form.getByPlaceholder('请输入单价').first().fill('3.5');
+        await form.locator('input[name="type"]').click();
+        await page.locator('.van-picker__confirm').click();
+        await form.locator('input[type="file"]').setInputFiles(pngFixture('front.png', [246, 180, 54]));
+        await form.locator('.van-uploader__preview').waitFor();
+      },
+      tap: 'button:has-text("保 存")',
+      request: 'POST /api/home/landlord/property',
+    },
+  ],
+  [
+    {
+      page: 'room form',
+      who: 'landlord',
+      route: L + 'my_property/details/add_room/single',
+      query: () => ({ property_id: one<number>("SELECT id FROM properties WHERE title = '杏林商铺'") }),
+      async fill(form) {
+        for (const [name, value] of [['title', 'A03'], ['floor', '1'], ['area', '20'], ['rent', '1500']]) {
+          await form.locator(`[data-field="${name}"] input`).fill(value);
+        }
+      },
+      tap: '.room-form__save',
+      request: 'POST /api/home/landlord/room',
+    },
+  ],
+  [
+    {
+      page: 'room template form',
+      who: 'landlord',
+      route: L + 'my_property/details/add_room/template/add',
+      async fill(form) {
+        for (const [name, value] of [['title', '标准间'], ['area', '25'], ['rent', '1800']]) {
+          await form.locator(`[data-field="${name}"] input`).fill(value);
+        }
+      },
+      tap: '.template-form__save',
+      request: 'POST /api/home/landlord/room-template',
+    },
+  ],
+  [
+    {
       page: 'room fee presets',
       who: 'landlord',
       route: ROOM + 'default_config/default_config',
@@ -286,6 +333,34 @@ const LANES: SavingPage[][] = [
       tap: '[data-action="delete"]',
       confirm: '.van-dialog__confirm',
       request: 'DELETE /api/home/merchant/bill/delete',
+    },
+  ],
+  [
+    {
+      page: 'shop form',
+      who: 'merchant',
+      route: 'pages/user/business_center/shop_management/shop_management',
+      // The shop's name as the server holds it.
+      fill: async (form, page) => {
+        const name = await form.locator('input[name="merchant_name"]').elementHandle();
+        await page.waitForFunction((input) => !!(input as HTMLInputElement).value, name);
+      },
+      tap: '[data-action="save"]',
+      request: 'POST /api/home/merchant/edit',
+    },
+  ],
+  [
+    {
+      page: 'goods form',
+      who: 'merchant',
+      route: 'pages/user/business_center/shop_management/edit_goods/edit_goods',
+      async fill(form) {
+        await form.locator('input[name="name"]').fill('招牌牛肉面');
+        await form.locator('input[name="price"]').fill('26.5');
+        await form.locator('textarea[name="info"]').fill('大碗');
+      },
+      tap: '[data-action="save"]',
+      request: 'POST /api/home/merchant/add-product',
     },
   ],
   [
