@@ -140,8 +140,12 @@ export const tenantUser = z.object({
   population_category: z.string(),
   id_card_image_front: z.string(),
   id_card_image_back: z.string(),
-  /** The face photo of the check-in application ("人脸信息"). */
+  /**
+   * On the room pages the face photo, which they show as "人脸信息"; on the rent record of the
+   * check-in review the account's own avatar.
+   */
   avatar: z.string(),
+  /** The face photo of the check-in application (else of the tenant's other information). */
   id_face: z.string(),
 });
 
@@ -227,6 +231,8 @@ export const roomTemplate = z.object({
  * null. The server computes every amount from these fields; an `actual_cost` sent is not taken.
  */
 export const sentFeeItem = z.object({
+  /** The id of an item the bill already had; an item without one is added. */
+  id: z.number().nullable().optional(),
   title: z.string().max(20),
   charging_method: z.string().max(10),
   least_cost: textOrNumber.nullable().optional(),
@@ -297,7 +303,8 @@ export const billProposal = z.object({
  * A rent bill. `status` 1 unpaid, 2 paid, 3 overdue (unpaid after `rent_end_time`). Money in
  * yuan texts, every figure the server's: `price` = rent + deposit + the items, `landlord_price`
  * = `price` − `discount_money` − `platform_money`. `actual_cost` is the amount received ("" while
- * unpaid); `arrival_time` and `order_no` are set when it is paid.
+ * unpaid); `arrival_time` and `order_no` are set when it is paid, and so are `paid_money` and
+ * `paid_gold`, the money and the vouchers it was paid with, kept as they were then ("" while unpaid).
  */
 export const rentBill = z.object({
   id: z.number(),
@@ -308,6 +315,8 @@ export const rentBill = z.object({
   platform_money: z.string(),
   landlord_price: z.string(),
   actual_cost: z.string(),
+  paid_money: z.string(),
+  paid_gold: z.string(),
   status: z.number(),
   room: z.object({ id: z.number(), title: z.string() }),
   property: z.object({ id: z.number(), title: z.string() }),
@@ -362,7 +371,8 @@ export const landlordCounters = z.object({
 
 /**
  * The landlord side of a user record: `status` 0 under review, 4 refused, 1 admitted;
- * `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any).
+ * `partner_expire_time` as "YYYY-MM-DD HH:mm:ss" ("" before any); `review_reason` why the
+ * platform refused the application ("" when it gave no reason, or did not refuse).
  */
 export const landlordSubRecord = z.object({
   id: z.number(),
@@ -371,6 +381,7 @@ export const landlordSubRecord = z.object({
   is_partner: z.number(),
   partner_expire_time: z.string(),
   partner_invitation_code: z.string(),
+  review_reason: z.string(),
   balance: z.string(),
   num_detail: landlordCounters,
   create_time: z.string(),

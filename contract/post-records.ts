@@ -71,7 +71,10 @@ export const postReply = z.object({
   create_time: z.string(),
 });
 
-/** A top-level comment with all its replies, oldest first; `allReply` counts them. */
+/**
+ * A top-level comment with all its replies, oldest first; `allReply` counts them. `replyList`,
+ * which this server never sends, is what the details page's line "共N条回复" stands for.
+ */
 export const postComment = z.object({
   id: z.number(),
   post_id: z.number(),
@@ -80,6 +83,7 @@ export const postComment = z.object({
   create_time: z.string(),
   s_comm: z.array(postReply),
   allReply: z.number(),
+  replyList: z.array(postReply).optional(),
 });
 
 /** One of the caller's own posts; `price` is its posting fee, which "去支付" pays. */

@@ -5,7 +5,10 @@ import { merchantFigures } from './order-records';
 
 export { landlordSubRecord };
 
-/** The merchant side of a user record; `partner_expire_time` in Unix seconds (0 before any). */
+/**
+ * The merchant side of a user record; `partner_expire_time` in Unix seconds (0 before any);
+ * `review_reason` as on the landlord side.
+ */
 export const merchantSubRecord = z.object({
   id: z.number(),
   status: z.number(),
@@ -21,6 +24,7 @@ export const merchantSubRecord = z.object({
   content: z.string(),
   lat: z.number().nullable(),
   lng: z.number().nullable(),
+  review_reason: z.string(),
   /** The centre's figures from the shop's paid orders. */
   merchant_detail: merchantFigures,
 });

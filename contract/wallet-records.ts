@@ -2,29 +2,13 @@
 // partner service's prices and the promotion figures. Amounts are yuan texts with two decimals.
 import { z } from 'zod';
 
-/**
- * The money log's kinds, as `type` of a money log entry. 2, 3, 5 and 9 are money coming in.
- * 1 "升级合伙人", 2 "房租收入", 3 "买单收入", 4 "购买Lumvo券", 5 "推广提成", 6 "缴纳房租",
- * 7 "消费买单", 8 "提现", 9 "余额充值"; 10 a movement of another kind (a refund, a returned
- * withdrawal, an opening balance), which the log shows under its own name.
- */
-export const MONEY_LOG = {
-  partner: 1,
-  rentIncome: 2,
-  merchantIncome: 3,
-  buyGold: 4,
-  commission: 5,
-  payRent: 6,
-  payMerchant: 7,
-  withdrawal: 8,
-  recharge: 9,
-  other: 10,
-} as const;
+export { MONEY_LOG, MONEY_IN } from './money-log';
 
 /** One row of the money log. `price` is the amount without its sign. */
 export const moneyLogEntry = z.object({
   id: z.number(),
   name: z.string(),
+  /** The kind, one of `MONEY_LOG` (`money-log.ts`). */
   type: z.number(),
   /** The payment order's number, or the log row's own. */
   no: z.string(),
@@ -40,7 +24,7 @@ export const moneyStatistics = z.object({
   use_money: z.string(),
 });
 
-/** One row of the voucher log; `type` follows the money log's kinds (2, 3, 5, 9 coming in). */
+/** One row of the voucher log; `type` follows the money log's kinds (`MONEY_IN` coming in). */
 export const goldLogEntry = z.object({
   id: z.number(),
   name: z.string(),

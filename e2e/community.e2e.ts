@@ -146,6 +146,8 @@ describe.skipIf(!hasChromium)('the community', () => {
     const again = activePage(neighbour.page, DETAILS);
     const thread = again.locator('[data-comment]').filter({ hasText: '算我一个' });
     await thread.locator('[data-reply] [data-text]').getByText('周六见').waitFor();
+    // The reply stands in full under its comment; the count line needs a comment carrying `replyList`.
+    expect(await thread.getByText(/共\d+条回复/).count()).toBe(0);
     expect([...author.errors, ...neighbour.errors]).toEqual([]);
     await author.context.close();
     await neighbour.context.close();

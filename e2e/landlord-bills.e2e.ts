@@ -22,11 +22,12 @@ interface Bill {
   price: string;
   rent: string;
   deposit: string;
+  rent_start_time: string;
   rent_end_time: string;
   discount_money: string;
   platform_money: string;
   landlord_price: string;
-  bill_detail: { title: string; actual_cost: string }[];
+  bill_detail: { id: number; title: string; actual_cost: string; update_time: string }[];
 }
 interface Envelope<T> {
   code: number;
@@ -156,11 +157,18 @@ describe.skipIf(!hasChromium)('a landlord bills a let room and follows the bill 
     await details.locator('[data-action="edit"]').click();
     const edit = activePage(page, EDIT);
     await edit.locator('[data-fee-row]').first().waitFor();
+    // The last day for payment is offered from the bill's collection date on, not from 1970.
+    await edit.locator('[data-date="2"]').click();
+    const years = page.locator('.van-popup .van-picker').locator('.van-picker-column').first();
+    await expect.poll(() => years.locator('.van-picker-column__item').first().textContent()).toBe(made.rent_start_time.slice(0, 4));
+    await page.locator('.van-popup .van-picker__cancel').click();
     await edit.locator('[data-field="rent"] input').fill(String(Number(made.rent) + 100));
     await edit.locator('[data-action="save"]').click();
     await details.waitFor();
     const edited = await billOf(made.id);
     expect(cents(edited.price)).toBe(cents(made.price) + 10000);
+    // The fees were not touched: each keeps its id and its time ("抄表时间").
+    expect(edited.bill_detail.map((f) => [f.id, f.update_time])).toEqual(made.bill_detail.map((f) => [f.id, f.update_time]));
     await expect.poll(breakdown).toEqual(shownOf(edited));
 
     // "已到账": paid once; a second confirmation is refused and changes nothing.
@@ -188,6 +196,27 @@ describe.skipIf(!hasChromium)('a landlord bills a let room and follows the bill 
     expect(income.list.list.map((b) => b.id)).toContain(made.id);
     expect(income.all_money).toBe(yuan(sum));
     await expect.poll(() => incomePage.locator('[data-total]').textContent()).toBe(`收入 ${yuan(sum)}元`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('deletes a bill from the delete icon in the bar of its details, after the question', async () => {
+    const { page, context, errors } = await suite.phone();
+    await useToken(page, token);
+    await page.goto(`/#/${HOME}`);
+    await activePage(page, HOME).waitFor();
+    await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
+    const unpaid = await call<{ list: { list: Bill[] } }>('GET', '/api/home/landlord/allbill-list?page=1&page_rows=50&status=1&type=0');
+    const doomed = unpaid.list.list[unpaid.list.list.length - 1];
+
+    await push(page, `${DETAILS}?bill_id=${doomed.id}`);
+    const details = activePage(page, DETAILS);
+    await details.locator('[data-status]').waitFor();
+    // Clicked where a finger lands: the icon has to be what lies under its centre, in the bar.
+    await details.locator('.kit-nav-bar [data-action="delete"]').click({ timeout: 3000 });
+    await page.locator('.bill__delete').getByRole('button', { name: '确认' }).click();
+    await activePage(page, HOME).waitFor();
+    expect((await send<Bill>('GET', `/api/home/landlord/bill?bill_id=${doomed.id}`)).code).not.toBe(200);
     expect(errors).toEqual([]);
     await context.close();
   });

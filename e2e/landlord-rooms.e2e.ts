@@ -199,4 +199,23 @@ describe.skipIf(!hasChromium)('a landlord keeps the rooms of a property', () => 
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('edits a room from its details: the form shows it under "编辑房间" and saves the change', async () => {
+    const { page, context, errors } = await landlordPhone();
+    const room = (await rooms()).find((r) => r.title === '101')!;
+    await push(page, `${DETAILS}?id=${room.id}`);
+    const details = activePage(page, DETAILS);
+    await details.locator('.room-details__title', { hasText: '101' }).waitFor();
+    await details.getByRole('button', { name: '编辑房间' }).click();
+    const form = activePage(page, SINGLE);
+    await expect.poll(() => form.locator('.kit-nav-bar .van-nav-bar__title').textContent()).toBe('编辑房间');
+    await expect.poll(() => field(page, SINGLE, 'title').inputValue()).toBe('101');
+    expect(await field(page, SINGLE, 'floor').inputValue()).toBe(room.floor);
+    await field(page, SINGLE, 'title').fill('101A');
+    await form.locator('.room-form__save').click();
+    await details.waitFor();
+    await expect.poll(async () => (await rooms()).find((r) => r.id === room.id)?.title).toBe('101A');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

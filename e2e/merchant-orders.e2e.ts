@@ -186,6 +186,10 @@ describe.skipIf(!hasChromium)('becoming a merchant', () => {
     await form.locator('input[name="merchant_name"]').fill('晓林咖啡');
     await form.locator('input[name="address"]').click();
     const picker = page.locator('.kit-map-picker');
+    // With no place picked yet, the picker opens at the stored position, else at the demo city's centre.
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_position || '');
+    const start = stored ? (JSON.parse(stored) as { lat: number; lng: number }) : { lat: 23.021153, lng: 113.74852 };
+    await expect.poll(() => picker.locator('.kit-map-picker__coords').textContent()).toBe(`纬度 ${start.lat.toFixed(6)}，经度 ${start.lng.toFixed(6)}`);
     const plane = picker.locator('.kit-map-picker__plane');
     const box = (await plane.boundingBox())!;
     await plane.click({ position: { x: box.width / 2, y: box.height / 2 } });

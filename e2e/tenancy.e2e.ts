@@ -1,8 +1,10 @@
 // The rental side across both roles at the phone viewport, on a fresh database: a certified user
 // finds the nearest rooms, filters by rent, keeps a room as a favourite, applies to move in with a
-// co-tenant; the landlord passes the application, bills the room; the tenant pays the bill with
-// WeChat Pay through the sandbox sheet; the landlord sees the income, renews the lease with a
-// raised rent and clears it. Balances and ledgers are checked against what the pages showed.
+// co-tenant; the landlord passes the application, bills the room its first bill with the deposit;
+// the tenant pays the bill with WeChat Pay through the sandbox sheet and sees the deposit paid on
+// the lease list; the landlord sees the income, renews the lease with a raised rent, which the
+// room shows, and clears it, refunding the deposit paid. Balances and ledgers are checked against
+// what the pages showed, and the ledgers balance after every step.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -29,10 +31,14 @@ const ROOM_PAGE = 'pages/renting/details/details';
 const FAVOURITES = 'pages/user/collection/collection';
 const TENANT_BILLS = 'pages/user/my_lease/bill/bill';
 const TENANT_BILL = 'pages/user/my_lease/bill/details/details';
+const LEASES = 'pages/user/my_lease/my_lease';
 const HOME_TAB = 'pages/index/index';
 const INTRO = 'pages/user/tenant_apply_for/info';
 const FORM = 'pages/user/tenant_apply_for/form';
 const COTENANT_FORM = 'pages/user/landlord_center/check_in_review/tenant_details/roommate';
+const MY_LEASES = 'pages/user/my_lease/my_lease';
+const UPLOAD_FEE = 'pages/user/my_lease/upload_fee/upload_fee';
+const ADD_FEE = ADD_BILL.replace('add_bill/add_bill', 'add_bill/add_fee/add_fee');
 /** `s_v` of an idle room. */
 const IDLE = 3;
 
@@ -162,6 +168,7 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await form.locator('[data-action="apply"]').click();
     await expect.poll(() => db().prepare("SELECT count(*) FROM rent_records WHERE room_id = ? AND tenant_id = ? AND status = '待审核'").pluck().get(room.id, tenantId), { timeout: 5000 }).toBe(1);
     expect(tenant.errors).toEqual([]);
+    expect(ledgerDiscrepancies(db())).toEqual([]);
     await tenant.context.close();
 
     // The landlord passes it on "入住审核", from the tenant details.
@@ -174,6 +181,11 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await card.locator('[data-action="details"]').click();
     const details = activePage(page, TENANT_DETAILS);
     await details.locator('[data-bar]').waitFor();
+    // The face photo sent with the application stands under "人脸信息", not in the avatar circle.
+    const facePic = db().prepare('SELECT face_pic FROM rent_records WHERE id = ?').pluck().get(leaseId) as string;
+    expect(facePic).toBeTruthy();
+    expect(await details.locator('[data-picture="face"]').getAttribute('src')).toBe(facePic);
+    expect(await details.locator('.tenant__avatar').getAttribute('src')).not.toBe(facePic);
     // The co-tenant the tenant named, as the landlord sees it.
     await details.locator('[data-action="roommate"]').click();
     const roommate = activePage(page, ROOMMATE);
@@ -186,6 +198,7 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await expect.poll(() => card.count()).toBe(0);
     const inForce = await call<{ status: string; end_time: string; rent: string }>('landlord', 'GET', `/api/home/landlord/rental-record?id=${leaseId}`);
     expect(['待审核', '已拒绝', '已退租']).not.toContain(inForce.status);
+    expect(ledgerDiscrepancies(db())).toEqual([]);
 
     // The landlord bills the room from its page.
     await push(page, `${ROOM}?id=${room.id}`);
@@ -196,6 +209,12 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await activePage(page, ROOM).waitFor({ timeout: 5000 });
     const billId = db().prepare('SELECT id FROM rent_bills WHERE rent_record_id = ? ORDER BY id DESC').pluck().get(leaseId) as number;
     expect(billId).toBeTruthy();
+    // The lease's first bill carries its deposit, as the bill entry proposed it.
+    const depositCents = db().prepare('SELECT deposit_cents FROM rent_records WHERE id = ?').pluck().get(leaseId) as number;
+    expect(depositCents).toBeGreaterThan(0);
+    expect(db().prepare('SELECT deposit_cents FROM rent_bills WHERE id = ?').pluck().get(billId)).toBe(depositCents);
+    const deposit = (depositCents / 100).toFixed(2);
+    expect(ledgerDiscrepancies(db())).toEqual([]);
 
     // The tenant pays it with WeChat Pay through the sandbox sheet.
     interface TenantBillRow { id: number; status: number; coupon_info: { tenant_bill_price: string } }
@@ -219,6 +238,17 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await sheet.getByText('确认付款').click();
     await myBills.waitFor({ timeout: 5000 });
     await expect.poll(() => db().prepare('SELECT status FROM rent_bills WHERE id = ?').pluck().get(billId)).toBe(2);
+    expect(ledgerDiscrepancies(db())).toEqual([]);
+    // The paid bill shows what it was paid with, though the vouchers it took are gone.
+    await push(tenantAgain.page, `${TENANT_BILL}?bill_id=${billId}`);
+    const paidPage = activePage(tenantAgain.page, TENANT_BILL);
+    await expect.poll(() => paidPage.locator('[data-status]').textContent()).toBe('已支付');
+    expect(cents((await paidPage.locator('[data-row="money"]').textContent())!.replace('元', ''))).toBe(cents(money));
+    expect(cents((await paidPage.locator('[data-row="vouchers"]').textContent())!.replace(/^-|元$/g, ''))).toBe(cents(gold));
+    // The lease list: the deposit is paid.
+    await push(tenantAgain.page, LEASES);
+    const leaseCard = activePage(tenantAgain.page, LEASES).locator(`[data-lease="${leaseId}"]`);
+    await expect.poll(() => leaseCard.textContent()).toContain(`房间押金：${deposit}元（已付${deposit}元）`);
     expect(tenantAgain.errors).toEqual([]);
     await tenantAgain.context.close();
 
@@ -231,6 +261,10 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await expect.poll(() => activePage(page, LANDLORD_BILL).locator('[data-status]').textContent()).toBe('已支付');
     await push(page, INCOME);
     await activePage(page, INCOME).locator(`[data-entry="${billId}"]`).waitFor();
+    // The centre's "总已收款" is the income list's total over all months, the same money.
+    const incomeTotal = (await activePage(page, INCOME).locator('[data-total]').textContent())!.replace(/^收入 |元$/g, '');
+    await push(page, CENTRE);
+    await expect.poll(() => activePage(page, CENTRE).locator('[data-figure="总已收款"] .centre__figure').textContent()).toBe(String(Number(incomeTotal)));
 
     // Money and vouchers: what the tenant paid reached the landlord and the platform, once.
     // WeChat Pay brings the money from outside: the balance stays, the vouchers applied go.
@@ -251,20 +285,41 @@ describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out',
     await activePage(page, TENANT_DETAILS).waitFor({ timeout: 5000 });
     const renewed = await call<{ rent: string; end_time: string }>('landlord', 'GET', `/api/home/landlord/rental-record?id=${leaseId}`);
     expect(cents(renewed.rent)).toBe(cents(inForce.rent) + 10000);
+    expect(ledgerDiscrepancies(db())).toEqual([]);
+    // The room shows the renewed rent.
+    await push(page, `${ROOM}?id=${room.id}`);
+    await expect.poll(() => activePage(page, ROOM).locator('.room-details__rent').textContent()).toBe(`${renewed.rent}元/月`);
 
     // Then clears it in cash: the lease has ended and the room is idle.
     await push(page, `${TENANT_DETAILS}?id=${leaseId}`);
     await activePage(page, TENANT_DETAILS).locator('[data-action="clear"]').click();
     const clearing = activePage(page, CLEARING);
-    await expect.poll(() => clearing.locator('[data-deposit]').textContent()).not.toBe('0.00 元');
+    await expect.poll(() => clearing.locator('[data-deposit]').textContent()).toBe(`${deposit} 元`);
+    // Nothing is left unpaid, so the whole deposit paid goes back.
+    await expect.poll(() => clearing.locator('[data-refund]').textContent()).toBe(`退还押金：${deposit} 元`);
     await clearing.locator('[data-action="clear"]').click();
     await page.locator('.clearing__popup [data-action="confirm"]').click();
     await activePage(page, TENANT_DETAILS).waitFor({ timeout: 5000 });
     const ended = await call<{ status: string }>('landlord', 'GET', `/api/home/landlord/rental-record?id=${leaseId}`);
     expect(ended.status).toBe('已退租');
+    expect(db().prepare('SELECT clear_cents FROM rent_records WHERE id = ?').pluck().get(leaseId)).toBe(depositCents);
     const after = await call<{ s_v: number }>('landlord', 'GET', `/api/home/landlord/room?id=${room.id}`);
     expect(after.s_v).toBe(IDLE);
     expect(ledgerDiscrepancies(db())).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the meter-reading upload of a lease in force leads from its heading "房间名称" to the add-fee page', async () => {
+    const { page, errors, context } = await signedIn('tenant', 'pages/user/user');
+    await push(page, MY_LEASES);
+    const leases = activePage(page, MY_LEASES);
+    await leases.locator('[data-action="readings"]').first().click();
+    const readings = activePage(page, UPLOAD_FEE);
+    await expect.poll(() => readings.locator('[data-room]').textContent()).toMatch(/.+-.+/);
+    await readings.getByText('房间名称', { exact: true }).click();
+    await activePage(page, ADD_FEE).waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${ADD_FEE}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -80,6 +80,38 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the withdrawal log from "提现明细" at the top right of the balance', async () => {
+    const { page, errors } = await signedIn(SENDER_PHONE, USER_TAB);
+    await push(page, BALANCE);
+    // A tap where a finger lands: the link itself must be what lies under its centre.
+    await activePage(page, BALANCE).getByText('提现明细').click({ timeout: 3000 });
+    await activePage(page, 'pages/user/balance/withdraw/withdraw').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("draws every movement of a demo user's money log in its direction, an opening and a returned withdrawal coming in", async () => {
+    const { page, errors } = await signedIn(RECEIVER_PHONES[1], USER_TAB);
+    await push(page, BALANCE);
+    const balance = activePage(page, BALANCE);
+    const userId = db().prepare('SELECT id FROM users WHERE phone = ?').pluck().get(RECEIVER_PHONES[1]);
+    // Her first page of the log holds all of it.
+    const changes = db().prepare('SELECT change_cents FROM money_ledger WHERE user_id = ? ORDER BY id DESC').pluck().all(userId) as number[];
+    expect(changes.length).toBeLessThanOrEqual(20);
+    await expect.poll(() => balance.locator('[data-entry]').count()).toBe(changes.length);
+    const shown = await balance.locator('[data-entry]').evaluateAll((rows) =>
+      rows.map((row) => {
+        const price = row.querySelector<HTMLElement>('[data-price]')!;
+        return { name: row.querySelector('.balance__name')!.textContent, price: price.textContent!, colour: price.style.color };
+      }),
+    );
+    const BLUE = 'rgb(73, 146, 229)';
+    const RED = 'rgb(242, 102, 102)';
+    expect(shown.map((row) => [row.price[0], row.colour])).toEqual(changes.map((cents) => (cents > 0 ? ['+', BLUE] : ['-', RED])));
+    expect(shown.find((row) => row.name === '期初余额')).toMatchObject({ colour: BLUE });
+    expect(shown.find((row) => row.name === '提现退回')).toMatchObject({ colour: BLUE });
+    expect(errors).toEqual([]);
+  });
+
   it('buys 6 vouchers with the balance and issues 2 packets of 3, whose poster shows', async () => {
     const { page, errors } = await signedIn(SENDER_PHONE, CENTRE);
     await activePage(page, CENTRE).locator('[data-menu="发放红包"]').click();
@@ -90,6 +122,12 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
 
     await form.locator('[data-action="buy"]').click();
     const buy = activePage(page, BUY);
+    // A decimal typed key by key is refused as it stands, never read as 25.
+    await buy.locator('input').pressSequentially('2.5');
+    await buy.locator('[data-action="pay"]').click();
+    await expect.poll(() => buy.locator('.van-field__error-message').textContent()).toBe('Lumvo券数量须为整数');
+    expect(await buy.locator('input').inputValue()).toBe('2.5');
+    expect(await page.locator('.payment__confirm').isVisible()).toBe(false);
     await buy.locator('input').fill('6');
     await buy.locator('[data-action="pay"]').click();
     await page.locator('.payment__row--balance').click();
@@ -98,6 +136,10 @@ describe.skipIf(!hasChromium)('wallet and red packets', () => {
     await expect.poll(() => form.locator('[data-figure="gold"]').textContent()).toBe(String(goldBefore / 100 + 6));
 
     const inputs = form.locator('input');
+    await inputs.nth(1).pressSequentially('2.5');
+    await form.locator('[data-action="issue"]').click();
+    await expect.poll(() => form.locator('.van-field__error-message').allTextContents()).toContain('红包数量须为整数');
+    expect(await inputs.nth(1).inputValue()).toBe('2.5');
     await inputs.nth(0).fill('3');
     await inputs.nth(1).fill('2');
     await inputs.nth(2).fill('7');

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { registerPages, setPayerToken } from '@/kit';
 import '@/kit/styles/base.css';
+import './theme.css';
 import App from './App.vue';
 import { kitConfig, setPageGlobals } from './pages';
 import { sessionMixin, sessionToken, useSessionStore } from './store';

@@ -1,5 +1,5 @@
 // Draws the pictures of the partner service page and the promotion pages (the promotion home's
-// tiles, the two built-in invitation posters, the invite page's banner, logo and QR picture)
+// tiles, as SVG with their words, the two built-in invitation posters, the invite page's banner, logo and QR picture)
 // into app/src/static/img/. Flat shapes at twice their displayed width.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { drawPng, hex, circle, rect, roundRect, polygon, union, minus } from './png.mjs';
@@ -14,12 +14,6 @@ function save(path, png) {
 const WHITE = hex('#FFFFFF');
 const GOLD = hex('#F6B436');
 const DARK = hex('#3A3A48');
-const line = (x0, y0, x1, y1, w) => (x, y) => {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w / 2;
-};
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 const crown = (x0, y0, s) =>
   union(
@@ -45,20 +39,44 @@ save(
   ]),
 );
 
-// The promotion home's three tiles, 220 x 240 each: inviting friends, commissions, promoters.
-const tileBack = (color) => ({ color: hex(color), inside: roundRect(0, 0, 220, 240, 24) });
+// The promotion home's three tiles, 220 x 240 each, drawn as SVG so that each picture carries
+// its words under its sign: inviting friends (the poster), commissions, promoters.
+const FONT = "'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans CJK SC', 'Source Han Sans SC', 'WenQuanYi Micro Hei', sans-serif";
 const person = (cx, cy, s) => union(circle(cx, cy - 22 * s, 18 * s), ellipse(cx, cy + 26 * s, 32 * s, 24 * s));
-save(
-  'img/user/my_invitation/invite.png',
-  drawPng(220, 240, [tileBack('#FF8A3D'), { color: WHITE, inside: union(minus(roundRect(50, 60, 170, 180, 12), roundRect(62, 72, 158, 168, 6)), rect(80, 90, 140, 96), rect(80, 110, 140, 116), rect(80, 130, 120, 136)) }]),
+const personSvg = (cx, cy, s, fill) =>
+  `<circle cx="${cx}" cy="${cy - 22 * s}" r="${18 * s}" fill="${fill}"/><ellipse cx="${cx}" cy="${cy + 26 * s}" rx="${32 * s}" ry="${24 * s}" fill="${fill}"/>`;
+const tileSvg = (color, label, sign) => `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="240" viewBox="0 0 220 240">
+<rect width="220" height="240" rx="24" fill="${color}"/>
+${sign}
+<text x="110" y="206" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="bold" fill="#FFFFFF">${label}</text>
+</svg>
+`;
+function saveText(path, text) {
+  const file = new URL(path, root);
+  mkdirSync(new URL('.', file), { recursive: true });
+  writeFileSync(file, text);
+}
+saveText(
+  'img/user/my_invitation/invite.svg',
+  tileSvg(
+    '#FF8A3D',
+    '邀请好友',
+    `<rect x="62" y="34" width="96" height="112" rx="10" fill="none" stroke="#FFFFFF" stroke-width="12"/>
+<rect x="82" y="60" width="56" height="6" fill="#FFFFFF"/><rect x="82" y="80" width="56" height="6" fill="#FFFFFF"/><rect x="82" y="100" width="36" height="6" fill="#FFFFFF"/>`,
+  ),
 );
-save(
-  'img/user/my_invitation/commission.png',
-  drawPng(220, 240, [tileBack('#F25F5C'), { color: WHITE, inside: minus(circle(110, 120, 62), union(line(86, 86, 110, 114, 10), line(134, 86, 110, 114, 10), rect(84, 118, 136, 126), rect(84, 136, 136, 144), rect(106, 114, 114, 164))) }]),
+saveText(
+  'img/user/my_invitation/commission.svg',
+  tileSvg(
+    '#F25F5C',
+    '佣金明细',
+    `<circle cx="110" cy="92" r="58" fill="#FFFFFF"/>
+<path d="M88 60 L110 86 L132 60 M86 92 H134 M86 110 H134 M110 86 V134" fill="none" stroke="#F25F5C" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
 );
-save(
-  'img/user/my_invitation/promoter.png',
-  drawPng(220, 240, [tileBack('#4C8DF6'), { color: hex('#A9C8FB'), inside: union(person(70, 120, 0.8), person(150, 120, 0.8)) }, { color: WHITE, inside: person(110, 126, 1.1) }]),
+saveText(
+  'img/user/my_invitation/promoter.svg',
+  tileSvg('#4C8DF6', '推广人列表', personSvg(70, 96, 0.8, '#A9C8FB') + personSvg(150, 96, 0.8, '#A9C8FB') + personSvg(110, 100, 1.1, '#FFFFFF')),
 );
 
 // The two built-in posters of the poster page, 600 x 960: a city skyline and a shop front.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_POSITION, locatedPlaceText, pickedPlaceText, positionText, storedPosition } from './position';
+import { DEFAULT_POSITION, locatedPlaceText, mapPickerStart, pickedPlaceText, positionText, storedPosition } from './position';
 
 describe('the stored position', () => {
   it('stores a location as a text that parses back to the same pair', () => {
@@ -16,6 +16,21 @@ describe('the stored position', () => {
     ['a member that is no number', '{"lat":"x","lng":1}', DEFAULT_POSITION],
   ])('reads %s', (_name, stored, expected) => {
     expect(storedPosition(stored)).toEqual(expected);
+  });
+});
+
+describe('where the map picker opens', () => {
+  const CENTRE = { latitude: 23.021153, longitude: 113.74852 };
+  it.each([
+    ['a record\'s own position', [{ lat: 23.1, lng: 113.2 }, { lat: 40, lng: 116 }], { latitude: 23.1, longitude: 113.2 }],
+    ['a position in numeric texts', [{ lat: '23.1', lng: '113.2' }], { latitude: 23.1, longitude: 113.2 }],
+    ['the stored one when the record has none', [null, { lat: 40, lng: 116 }], { latitude: 40, longitude: 116 }],
+    ['past a pair of zeros, an unset record\'s', [{ lat: 0, lng: 0 }, { lat: 40, lng: 116 }], { latitude: 40, longitude: 116 }],
+    ['past empty texts', [{ lat: '', lng: '' }], CENTRE],
+    ['the demo city\'s centre when nothing is known', [], CENTRE],
+    ['the centre when nothing is stored either', [undefined, storedPosition('')], CENTRE],
+  ])('at %s', (_name, known, expected) => {
+    expect(mapPickerStart(...known)).toEqual(expected);
   });
 });
 

@@ -7,7 +7,10 @@ export interface LatLng {
   lng: number | string;
 }
 
-/** Where merchant queries stand until the phone has been located or a place picked. Never stored. */
+/**
+ * The demo city's centre: where merchant queries stand until the phone has been located or a
+ * place picked, and where the map picker opens when nothing nearer is known. Never stored.
+ */
 export const DEFAULT_POSITION = { lat: '23.021153', lng: '113.74852' } as const;
 
 export const LOCATING_TEXT = '正在获取定位…';
@@ -32,6 +35,16 @@ export function storedPosition(stored: unknown): LatLng {
     }
   }
   return { ...DEFAULT_POSITION };
+}
+
+/**
+ * Where the map picker opens: the first of `known` that holds a position (a record's own, the
+ * stored one ...), else the demo city's centre. A pair of zeros is an unset record's, not a place.
+ */
+export function mapPickerStart(...known: ({ lat?: unknown; lng?: unknown } | null | undefined)[]): { latitude: number; longitude: number } {
+  const found = known.find((p) => p && usable(p.lat) && usable(p.lng) && !(Number(p.lat) === 0 && Number(p.lng) === 0));
+  const { lat, lng } = found ?? DEFAULT_POSITION;
+  return { latitude: Number(lat), longitude: Number(lng) };
 }
 
 /** The place text for a successful location: the place's name, else a neutral text, never the failure text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rentPayable } from './rent-payable';
+import { billMoney, rentPayable } from './rent-payable';
 
 describe('rent payable', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('rent payable', () => {
     ['cents kept exact', '0.30', '0.10', 1, { gold: '0.10', money: '0.20' }],
   ])('%s', (_case, price, discount, vouchers, payable) => {
     expect(rentPayable(price, discount, vouchers)).toEqual(payable);
+  });
+});
+
+describe('bill money', () => {
+  const offer = { current_discount_money: '30.00', current_tenant_gold: '80.00' };
+  it.each([
+    ['an open bill: what paying it takes now', { status: 1, paid_money: '', paid_gold: '' }, { gold: '30.00', money: '9651.00' }],
+    ['an overdue bill alike', { status: 3, paid_money: '', paid_gold: '' }, { gold: '30.00', money: '9651.00' }],
+    ['a paid bill: what it was paid with, whatever the vouchers now', { status: 2, paid_money: '9631.00', paid_gold: '50.00' }, { gold: '50.00', money: '9631.00' }],
+    ['a paid bill whose figures did not come: worked out as before', { status: 2, paid_money: '', paid_gold: '' }, { gold: '30.00', money: '9651.00' }],
+  ])('%s', (_case, fields, expected) => {
+    expect(billMoney({ price: '9681.00', discount_info: offer, ...fields })).toEqual(expected);
   });
 });

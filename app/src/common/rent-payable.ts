@@ -21,3 +21,23 @@ export function rentPayable(price: unknown, discount: unknown, vouchers: unknown
     money: formatCents((toCents(price) ?? 0) - applied),
   };
 }
+
+/** The fields of a rent bill that tell what it takes. */
+export interface BillMoney {
+  status: number;
+  price: string;
+  paid_money: string;
+  paid_gold: string;
+  discount_info?: { current_discount_money: string; current_tenant_gold: string };
+}
+
+const PAID = 2;
+
+/**
+ * What a bill takes in vouchers and money: a paid bill what it was paid with, as the server kept
+ * it (the tenant's vouchers of today no longer have a say); any other bill what paying it takes now.
+ */
+export function billMoney(bill: BillMoney): RentPayable {
+  if (bill.status === PAID && bill.paid_money !== '') return { gold: bill.paid_gold, money: bill.paid_money };
+  return rentPayable(bill.price, bill.discount_info?.current_discount_money, bill.discount_info?.current_tenant_gold);
+}

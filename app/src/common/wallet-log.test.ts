@@ -12,8 +12,13 @@ describe('money log kinds', () => {
     [7, '消费买单', '-', OUTGO_COLOUR],
     [8, '提现', '-', OUTGO_COLOUR],
     [9, '余额充值', '+', INCOME_COLOUR],
-    [0, '', '', OUTGO_COLOUR],
     [10, '', '', OUTGO_COLOUR],
+    [11, '期初余额', '+', INCOME_COLOUR],
+    [12, '提现退回', '+', INCOME_COLOUR],
+    [13, '重复支付退款', '+', INCOME_COLOUR],
+    [14, '发帖费用', '-', OUTGO_COLOUR],
+    [0, '', '', OUTGO_COLOUR],
+    [15, '', '', OUTGO_COLOUR],
     ['2', '', '', OUTGO_COLOUR],
     [undefined, '', '', OUTGO_COLOUR],
   ])('type %s reads %j %j', (type, label, sign, colour) => {
@@ -21,9 +26,9 @@ describe('money log kinds', () => {
   });
 
   it('colours the voucher log by the same kinds, with no label of its own', () => {
-    expect([2, 3, 5, 9, 1, 4, 8, 11].map(goldLogColour)).toEqual([
+    expect([2, 3, 5, 9, 1, 4, 8, 10, 14].map(goldLogColour)).toEqual([
       ...Array(4).fill(INCOME_COLOUR),
-      ...Array(4).fill(OUTGO_COLOUR),
+      ...Array(5).fill(OUTGO_COLOUR),
     ]);
   });
 });

@@ -1,6 +1,7 @@
 // How the wallet's logs show a row: the money log's kinds with their label, sign and colour, the
 // voucher log's colour by the same kinds, and a withdrawal's state. Blue marks money coming in,
 // red everything else, a kind this app does not know included.
+import { MONEY_IN, MONEY_LOG } from '@contract/money-log';
 
 export const INCOME_COLOUR = '#4992E5';
 export const OUTGO_COLOUR = '#F26666';
@@ -11,30 +12,34 @@ export interface MoneyLogLook {
   colour: string;
 }
 
-const MONEY_KINDS: Record<number, { label: string; incoming: boolean }> = {
-  1: { label: '升级合伙人', incoming: false },
-  2: { label: '房租收入', incoming: true },
-  3: { label: '买单收入', incoming: true },
-  4: { label: '购买Lumvo券', incoming: false },
-  5: { label: '推广提成', incoming: true },
-  6: { label: '缴纳房租', incoming: false },
-  7: { label: '消费买单', incoming: false },
-  8: { label: '提现', incoming: false },
-  // A recharge is money coming in: drawn as going out it would read as a loss.
-  9: { label: '余额充值', incoming: true },
+// `other` has no label and no sign: the log cannot tell which way it went.
+const LABELS: Record<number, string> = {
+  [MONEY_LOG.partner]: '升级合伙人',
+  [MONEY_LOG.rentIncome]: '房租收入',
+  [MONEY_LOG.merchantIncome]: '买单收入',
+  [MONEY_LOG.buyGold]: '购买Lumvo券',
+  [MONEY_LOG.commission]: '推广提成',
+  [MONEY_LOG.payRent]: '缴纳房租',
+  [MONEY_LOG.payMerchant]: '消费买单',
+  [MONEY_LOG.withdrawal]: '提现',
+  [MONEY_LOG.recharge]: '余额充值',
+  [MONEY_LOG.opening]: '期初余额',
+  [MONEY_LOG.withdrawalReturn]: '提现退回',
+  [MONEY_LOG.refund]: '重复支付退款',
+  [MONEY_LOG.postFee]: '发帖费用',
 };
 
-const kindOf = (type: unknown) => (typeof type === 'number' ? MONEY_KINDS[type] : undefined);
+const isIncoming = (type: unknown) => typeof type === 'number' && MONEY_IN.has(type);
 
 export function moneyLogLook(type: unknown): MoneyLogLook {
-  const kind = kindOf(type);
-  if (!kind) return { label: '', sign: '', colour: OUTGO_COLOUR };
-  return { label: kind.label, sign: kind.incoming ? '+' : '-', colour: kind.incoming ? INCOME_COLOUR : OUTGO_COLOUR };
+  const label = typeof type === 'number' ? LABELS[type] : undefined;
+  if (label === undefined) return { label: '', sign: '', colour: OUTGO_COLOUR };
+  return isIncoming(type) ? { label, sign: '+', colour: INCOME_COLOUR } : { label, sign: '-', colour: OUTGO_COLOUR };
 }
 
 /** The colour of a voucher log row's amount, by the money log's kinds. */
 export function goldLogColour(type: unknown): string {
-  return kindOf(type)?.incoming ? INCOME_COLOUR : OUTGO_COLOUR;
+  return isIncoming(type) ? INCOME_COLOUR : OUTGO_COLOUR;
 }
 
 /** A log time as the lists show it: cut before its first ".", whole when it holds none. */

@@ -2,7 +2,7 @@
 // page hooks register, and lets the test fire them in the order it wants.
 import { computed, ref, shallowRef, type Component } from 'vue';
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
-import { newHooks, PAGE_CONTEXT, type PageContext, type PageHookName } from './stack/page-context';
+import { newHooks, PAGE_CONTEXT, runPageHooks, setPageOnScreen, type PageContext, type PageHookName } from './stack/page-context';
 import { device } from './device';
 import { webDevice } from './device/web';
 
@@ -12,7 +12,7 @@ Object.assign(device, webDevice);
 
 export interface PageHarness {
   context: PageContext;
-  /** Runs the hooks registered under `name`, as the stack would. */
+  /** Runs the hooks registered under `name` as the stack does: kit calls in them find this page. */
   fire(name: PageHookName, query?: Record<string, string>): void;
 }
 
@@ -30,9 +30,17 @@ export function pageContext(path = 'pages/test/test', query: Record<string, stri
   return {
     context,
     fire(name, q) {
-      for (const fn of context.hooks[name]) fn(name === 'load' ? { ...(q ?? query) } : undefined);
+      // A hook that fails fails the test, rather than being logged as the stack logs it.
+      let failure: unknown;
+      runPageHooks(context, name, name === 'load' ? { ...(q ?? query) } : undefined, (err) => (failure ??= err));
+      if (failure !== undefined) throw failure;
     },
   };
+}
+
+/** After a test: no page is on screen any more, so none of its calls reaches the next test's. */
+export function leaveScreen(): void {
+  setPageOnScreen(() => undefined);
 }
 
 /** Mounts `component` inside a page context; `global.provide` and other options pass through. */
@@ -41,6 +49,8 @@ export function mountInPage<C extends Component>(
   options: ComponentMountingOptions<C> & { path?: string; query?: Record<string, string> } = {},
 ) {
   const page = pageContext(options.path, options.query);
+  // The page under test is the one on screen, for kit calls made in a later turn (after an await).
+  setPageOnScreen(() => page.context);
   const wrapper = mount(component as any, {
     ...options,
     global: { ...options.global, provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: page.context } },

@@ -2,10 +2,10 @@
 // with the page's mocks reset, optionally on the test clock, and leaves nothing behind: no page in
 // the document, no spy, no stubbed global, no fake clock.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { DOMWrapper, flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
-import { mountInPage } from '@/kit/testing';
+import { leaveScreen, mountInPage } from '@/kit/testing';
 
 export interface FreshPageOptions {
   /** Groups of mocks (the page's API calls, the kit functions it uses), reset before each test. */
@@ -25,6 +25,7 @@ export function freshPageForEachTest({ mocks = [], clock = false }: FreshPageOpt
     vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    leaveScreen();
     document.body.innerHTML = '';
   });
 }
@@ -46,4 +47,36 @@ export async function openPage<C extends Component>(page: C, query: Record<strin
       await flushPromises();
     },
   };
+}
+
+/** What a test taps: a wrapper, an element, or a selector for an element anywhere in the document. */
+export type Tappable = string | Element | { trigger(event: 'click'): Promise<void> };
+
+/**
+ * A tap as a finger gives it: later than anything already on the screen, then every reply it
+ * starts that has come in. Vue ignores an event not later than the handler it reaches was bound,
+ * so a tap in the very millisecond an overlay first rendered would not reach the overlay; the tap
+ * therefore moves the clock on (the test clock when there is one, else it waits out the
+ * millisecond) before it dispatches. The click is dispatched before the first await, so two taps
+ * called without awaiting land together, as a double tap does.
+ */
+export async function tap(target: Tappable): Promise<void> {
+  const wrapper = typeof target === 'string' ? new DOMWrapper(inDocument(target)) : target instanceof Element ? new DOMWrapper(target) : target;
+  moveClockOn();
+  await wrapper.trigger('click');
+  await flushPromises();
+}
+
+function inDocument(selector: string): Element {
+  const found = document.body.querySelector(selector);
+  if (!found) throw new Error(`nothing to tap at ${selector}`);
+  return found;
+}
+
+function moveClockOn(): void {
+  const before = Date.now();
+  if (vi.isFakeTimers()) vi.setSystemTime(before + 1);
+  while (Date.now() <= before) {
+    // A real clock: the millisecond passes within the loop.
+  }
 }

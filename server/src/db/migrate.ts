@@ -13,7 +13,8 @@ export function migrate(db: Db, migrations: Migration[] = allMigrations): string
   for (const migration of migrations) {
     if (done.has(migration.id)) continue;
     db.transaction(() => {
-      db.exec(migration.up);
+      if (typeof migration.up === 'string') db.exec(migration.up);
+      else migration.up(db);
       record.run(migration.id, new Date().toISOString());
     })();
     applied.push(migration.id);

@@ -15,13 +15,19 @@ export const PAID = 2;
 export const OVERDUE = 3;
 export const NO_BILL = '账单不存在';
 
-/** A fee item as a bill keeps it: the texts typed, and `actual_cost` as the server computed it. */
+/**
+ * A fee item as a bill keeps it: its lasting id and times (`fee-items.ts`), the texts typed,
+ * and `actual_cost` as the server computed it.
+ */
 export interface StoredFeeItem {
+  id: number;
   title: string;
   charging_method: string;
   least_cost: string;
   actual_cost: string;
   meter_reading: { unit: string; unit_price: string; start: string; now: string; time: string };
+  create_time: string;
+  update_time: string;
 }
 
 export interface BillDb {
@@ -39,6 +45,8 @@ export interface BillDb {
   platform_cents: number;
   landlord_cents: number;
   received_cents: number | null;
+  paid_money_cents: number;
+  paid_gold_cents: number;
   bill_detail: string;
   discount_rule: string | null;
   arrival_time: string;
@@ -54,6 +62,15 @@ export interface BillDb {
   tenant_nickname: string;
 }
 
+/**
+ * SQL assignments of what a bill paid in cash was paid with, kept with it: the amount the landlord
+ * took as received, no vouchers. A payment through the platform keeps its own two figures.
+ */
+export const CASH_PAID_SQL = 'paid_money_cents = landlord_cents, paid_gold_cents = 0';
+
+/** SQL of the money a paid bill (alias `b`) was paid with; a bill paid in cash before it was kept, what was received. */
+export const PAID_MONEY_SQL = 'COALESCE(b.paid_money_cents, b.received_cents, 0)';
+
 /** A bill's status as every reply gives it (alias `b`, parameter `@today`): unpaid past its last day reads as overdue. */
 export const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END`;
 const OVERDUE_SQL = `(b.status = ${OVERDUE} OR (b.status = ${UNPAID} AND b.rent_end_time < @today))`;
@@ -61,7 +78,9 @@ const OVERDUE_SQL = `(b.status = ${OVERDUE} OR (b.status = ${UNPAID} AND b.rent_
 const BILL_SQL = `
   SELECT b.id, b.room_id, COALESCE(b.rent_record_id, 0) AS rent_record_id, ${STATUS_SQL} AS status, b.last_rent_time,
          b.rent_start_time, b.rent_end_time, b.rent_cents, b.deposit_cents, b.price_cents, b.discount_cents,
-         b.platform_cents, b.landlord_cents, b.received_cents, b.bill_detail, b.discount_rule, b.arrival_time, b.order_no,
+         b.platform_cents, b.landlord_cents, b.received_cents,
+         ${PAID_MONEY_SQL} AS paid_money_cents, COALESCE(b.paid_gold_cents, 0) AS paid_gold_cents,
+         b.bill_detail, b.discount_rule, b.arrival_time, b.order_no,
          b.created_at, b.updated_at, r.title AS room_title, p.id AS property_id, p.title AS property_title,
          p.landlord_id, d.user_id AS landlord_user_id, COALESCE(l.tenant_id, 0) AS tenant_id,
          COALESCE(u.nickname, '') AS tenant_nickname
@@ -108,6 +127,10 @@ const statements = preparedOnce((db: Db) => {
       `SELECT COUNT(*) AS count, COALESCE(SUM(b.landlord_cents), 0) AS money FROM rent_bills b
        WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}`,
     ),
+    toCollect: db.prepare<{ landlord: number; month: string }, number>(
+      `SELECT COALESCE(SUM(b.landlord_cents), 0) FROM rent_bills b
+       WHERE ${OF_LANDLORD} AND b.status <> ${PAID} AND ${inMonth('b.rent_start_time')}`,
+    ).pluck(),
   };
 });
 
@@ -131,14 +154,13 @@ export function storedItems(bill: Pick<BillDb, 'bill_detail'>): StoredFeeItem[] 
 }
 
 export function billRecord(bill: BillDb): RentBill {
-  const stamp = bill.updated_at ?? bill.created_at;
-  const items: BillFeeItem[] = storedItems(bill).map((item, i) => ({
+  const items: BillFeeItem[] = storedItems(bill).map(({ id, create_time, update_time, ...item }) => ({
     ...item,
-    id: i + 1,
+    id,
     room_bill_id: bill.id,
     status: 1,
-    create_time: bill.created_at,
-    update_time: stamp,
+    create_time,
+    update_time,
   }));
   return {
     id: bill.id,
@@ -158,6 +180,9 @@ export function billRecord(bill: BillDb): RentBill {
     platform_money: centsToText(bill.platform_cents),
     landlord_price: centsToText(bill.landlord_cents),
     actual_cost: bill.received_cents === null ? '' : centsToText(bill.received_cents),
+    // What the bill was paid with, as kept when it was paid; nothing is worked out again later.
+    paid_money: bill.status === PAID ? centsToText(bill.paid_money_cents) : '',
+    paid_gold: bill.status === PAID ? centsToText(bill.paid_gold_cents) : '',
     status: bill.status,
     room: { id: bill.room_id, title: bill.room_title },
     property: { id: bill.property_id, title: bill.property_title },
@@ -198,6 +223,21 @@ export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage)
       page: p.page,
       page_rows: p.pageRows,
     },
+  };
+}
+
+/**
+ * The landlord's money of a month ("YYYY-MM", or "" for all): received is the landlord's share
+ * (`landlord_price`) of the bills paid, counted in the month they arrived, exactly as the income
+ * list sums it; to collect is the landlord's share of the bills not paid yet, counted in the month
+ * of their collection date. The landlord centre shows these, so its figures and the income list
+ * never tell the landlord two sums of one money.
+ */
+export function landlordTakings(db: Db, landlordId: number, month: string): { receivedCents: number; toCollectCents: number } {
+  const s = statements(db);
+  return {
+    receivedCents: s.incomeTotals.get({ landlord: landlordId, month })!.money,
+    toCollectCents: s.toCollect.get({ landlord: landlordId, month }) ?? 0,
   };
 }
 

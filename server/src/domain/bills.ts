@@ -15,12 +15,13 @@ import {
   type DiscountRule,
   type FeeRule,
 } from './bill-amounts';
-import { billRecord, findBill, ownedBill, PAID, storedItems, type StoredFeeItem } from './bill-records';
+import { billRecord, CASH_PAID_SQL, findBill, ownedBill, PAID, storedItems } from './bill-records';
+import { identifiedFeeItems, type FeeItemContent } from './fee-items';
 import { DomainError } from './errors';
 import { ownedRoom } from './estate-ownership';
 import { IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
-import { reportedReadings } from './tenant-leases';
+import { lastBilledReadings, reportedReadings } from './tenant-leases';
 import { preparedOnce } from './prepared';
 import { dateText, discountRuleFor } from './rent-coupons';
 
@@ -28,6 +29,7 @@ const NO_TENANT = '该房间暂无在租租客，无法新增账单';
 const SAME_DATE = '该收租日期的账单已存在';
 const PRICE_MISMATCH = '应付金额有误，请核对后重新发送';
 const ALREADY_PAID = '该账单已支付';
+const END_BEFORE_COLLECTION = '最迟收租日期不能早于本次收租日期';
 
 interface LeaseDb {
   id: number;
@@ -46,8 +48,8 @@ const statements = preparedOnce((db: Db) => ({
      FROM rooms r JOIN properties p ON p.id = r.property_id WHERE r.id = ?`,
   ),
   billsOfLease: db.prepare<[number], number>('SELECT COUNT(*) FROM rent_bills WHERE rent_record_id = ? AND deleted_at IS NULL').pluck(),
-  lastOfLease: db.prepare<[number], { rent_start_time: string; bill_detail: string }>(
-    `SELECT rent_start_time, bill_detail FROM rent_bills WHERE rent_record_id = ? AND deleted_at IS NULL
+  lastOfLease: db.prepare<[number], { rent_start_time: string }>(
+    `SELECT rent_start_time FROM rent_bills WHERE rent_record_id = ? AND deleted_at IS NULL
      ORDER BY rent_start_time DESC, id DESC LIMIT 1`,
   ),
   sameDate: db.prepare<[number, string, number], number>(
@@ -56,8 +58,9 @@ const statements = preparedOnce((db: Db) => ({
   insert: db.prepare<Record<string, string | number | null>>(
     `INSERT INTO rent_bills (room_id, rent_record_id, status, last_rent_time, rent_start_time, rent_end_time, rent_cents,
        deposit_cents, price_cents, discount_cents, platform_cents, landlord_cents, bill_detail, discount_rule, created_at, updated_at)
-     VALUES (@room, @lease, 1, @last, @start, @end, @rent, @deposit, @price, @discount, @platform, @landlord, @items, @rule, @now, @now)`,
+     VALUES (@room, @lease, 1, @last, @start, @end, @rent, @deposit, @price, @discount, @platform, @landlord, '[]', @rule, @now, @now)`,
   ),
+  items: db.prepare<[string, number]>('UPDATE rent_bills SET bill_detail = ? WHERE id = ?'),
   update: db.prepare<Record<string, string | number | null>>(
     `UPDATE rent_bills SET last_rent_time = @last, rent_start_time = @start, rent_end_time = @end, rent_cents = @rent,
        deposit_cents = @deposit, price_cents = @price, discount_cents = @discount, platform_cents = @platform,
@@ -65,8 +68,8 @@ const statements = preparedOnce((db: Db) => ({
      WHERE id = @id AND status <> ${PAID}`,
   ),
   confirm: db.prepare<{ id: number; now: string; order: string }>(
-    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = 'cash', arrival_time = @now,
-       order_no = @order, updated_at = @now
+    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, ${CASH_PAID_SQL}, paid_by = 'cash',
+       arrival_time = @now, order_no = @order, updated_at = @now
      WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
   remove: db.prepare<[string, number]>(`UPDATE rent_bills SET deleted_at = ? WHERE id = ? AND status <> ${PAID}`),
@@ -93,7 +96,7 @@ function readingSince(reading: { now: string; time: string } | undefined, start:
 
 /**
  * The bill proposed for a let room: the lease's rent, its deposit on the lease's first bill, and
- * each meter preset starting where the lease's last bill read it (the room's first reading before that).
+ * each meter preset starting where the lease's bills last read it (the room's first reading before that).
  */
 export function billPreview(db: Db, landlordId: number, roomIdSent: number | null): { proposal: BillProposal; isFirstBill: boolean } {
   const s = statements(db);
@@ -101,7 +104,7 @@ export function billPreview(db: Db, landlordId: number, roomIdSent: number | nul
   const lease = leaseOf(db, roomId);
   const room = s.room.get(roomId)!;
   const last = s.lastOfLease.get(lease.id);
-  const lastReadings = new Map((last ? storedItems(last) : []).map((item) => [item.title, item.meter_reading.now]));
+  const lastReadings = lastBilledReadings(db, lease.id);
   const today = dayjs().format('YYYY-MM-DD');
   const reported = reportedReadings(db, lease.id);
   const isFirstBill = !last;
@@ -155,6 +158,7 @@ function datesOf(form: BillForm) {
   if (!start) throw new DomainError('请选择本次收租日期');
   const end = dateText(form.rent_end_time);
   if (!end) throw new DomainError('请选择最迟收租日期');
+  if (end < start) throw new DomainError(END_BEFORE_COLLECTION);
   return { last, start, end };
 }
 
@@ -166,7 +170,7 @@ function settled(form: BillForm, rule: FeeRule, discountRule: DiscountRule | nul
   if (sent !== null && sent !== money.priceCents) throw new DomainError(PRICE_MISMATCH);
   const discount = discountCents(discountRule, money.rentCents);
   const platform = commissionCents(money.priceCents - discount, commissionBasisPoints);
-  const kept: StoredFeeItem[] = items.map((item, i) => ({
+  const kept: FeeItemContent[] = items.map((item, i) => ({
     title: item.title,
     charging_method: item.charging_method,
     least_cost: text(item.least_cost),
@@ -186,7 +190,8 @@ function settled(form: BillForm, rule: FeeRule, discountRule: DiscountRule | nul
     discount,
     platform,
     landlord: money.priceCents - discount - platform,
-    items: JSON.stringify(kept),
+    items: kept,
+    sentIds: items.map((item) => item.id ?? null),
   };
 }
 
@@ -200,17 +205,20 @@ export function addBill(db: Db, landlordId: number, roomIdSent: number | null, f
     if (s.sameDate.get(lease.id, dates.start, 0) !== undefined) throw new DomainError(SAME_DATE, 409);
     const isFirstBill = s.billsOfLease.get(lease.id) === 0;
     const discountRule = discountRuleFor(db, landlordId, isFirstBill);
-    const money = settled(form, 'entry', discountRule, commissionBasisPoints);
+    const { items, sentIds, ...money } = settled(form, 'entry', discountRule, commissionBasisPoints);
     const now = nowText();
-    const result = s.insert.run({
-      room: roomId,
-      lease: lease.id,
-      ...dates,
-      ...money,
-      rule: discountRule && JSON.stringify(discountRule),
-      now,
-    });
-    return Number(result.lastInsertRowid);
+    const id = Number(
+      s.insert.run({
+        room: roomId,
+        lease: lease.id,
+        ...dates,
+        ...money,
+        rule: discountRule && JSON.stringify(discountRule),
+        now,
+      }).lastInsertRowid,
+    );
+    s.items.run(JSON.stringify(identifiedFeeItems(db, id, items, sentIds.map(() => null), [], now)), id);
+    return id;
   }).immediate();
 }
 
@@ -228,8 +236,10 @@ export function editBill(db: Db, landlordId: number, id: number | null, form: Bi
     const dates = datesOf(form);
     if (s.sameDate.get(bill.rent_record_id, dates.start, bill.id) !== undefined) throw new DomainError(SAME_DATE, 409);
     const rule = bill.discount_rule === null ? null : (JSON.parse(bill.discount_rule) as DiscountRule);
-    const money = settled(form, 'editing', rule, commissionBasisPoints);
-    s.update.run({ id: bill.id, ...dates, ...money, now: nowText() });
+    const { items, sentIds, ...money } = settled(form, 'editing', rule, commissionBasisPoints);
+    const now = nowText();
+    const kept = identifiedFeeItems(db, bill.id, items, sentIds, storedItems(bill), now);
+    s.update.run({ id: bill.id, ...dates, ...money, items: JSON.stringify(kept), now });
     return billRecord(findBill(db, bill.id)!);
   }).immediate();
 }

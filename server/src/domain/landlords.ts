@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
+import { landlordTakings } from './bill-records';
 import { DomainError } from './errors';
 import { IN_FORCE_SQL, LEASE_PENDING, LEASE_REFUSED } from './leases';
 import { centsToText, centsToYuan } from './money';
@@ -18,6 +19,7 @@ interface LandlordRow {
   status: number;
   is_partner: number;
   partner_expire_time: string | null;
+  review_reason: string;
   created_at: string;
   updated_at: string | null;
 }
@@ -27,12 +29,12 @@ const ROOMS_OF = `SELECT r.id FROM rooms r JOIN properties p ON p.id = r.propert
 
 const statements = preparedOnce((db: Db) => ({
   byUser: db.prepare<[number], LandlordRow>(
-    'SELECT id, user_id, status, is_partner, partner_expire_time, created_at, updated_at FROM landlords WHERE user_id = ?',
+    'SELECT id, user_id, status, is_partner, partner_expire_time, review_reason, created_at, updated_at FROM landlords WHERE user_id = ?',
   ),
   certified: db.prepare<[number], string>('SELECT id_card FROM users WHERE id = ?').pluck(),
   money: db.prepare<[number], number>('SELECT money_cents FROM users WHERE id = ?').pluck(),
   insert: db.prepare<[number, string, string]>('INSERT INTO landlords (user_id, status, created_at, updated_at) VALUES (?, 0, ?, ?)'),
-  reapply: db.prepare<[string, number]>('UPDATE landlords SET status = 0, updated_at = ? WHERE id = ? AND status = 4'),
+  reapply: db.prepare<[string, number]>("UPDATE landlords SET status = 0, review_reason = '', updated_at = ? WHERE id = ? AND status = 4"),
   rooms: db.prepare<{ landlord: number }, { rooms: number; let: number }>(
     `SELECT COUNT(*) AS rooms,
             COUNT(*) FILTER (WHERE EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = o.id AND ${IN_FORCE_SQL})) AS let
@@ -45,15 +47,8 @@ const statements = preparedOnce((db: Db) => ({
             COUNT(*) FILTER (WHERE l.status = '${LEASE_PENDING}') AS pending
      FROM rent_records l WHERE l.room_id IN (${ROOMS_OF})`,
   ),
-  bills: db.prepare<
-    { landlord: number; monthStart: string; monthEnd: string; today: string },
-    { month_unpaid: number; month_paid: number; unpaid: number; paid: number; unpaid_count: number; overdue_count: number; paid_count: number }
-  >(
-    `SELECT COALESCE(SUM(price_cents) FILTER (WHERE status <> 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_unpaid,
-            COALESCE(SUM(price_cents) FILTER (WHERE status = 2 AND rent_start_time >= @monthStart AND rent_start_time < @monthEnd), 0) AS month_paid,
-            COALESCE(SUM(price_cents) FILTER (WHERE status <> 2), 0) AS unpaid,
-            COALESCE(SUM(price_cents) FILTER (WHERE status = 2), 0) AS paid,
-            COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count,
+  bills: db.prepare<{ landlord: number; today: string }, { unpaid_count: number; overdue_count: number; paid_count: number }>(
+    `SELECT COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count,
             COUNT(*) FILTER (WHERE status <> 2 AND (status = 3 OR rent_end_time < @today)) AS overdue_count,
             COUNT(*) FILTER (WHERE status = 2) AS paid_count
      FROM rent_bills WHERE deleted_at IS NULL AND room_id IN (${ROOMS_OF})`,
@@ -96,13 +91,10 @@ function counters(db: Db, landlord: number): LandlordCounters {
   const s = statements(db);
   const rooms = s.rooms.get({ landlord })!;
   const tenants = s.tenants.get({ landlord, now: nowText() })!;
-  const month = dayjs().startOf('month');
-  const bills = s.bills.get({
-    landlord,
-    monthStart: month.format('YYYY-MM-DD'),
-    monthEnd: month.add(1, 'month').format('YYYY-MM-DD'),
-    today: dayjs().format('YYYY-MM-DD'),
-  })!;
+  const bills = s.bills.get({ landlord, today: dayjs().format('YYYY-MM-DD') })!;
+  // The collection figures are the income list's money (landlordTakings), this month and in all.
+  const month = landlordTakings(db, landlord, dayjs().format('YYYY-MM'));
+  const all = landlordTakings(db, landlord, '');
   return {
     room_num: rooms.rooms,
     room_used_num: rooms.let,
@@ -110,12 +102,12 @@ function counters(db: Db, landlord: number): LandlordCounters {
     tenant_num: tenants.ever,
     tenant_now_num: tenants.now,
     tenant_expire_num: tenants.expired,
-    all_unpaid: centsToYuan(bills.month_unpaid),
-    all_paid: centsToYuan(bills.month_paid),
-    room_bill_overdue_paid: centsToYuan(bills.unpaid),
-    room_bill_paid: centsToYuan(bills.paid),
-    month_unpaid: centsToText(bills.month_unpaid),
-    month_paid: centsToText(bills.month_paid),
+    all_unpaid: centsToYuan(month.toCollectCents),
+    all_paid: centsToYuan(month.receivedCents),
+    room_bill_overdue_paid: centsToYuan(all.toCollectCents),
+    room_bill_paid: centsToYuan(all.receivedCents),
+    month_unpaid: centsToText(month.toCollectCents),
+    month_paid: centsToText(month.receivedCents),
     check_in_pending: tenants.pending,
     // Tenants' reports and risk warnings are not kept by the platform yet.
     report_pending: 0,
@@ -138,6 +130,7 @@ export function landlordSubRecordOf(db: Db, userId: number): LandlordSubRecord |
     is_partner: row.is_partner,
     partner_expire_time: dateTimeText(row.partner_expire_time),
     partner_invitation_code: '',
+    review_reason: row.review_reason,
     balance: centsToText(s.money.get(userId) ?? 0),
     num_detail: counters(db, row.id),
     create_time: dateTimeText(row.created_at),

@@ -32,7 +32,7 @@ const statements = preparedOnce((db: Db) => ({
      VALUES (@user, 0, @type_id, @merchant_name, @address, @cover_pic, @business_pic, @content, @lat, @lng, @now)`,
   ),
   reapply: db.prepare(
-    `UPDATE merchants SET status = 0, type_id = @type_id, merchant_name = @merchant_name, address = @address,
+    `UPDATE merchants SET status = 0, review_reason = '', type_id = @type_id, merchant_name = @merchant_name, address = @address,
        cover_pic = @cover_pic, business_pic = @business_pic, content = @content, lat = @lat, lng = @lng
      WHERE id = @id AND status = ${APPLICATION_REFUSED}`,
   ),

@@ -21,6 +21,8 @@ export const ORDER_NOT_FOUND = '订单不存在';
 export const ALREADY_PAID = '该订单已支付，请勿重复支付';
 export const REFUNDED = '该订单已支付，本次付款已退回余额';
 const REFUND_TITLE = '重复支付退款';
+/** The ledger reason of a second payment given back. */
+export const REFUND_REASON = 'refund';
 /** A kind of order that no feature acts on once paid; refused, never taken as a fault. */
 export const KIND_NOT_PAYABLE = '暂不支持该支付';
 const DEFAULT_DESCRIPTION = 'Lumvo平台支付';
@@ -163,7 +165,7 @@ function applyPaid(db: Db, order: PaymentOrder): boolean {
 function refund(db: Db, order: PaymentOrder): boolean {
   const at = now();
   if (statements(db).markRefunded.run(at, at, order.order_no).changes === 0) return false;
-  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: 'refund', title: REFUND_TITLE, orderNo: order.order_no });
+  moveMoney(db, { userId: order.user_id, changeCents: order.amount_cents, reason: REFUND_REASON, title: REFUND_TITLE, orderNo: order.order_no });
   return true;
 }
 

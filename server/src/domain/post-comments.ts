@@ -11,6 +11,7 @@ import { preparedOnce } from './prepared';
 export const NO_COMMENT = '评论不存在';
 export const WRONG_REPLY_TARGET = '回复对象有误';
 export const COMMENT_MAX = 500;
+export const NOT_PUBLISHED = '帖子未发布，不能评论';
 
 interface CommentRow {
   id: number;
@@ -52,6 +53,9 @@ export interface CommentSent {
 /** A comment on a shown post (`comment_type` 0) or a reply under its top-level comment `comment_type`. */
 export function publishComment(db: Db, userId: number, sent: CommentSent): number {
   const post = findPost(db, sent.id);
+  // Its author sees a post in every state, so is told why it takes no comment; to anyone else a
+  // post not shown does not exist.
+  if (post && post.state !== 'shown' && post.user_id === userId) throw new DomainError(NOT_PUBLISHED, 409);
   if (!post || post.state !== 'shown') throw new DomainError(NO_POST, 404);
   if (sent.content !== undefined && sent.content !== null && typeof sent.content !== 'string') throw badField('content');
   const content = typeof sent.content === 'string' ? sent.content : '';

@@ -11,6 +11,7 @@ import { platformAccount } from './platform-account';
 // transaction that marks the order paid.
 export const POST_FEE_KIND = 'post_fee';
 const FEE_TITLE = '发帖费用';
+export const NO_FEE = '该帖子免费发布，无需支付';
 
 const statements = preparedOnce((db: Db) => ({
   toReview: db.prepare<[string, number]>("UPDATE posts SET state = 'review', order_no = ? WHERE id = ? AND state = 'unpaid'"),
@@ -30,7 +31,8 @@ export function payPostFee(db: Db, userId: number, postId: number | null, type: 
   const method = parsePayMethod(type);
   const post = findPost(db, postId);
   if (!post || post.user_id !== userId) throw new DomainError(NO_POST, 404);
-  if (post.state !== 'unpaid') throw new DomainError(ALREADY_PAID, 409);
+  // A post leaves "待付款" only by its payment, unless its category had no fee to pay.
+  if (post.state !== 'unpaid') throw new DomainError(post.fee_cents === 0 ? NO_FEE : ALREADY_PAID, 409);
   return payReply(createPayment(db, {
     userId,
     kind: POST_FEE_KIND,

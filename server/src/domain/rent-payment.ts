@@ -19,9 +19,10 @@ export const RENT_KIND = 'rent_bill';
 export const FIGURES_CHANGED = '账单金额有变化，请刷新后重试';
 
 const statements = preparedOnce((db: Db) => ({
-  markPaid: db.prepare<{ id: number; by: string; order: string; now: string }>(
+  markPaid: db.prepare<{ id: number; by: string; order: string; now: string; money: number; gold: number }>(
     `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = @by, order_no = @order,
-       arrival_time = @now, updated_at = @now WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
+       paid_money_cents = @money, paid_gold_cents = @gold, arrival_time = @now, updated_at = @now
+     WHERE id = @id AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
 }));
 
@@ -39,8 +40,9 @@ function settle(db: Db, billId: number, goldCents: number, by: string, order: st
   const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
   const orderNo = order;
   const billOrder = order ?? `RG${dayjs().format('YYYYMMDDHHmmss')}${String(bill.id).padStart(8, '0')}`;
-  if (statements(db).markPaid.run({ id: bill.id, by, order: billOrder, now }).changes !== 1) throw new DomainError(ALREADY_PAID, 409);
   const paidCents = bill.price_cents - goldCents;
+  const marked = statements(db).markPaid.run({ id: bill.id, by, order: billOrder, now, money: paidCents, gold: goldCents });
+  if (marked.changes !== 1) throw new DomainError(ALREADY_PAID, 409);
   const platform = platformAccount(db);
   const title = `${bill.property_title}-${bill.room_title}房租`;
   if (goldCents > 0) {

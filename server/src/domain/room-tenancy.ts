@@ -7,7 +7,7 @@ import type { Db } from '../db/connection';
 import type { LeaseRecord, RoomBillRow, TenantUser } from '../../../contract/landlord-records';
 import { OVERDUE, UNPAID } from './bill-records';
 import { birthdayOf, sexOf } from './id-card';
-import { IN_FORCE_SQL } from './leases';
+import { DEPOSIT_PAID_SQL, IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 
@@ -27,12 +27,12 @@ interface LeaseDb {
 const statements = preparedOnce((db: Db) => ({
   lease: db.prepare<[number], LeaseDb>(
     `SELECT l.id, l.room_id, l.tenant_id, l.status, l.start_time, l.end_time, l.rent_cents, l.deposit_cents,
-            l.deposit_paid_cents, l.face_pic
+            ${DEPOSIT_PAID_SQL} AS deposit_paid_cents, l.face_pic
      FROM rent_records l WHERE l.room_id = ? AND ${IN_FORCE_SQL}`,
   ),
-  tenant: db.prepare<[number], Omit<TenantUser, 'birthday' | 'sex' | 'avatar'>>(
+  tenant: db.prepare<[number], Omit<TenantUser, 'birthday' | 'sex'>>(
     `SELECT u.nickname, u.name, COALESCE(u.phone, '') AS phone, u.id_card, COALESCE(c.name, '') AS population_category,
-            u.id_card_image_front, u.id_card_image_back, u.id_face
+            u.id_card_image_front, u.id_card_image_back, u.id_face, u.avatar
      FROM users u LEFT JOIN population_categories c ON c.id = u.population_category_id WHERE u.id = ?`,
   ),
   // An unpaid bill past its last day of payment reads as overdue, as in the bill list.
@@ -50,10 +50,21 @@ export interface RoomTenancy {
   room_bill: RoomBillRow[];
 }
 
-/** A tenant's identity as the lease shows it; the face photo of the application stands for the avatar. */
-export function tenantUserOf(db: Db, tenantId: number, facePic: string): TenantUser {
+/**
+ * Where a page shows the tenant's face photo: the room pages under `avatar` (their avatar circle
+ * is a fixed picture), the check-in review under `id_face`, beside the account's own avatar.
+ */
+export type FaceUnder = 'avatar' | 'id_face';
+
+/**
+ * A tenant's identity as a lease shows it. The face photo is the one sent with the check-in
+ * application, else the one of the tenant's other information.
+ */
+export function tenantUserOf(db: Db, tenantId: number, facePic: string, faceUnder: FaceUnder = 'avatar'): TenantUser {
   const user = statements(db).tenant.get(tenantId)!;
-  return { ...user, birthday: birthdayOf(user.id_card), sex: sexOf(user.id_card), avatar: facePic || user.id_face };
+  const face = facePic || user.id_face;
+  const identity = { ...user, birthday: birthdayOf(user.id_card), sex: sexOf(user.id_card), id_face: face };
+  return faceUnder === 'avatar' ? { ...identity, avatar: face } : identity;
 }
 
 /** A lease's bills, newest first. */

@@ -44,6 +44,7 @@ interface RoomDb {
   images: string;
   initial_data: string | null;
   lease_end: string | null;
+  lease_rent_cents: number | null;
   listed: number;
   contact_name: string | null;
   contact_phone: string | null;
@@ -51,8 +52,10 @@ interface RoomDb {
   description: string | null;
 }
 
+// A let room's rent is its lease's: a renewal changes the rent the tenant pays, and the room shows it.
 const WITH_STATE = `
   SELECT r.*, (SELECT l.end_time FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL}) AS lease_end,
+         (SELECT l.rent_cents FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL}) AS lease_rent_cents,
          x.room_id IS NOT NULL AS listed, x.contact_name, x.contact_phone, x.name AS listing_name, x.description
   FROM rooms r LEFT JOIN room_listings x ON x.room_id = r.id`;
 
@@ -87,6 +90,7 @@ const statements = preparedOnce((db: Db) => ({
 
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 const rentText = (cents: number | null) => (cents === null ? '' : centsToText(cents));
+const roomRent = (r: RoomDb) => rentText(r.lease_rent_cents ?? r.rent_cents);
 
 // The listing has the room's id, so the room id is the listing id while one exists.
 function listingOf(r: RoomDb, avatar: string): Pick<RoomRow, 'rent_info' | 'room_rent'> {
@@ -104,7 +108,7 @@ function rowOf(r: RoomDb, avatar: string): RoomRow {
     floor: r.floor,
     house_type: r.house_type,
     area: r.area,
-    rent: rentText(r.rent_cents),
+    rent: roomRent(r),
     ...roomStateFields({ leaseEnd: r.lease_end, listed: r.listed === 1 }),
     ...listingOf(r, avatar),
   };
@@ -136,7 +140,7 @@ export function roomRecord(db: Db, landlord: number, id: number | null, from: { 
     area: room.area,
     face: room.face,
     house_type: room.house_type,
-    rent: rentText(room.rent_cents),
+    rent: roomRent(room),
     rent_type: room.rent_type,
     payment_method: room.payment_method,
     facility: facilityEntries(room.facilities),

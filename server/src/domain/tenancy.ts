@@ -4,9 +4,9 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { ClearingPreview, Cotenant, RentRecord } from '../../../contract/tenancy-records';
-import { PAID } from './bill-records';
+import { CASH_PAID_SQL, PAID } from './bill-records';
 import { badField, DomainError } from './errors';
-import { isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
+import { DEPOSIT_PAID_SQL, isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
 import { centsToText, formCents } from './money';
 import { preparedOnce } from './prepared';
 import { tenantUserOf } from './room-tenancy';
@@ -17,6 +17,9 @@ export const NOT_CERTIFIED = '请先完成实名认证';
 export const ALREADY_DECIDED = '该申请已处理';
 export const ROOM_TAKEN = '该房间已出租';
 export const END_BEFORE_START = '到租日期必须晚于起租日期';
+export const NOT_LISTED = '该房源没有发布招租信息';
+/** The latest end a renewal's calendar offers. */
+export const RENEWAL_LATEST = '5050-12-31';
 
 interface LeaseDb {
   id: number;
@@ -39,7 +42,7 @@ interface LeaseDb {
 
 const LEASE_SQL = `
   SELECT l.id, l.room_id, l.tenant_id, l.status, l.start_time, l.end_time, l.rent_cents, l.deposit_cents,
-         l.deposit_paid_cents, l.face_pic, l.cotenant, r.title AS room_title, r.area AS room_area,
+         ${DEPOSIT_PAID_SQL} AS deposit_paid_cents, l.face_pic, l.cotenant, r.title AS room_title, r.area AS room_area,
          p.title AS property_title, p.landlord_id, d.user_id AS landlord_user_id
   FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
   JOIN landlords d ON d.id = p.landlord_id`;
@@ -60,6 +63,7 @@ const statements = preparedOnce((db: Db) => ({
      JOIN properties p ON p.id = r.property_id JOIN landlords d ON d.id = p.landlord_id
      WHERE r.id = ? AND r.deleted_at IS NULL AND p.deleted_at IS NULL`,
   ),
+  listed: db.prepare<[number], number>('SELECT 1 FROM room_listings WHERE room_id = ?').pluck(),
   insert: db.prepare<Record<string, string | number | null>>(
     `INSERT INTO rent_records (room_id, tenant_id, status, start_time, end_time, rent_cents, deposit_cents, cotenant, face_pic, created_at)
      VALUES (@room_id, @tenant_id, '${LEASE_PENDING}', @start, @end, @rent, @deposit, @cotenant, @face, @now)`,
@@ -70,11 +74,12 @@ const statements = preparedOnce((db: Db) => ({
   ),
   unlist: db.prepare<[number]>('DELETE FROM room_listings WHERE room_id = ?'),
   renew: db.prepare<[number, string, number]>('UPDATE rent_records SET rent_cents = ?, end_time = ? WHERE id = ?'),
-  unpaid: db.prepare<[number], number>(
-    `SELECT COALESCE(SUM(price_cents), 0) FROM rent_bills WHERE rent_record_id = ? AND status <> ${PAID} AND deleted_at IS NULL`,
-  ).pluck(),
+  unpaid: db.prepare<[number], { price: number; deposit: number }>(
+    `SELECT COALESCE(SUM(price_cents), 0) AS price, COALESCE(SUM(deposit_cents), 0) AS deposit
+     FROM rent_bills WHERE rent_record_id = ? AND status <> ${PAID} AND deleted_at IS NULL`,
+  ),
   settleUnpaid: db.prepare<{ lease: number; now: string }>(
-    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, paid_by = 'cash', arrival_time = @now,
+    `UPDATE rent_bills SET status = ${PAID}, received_cents = landlord_cents, ${CASH_PAID_SQL}, paid_by = 'cash', arrival_time = @now,
        order_no = 'RB' || strftime('%Y%m%d%H%M%S', 'now', 'localtime') || printf('%08d', id), updated_at = @now
      WHERE rent_record_id = @lease AND status <> ${PAID} AND deleted_at IS NULL`,
   ),
@@ -132,12 +137,18 @@ export function applyOccupancy(db: Db, userId: number, a: Application): number {
   const end = dateOf(a.end);
   if (!start || !end) throw new DomainError('请选择日期');
   if (end <= start) throw new DomainError(END_BEFORE_START);
+  // The days the application form offers: from today to a hundred years on, in the city's calendar.
+  const today = dayjs();
+  const [earliest, latest] = [today.format('YYYY-MM-DD'), today.add(100, 'year').format('YYYY-MM-DD')];
+  if (start < earliest || end > latest) throw new DomainError(`请选择${earliest}至${latest}之间的日期`);
   const cotenant = cotenantJson(a.cotenant);
   return db.transaction(() => {
     const room = a.roomId === null ? undefined : s.room.get(a.roomId);
     if (!room) throw new DomainError('房间不存在', 404);
     if (room.landlord_user_id === userId) throw new DomainError('不能申请入住自己的房间');
     if (leaseInForce(db, room.id) !== null) throw new DomainError(ROOM_TAKEN);
+    // An idle room is applied for only while it is put up for rent: its rent and terms are the listing's.
+    if (s.listed.get(room.id) === undefined) throw new DomainError(NOT_LISTED);
     const rent = room.rent_cents ?? 0;
     try {
       return Number(
@@ -191,7 +202,7 @@ function recordOf(db: Db, l: LeaseDb): RentRecord {
     deposit: centsToText(l.deposit_cents),
     deposit_total_price: centsToText(l.deposit_paid_cents),
     room: { title: l.room_title, area: l.room_area, property: { title: l.property_title } },
-    tenant: { user: tenantUserOf(db, l.tenant_id, l.face_pic) },
+    tenant: { user: tenantUserOf(db, l.tenant_id, l.face_pic, 'id_face') },
   };
 }
 
@@ -240,12 +251,16 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
   }).immediate();
 }
 
-/** A renewal: a new positive rent (at most two decimals) and an end date no earlier than the current one ("" keeps it). */
+/**
+ * A renewal: a new positive rent (at most two decimals) and an end date ("" keeps it) from the
+ * current one to the latest the renewal's calendar offers.
+ */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
   const rentCents = formCents(rent);
   // At most nine digits of yuan, as the renewal form takes.
   if (rentCents === null || rentCents <= 0 || rentCents >= 100_000_000_000) throw new DomainError('请输入正确的租金');
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
+  if (typeof end === 'string' && end > RENEWAL_LATEST) throw new DomainError(`续租日期不能晚于${RENEWAL_LATEST}`);
   db.transaction(() => {
     const lease = leaseInForceOf(db, landlordId, id);
     const current = lease.end_time.slice(0, 10);
@@ -255,9 +270,14 @@ export function renewLease(db: Db, landlordId: number, id: number | null, rent: 
   }).immediate();
 }
 
+/**
+ * What clearing the lease settles and refunds. Its open bills are settled as paid, so the deposit
+ * paid then counts their deposits too; the refund is that deposit paid less the open bills' total,
+ * never below 0 (a deposit charged on an open bill is settled and handed back at once).
+ */
 function clearing(db: Db, lease: LeaseDb): { unpaid: number; clear: number } {
-  const unpaid = statements(db).unpaid.get(lease.id) ?? 0;
-  return { unpaid, clear: Math.max(0, lease.deposit_paid_cents - unpaid) };
+  const unpaid = statements(db).unpaid.get(lease.id)!;
+  return { unpaid: unpaid.price, clear: Math.max(0, lease.deposit_paid_cents + unpaid.deposit - unpaid.price) };
 }
 
 export function clearingPreview(db: Db, landlordId: number, id: number | null): ClearingPreview {

@@ -5,11 +5,11 @@ import type { Db } from '../db/connection';
 import { rentFigures } from './rent-payment';
 import type { FeeItem } from '../../../contract/landlord-records';
 import type { TenantBill, TenantLease } from '../../../contract/tenancy-records';
-import { PAID, STATUS_SQL } from './bill-records';
+import { PAID, PAID_MONEY_SQL, STATUS_SQL } from './bill-records';
 import { DomainError } from './errors';
 import { goldOf } from './ledger';
 import { facilityEntries, pictureList, presetList } from './estate-fields';
-import { IN_FORCE_SQL, LEASE_PENDING } from './leases';
+import { DEPOSIT_PAID_SQL, IN_FORCE_SQL } from './leases';
 import { centsToText } from './money';
 import { preparedOnce } from './prepared';
 import { leaseBills, tenantUserOf } from './room-tenancy';
@@ -19,13 +19,16 @@ import { pageWindow } from './paging';
 const LEASE_ROWS = `
   SELECT l.id, p.title AS property_title, r.title AS room_title, l.room_id,
          CASE WHEN x.room_id IS NOT NULL OR ${IN_FORCE_SQL} THEN l.room_id END AS rent_room_id, l.status,
-         l.start_time, l.end_time, l.rent_cents, l.deposit_cents, l.deposit_paid_cents
+         l.start_time, l.end_time, l.rent_cents, l.deposit_cents,
+         ${DEPOSIT_PAID_SQL} AS deposit_paid_cents
   FROM rent_records l JOIN rooms r ON r.id = l.room_id JOIN properties p ON p.id = r.property_id
   LEFT JOIN room_listings x ON x.room_id = l.room_id`;
-// Tab 1 holds the applications waiting and the lease in force, tab 2 the refused and the ended.
-// A lease in force keeps its room page (`rent_room_id`, the room's id as a listing's is) though
-// passing it withdrew the listing; the lease room page answers only the parties to the lease.
-const CURRENT_SQL = `(l.status = '${LEASE_PENDING}' OR ${IN_FORCE_SQL})`;
+// Tab 1 ("当前租约", whose cards lead to the lease's bills, readings and room) holds the leases in
+// force only; tab 2 everything else, the applications waiting among them, whose cards offer no
+// action they could not take. A lease in force keeps its room page (`rent_room_id`, the room's id
+// as a listing's is) though passing it withdrew the listing; the lease room page answers only the
+// parties to the lease.
+const CURRENT_SQL = IN_FORCE_SQL;
 
 type LeaseRow = Omit<TenantLease, 'rent' | 'deposit' | 'deposit_total_price'> & { rent_cents: number; deposit_cents: number; deposit_paid_cents: number };
 type Page = { tenant: number; current: number; limit: number; offset: number };
@@ -54,10 +57,10 @@ const statements = preparedOnce((db: Db) => ({
   leaseCount: db.prepare<Omit<Page, 'limit' | 'offset'>, number>(
     `SELECT COUNT(*) FROM rent_records l WHERE l.tenant_id = @tenant AND ${CURRENT_SQL} = (@current = 1)`,
   ).pluck(),
-  bills: db.prepare<{ tenant: number; today: string; limit: number; offset: number }, TenantBill & { price_cents: number; discount_cents: number }>(
+  bills: db.prepare<{ tenant: number; today: string; limit: number; offset: number }, TenantBill & { price_cents: number; discount_cents: number; paid_money_cents: number }>(
     `SELECT b.id, p.title AS property_title, r.title AS room_title,
             ${STATUS_SQL} AS status,
-            b.rent_start_time, b.rent_end_time, b.price_cents, b.discount_cents
+            b.rent_start_time, b.rent_end_time, b.price_cents, b.discount_cents, ${PAID_MONEY_SQL} AS paid_money_cents
      FROM rent_bills b JOIN rent_records l ON l.id = b.rent_record_id JOIN rooms r ON r.id = b.room_id
      JOIN properties p ON p.id = r.property_id
      WHERE l.tenant_id = @tenant AND b.deleted_at IS NULL ORDER BY b.rent_start_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
@@ -74,21 +77,27 @@ const statements = preparedOnce((db: Db) => ({
      JOIN landlords d ON d.id = p.landlord_id WHERE l.room_id = ? AND d.user_id = ? ORDER BY ${IN_FORCE_SQL} DESC, l.id DESC LIMIT 1`,
   ).pluck(),
   room: db.prepare<[number], LeaseRoomDb>(
-    `SELECT r.title, COALESCE(x.name, '') AS r_title, r.images, p.address, r.rent_cents, r.payment_method, r.house_type, r.area,
+    `SELECT r.title, COALESCE(x.name, '') AS r_title, r.images, p.address,
+            COALESCE((SELECT l.rent_cents FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL}), r.rent_cents) AS rent_cents,
+            r.payment_method, r.house_type, r.area,
             r.initial_data, p.base_config, r.face, r.floor, COALESCE(x.description, '') AS description, r.facilities
      FROM rooms r JOIN properties p ON p.id = r.property_id LEFT JOIN room_listings x ON x.room_id = r.id WHERE r.id = ?`,
   ),
   leaseInForceOfTenant: db.prepare<[number, number], number>(
     `SELECT l.id FROM rent_records l WHERE l.room_id = ? AND l.tenant_id = ? AND ${IN_FORCE_SQL}`,
   ).pluck(),
-  lastBillItems: db.prepare<[number], string>(
-    'SELECT bill_detail FROM rent_bills WHERE rent_record_id = ? AND deleted_at IS NULL ORDER BY rent_start_time DESC, id DESC LIMIT 1',
-  ).pluck(),
+  // Every metered reading the lease's bills took, newest bill first.
+  billedReadings: db.prepare<[number], { title: string; now: string | null }>(
+    `SELECT j.value ->> '$.title' AS title, j.value ->> '$.meter_reading.now' AS now
+     FROM rent_bills b, json_each(b.bill_detail) j
+     WHERE b.rent_record_id = ? AND b.deleted_at IS NULL AND j.value ->> '$.charging_method' = 'meter'
+     ORDER BY b.rent_start_time DESC, b.id DESC, j.key`,
+  ),
   lastReadings: db.prepare<[number], string>('SELECT readings FROM meter_readings WHERE rent_record_id = ? ORDER BY id DESC LIMIT 1').pluck(),
   saveReadings: db.prepare<[number, string, string]>('INSERT INTO meter_readings (rent_record_id, readings, created_at) VALUES (?, ?, ?)'),
 }));
 
-/** The caller's leases: `status` 1 waiting and in force, 2 refused and ended; newest first. */
+/** The caller's leases: `status` 1 in force, 2 waiting, refused and ended; newest first. */
 export function myLeases(db: Db, tenantId: number, status: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
   const current = status === 1 ? 1 : 0;
@@ -102,18 +111,18 @@ export function myLeases(db: Db, tenantId: number, status: number, p: { page: nu
 }
 
 /**
- * Every bill of the caller's leases. An open bill shows what paying it would take now, by the
- * rule the payment applies (the offer as far as the tenant's vouchers cover it), so the list and
- * the bill's own page never differ.
+ * Every bill of the caller's leases, each at the money the tenant pays for it: a paid bill what
+ * it was paid with, an open bill what paying it would take now, by the rule the payment applies
+ * (the offer as far as the tenant's vouchers cover it), so the list and the bill's own page never differ.
  */
 export function myBills(db: Db, tenantId: number, p: { page: number; pageRows: number }) {
   const s = statements(db);
   const gold = goldOf(db, tenantId);
-  const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...pageWindow(p.page, p.pageRows) }).map(({ price_cents, discount_cents, ...b }) => ({
+  const list = s.bills.all({ tenant: tenantId, today: dayjs().format('YYYY-MM-DD'), ...pageWindow(p.page, p.pageRows) }).map(({ price_cents, discount_cents, paid_money_cents, ...b }) => ({
     ...b,
     coupon_info: {
       tenant_bill_price: centsToText(
-        b.status === PAID ? price_cents : rentFigures({ price_cents, discount_cents }, gold).moneyCents,
+        b.status === PAID ? paid_money_cents : rentFigures({ price_cents, discount_cents }, gold).moneyCents,
       ),
     },
   }));
@@ -183,16 +192,14 @@ interface Reading {
 
 /**
  * The room's metered fees with their last readings: the tenant's own last report, else the
- * lease's last bill, else the room's presets; each without a current reading yet.
+ * lease's last bill that read the meter, else the room's presets; each without a current reading yet.
  */
 export function lastReadings(db: Db, tenantId: number, roomId: number | null): FeeItem[] {
   const s = statements(db);
   const leaseId = tenantsLeaseInForce(db, tenantId, roomId);
   const r = s.room.get(roomId!)!;
   const reported = new Map((JSON.parse(s.lastReadings.get(leaseId) ?? '[]') as Reading[]).map((x) => [x.title, x.now]));
-  const billed = new Map(
-    (JSON.parse(s.lastBillItems.get(leaseId) ?? '[]') as Array<{ title: string; meter_reading?: { now?: string } }>).map((x) => [x.title, x.meter_reading?.now ?? '']),
-  );
+  const billed = lastBilledReadings(db, leaseId);
   return presetList(r.initial_data ?? r.base_config)
     .filter((preset) => preset.charging_method === 'meter')
     .map((preset) => ({
@@ -232,4 +239,17 @@ export function saveReadings(db: Db, tenantId: number, roomId: number | null, se
 /** The tenant's last reported readings of a lease by fee title, for the next bill. */
 export function reportedReadings(db: Db, leaseId: number): Map<string, Reading> {
   return new Map((JSON.parse(statements(db).lastReadings.get(leaseId) ?? '[]') as Reading[]).map((x) => [x.title, x]));
+}
+
+/**
+ * Each meter's last reading billed on a lease, by fee title: from the newest bill that read it, so
+ * that a fee left off one bill starts the next where it was last billed, never from the room's first reading.
+ */
+export function lastBilledReadings(db: Db, leaseId: number): Map<string, string> {
+  const last = new Map<string, string>();
+  for (const { title, now } of statements(db).billedReadings.all(leaseId)) {
+    const reading = now === null ? '' : String(now).trim();
+    if (reading !== '' && !last.has(title)) last.set(title, reading);
+  }
+  return last;
 }

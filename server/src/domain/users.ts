@@ -42,7 +42,7 @@ const statements = preparedOnce((db: Db) => ({
   ),
   merchant: db.prepare<[number], MerchantRow>(
     `SELECT id, status, partner_expire_time, type_id, merchant_name, address, link_man, link_phone,
-            cover_pic, pics, business_pic, content, lat, lng
+            cover_pic, pics, business_pic, content, lat, lng, review_reason
      FROM merchants WHERE user_id = ?`,
   ),
   setting: db.prepare<[string], string>('SELECT value FROM platform_settings WHERE key = ?').pluck(),

@@ -6,9 +6,10 @@ import dayjs from 'dayjs';
 import { MONEY_LOG, WITHDRAWAL, type GoldLogEntry, type MoneyLogEntry, type MoneyStatistics, type WithdrawalRecord } from '../../../contract/wallet-records';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
-import { moveMoney } from './ledger';
+import { moveMoney, OPENING } from './ledger';
 import { centsToText, formCents } from './money';
-import { createPayment, PAY_WECHAT, registerPaymentEffect, type OrderData } from './payments';
+import { createPayment, PAY_WECHAT, REFUND_REASON, registerPaymentEffect, type OrderData } from './payments';
+import { POST_FEE_KIND } from './post-fee';
 import { preparedOnce } from './prepared';
 import { inMonth, pageWindow } from './paging';
 
@@ -94,14 +95,18 @@ interface WithdrawalRow {
   apply_time: string;
 }
 
-/** The kind of a money movement, as the money log shows it. */
-export function moneyLogType(reason: string, kind: string | null): number {
+/**
+ * The kind of a money movement, as the money log shows it: each movement of the stand-in's own
+ * has a kind of its own, so that money coming in is never drawn as money going out.
+ */
+export function moneyLogType(row: Pick<LogRow, 'change_cents' | 'reason' | 'kind'>): number {
+  const { reason, kind } = row;
   switch (reason) {
     case 'payment':
       if (kind === 'rent_bill') return MONEY_LOG.payRent;
       if (kind === 'gold') return MONEY_LOG.buyGold;
       if (kind?.startsWith('partner')) return MONEY_LOG.partner;
-      // A post's fee, or any payment to the platform that is none of the above, is not a shop's.
+      if (kind === POST_FEE_KIND) return MONEY_LOG.postFee;
       return kind === 'shop_payment' ? MONEY_LOG.payMerchant : MONEY_LOG.other;
     case 'income':
       return kind === 'rent_bill' ? MONEY_LOG.rentIncome : MONEY_LOG.merchantIncome;
@@ -109,8 +114,16 @@ export function moneyLogType(reason: string, kind: string | null): number {
       return MONEY_LOG.commission;
     case REASON.withdrawal:
       return MONEY_LOG.withdrawal;
+    case REASON.withdrawalReturn:
+      return MONEY_LOG.withdrawalReturn;
     case REASON.recharge:
       return MONEY_LOG.recharge;
+    case REFUND_REASON:
+      return MONEY_LOG.refund;
+    // An older database's balance lower than its movements was entered as an opening row that
+    // takes money out: it has no kind of its own that tells so.
+    case OPENING.reason:
+      return row.change_cents > 0 ? MONEY_LOG.opening : MONEY_LOG.other;
     default:
       return MONEY_LOG.other;
   }
@@ -140,7 +153,7 @@ export function moneyLog(db: Db, userId: number, month: string, paging: Page): {
   const s = statements(db);
   const figures = s.moneyFigures.get({ user: userId, month })!;
   const list = s.moneyRows.all({ user: userId, month, ...pageWindow(paging.page, paging.page_rows) }).map((row) => {
-    const type = moneyLogType(row.reason, row.kind);
+    const type = moneyLogType(row);
     return {
       id: row.id,
       name: row.title || TYPE_NAMES[type] || '余额变动',
@@ -161,7 +174,7 @@ export function moneyLog(db: Db, userId: number, month: string, paging: Page): {
   };
 }
 
-/** The kind of a voucher movement, in the money log's codes: 9 vouchers coming in, 6 rent, 7 a paid order, 10 anything else going out. */
+/** The kind of a voucher movement, in the money log's codes: vouchers coming in as a recharge, rent, a paid order, anything else going out as `other`. */
 export function goldLogType(row: Pick<LogRow, 'change_cents' | 'reason' | 'kind'>): number {
   if (row.change_cents > 0) return MONEY_LOG.recharge;
   if (row.reason === 'rent' || row.kind === 'rent_bill') return MONEY_LOG.payRent;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../testing';
 import { billBody, billFactory, manualItem, meteredItem } from '../testing/bills';
 import { landlordFactory } from '../testing/landlords';
@@ -44,6 +44,25 @@ describe('the bill preview', () => {
     const second = await me.get('/api/home/landlord/bill-preview', { room_id: room });
     expect(second).toMatchObject({ is_first_bill: 0, data: { deposit: '0.00', last_rent_time: day() } });
     expect(second.data.bill_detail[0].meter_reading.start).toBe('130');
+  });
+
+  it('starts a meter where the lease last billed it, though the last bill left the fee off', async () => {
+    const { me, room, tenantId } = letRoom();
+    t.db.prepare('UPDATE rooms SET initial_data = ? WHERE id = ?').run(
+      JSON.stringify([{ title: '水费', charging_method: 'meter', least_cost: '10', meter_reading: { unit: '元/吨', unit_price: '5', start: '80' } }]),
+      room,
+    );
+    const water = (start: string, now: string) => meteredItem({ least_cost: '10' }, { start, now });
+    // 80 -> 88 billed; the next bill read 88 -> 95, then the fee was taken off it.
+    expect(await send(me, billBody(room, { bill_detail: [water('80', '88')], price: 1540 }))).toMatchObject({ code: 200 });
+    const next = await send(me, billBody(room, { rent_start_time: day(1), rent_end_time: day(6), bill_detail: [water('88', '95')], price: 1535 }));
+    const saved = (await me.get(BILL, { bill_id: next.data.id })).data;
+    expect(await me.put(BILL, { ...saved, bill_detail: [], price: 1500 })).toMatchObject({ code: 200 });
+
+    const preview = await me.get('/api/home/landlord/bill-preview', { room_id: room });
+    expect(preview.data.bill_detail[0].meter_reading.start).toBe('88');
+    const tenantSide = await t.as(tenantId).get('/api/home/user/last-table-configs', { room_id: room });
+    expect(tenantSide.data.last_data[0].meter_reading.start).toBe('88');
   });
 
   it('needs a lease in force', async () => {
@@ -115,6 +134,46 @@ describe('an unpaid bill', () => {
     const saved = await me.put(BILL, edited);
     expect(saved).toMatchObject({ code: 200, data: { price: '1900.00', rent: '1600.00', platform_money: '19.00', landlord_price: '1881.00' } });
     expect((await me.get(BILL, { bill_id: id })).data.bill_detail[0].actual_cost).toBe('250.00');
+  });
+
+  it("gives a new time to a changed fee only, and never gives a removed fee's id to another", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const made = dayjs().startOf('minute');
+      vi.setSystemTime(made.toDate());
+      const { me, id } = await sentBill();
+      const times = async () =>
+        ((await me.get(BILL, { bill_id: id })).data.bill_detail as Array<{ id: number; title: string; create_time: string; update_time: string }>).map(
+          (i) => [i.id, i.title, i.create_time, i.update_time],
+        );
+      const at = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss');
+      const [water, fee] = (await times()).map(([itemId]) => itemId as number);
+      expect(fee).toBe(water + 1);
+
+      // A day later the rent and the fixed fee change; the water fee comes back as it was.
+      const edited = made.add(1, 'day');
+      vi.setSystemTime(edited.toDate());
+      const bill = (await me.get(BILL, { bill_id: id })).data;
+      const raised = { ...bill, rent: '1600', bill_detail: [bill.bill_detail[0], { ...bill.bill_detail[1], actual_cost: '60', meter_reading: { ...bill.bill_detail[1].meter_reading, unit_price: '60' } }], price: 1695 };
+      expect(await me.put(BILL, raised)).toMatchObject({ code: 200 });
+      expect(await times()).toEqual([
+        [water, '水费', at(made), at(made)],
+        [fee, '物业管理费', at(made), at(edited)],
+      ]);
+
+      // The fixed fee, the newest item, is removed and another added: the new one has an id never seen.
+      const again = made.add(2, 'day');
+      vi.setSystemTime(again.toDate());
+      const current = (await me.get(BILL, { bill_id: id })).data;
+      const replaced = { ...current, bill_detail: [current.bill_detail[0], manualItem('20', '网费')], price: 1655 };
+      expect(await me.put(BILL, replaced)).toMatchObject({ code: 200 });
+      expect(await times()).toEqual([
+        [water, '水费', at(made), at(made)],
+        [fee + 1, '网费', at(again), at(again)],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is confirmed paid in cash once; then it can be neither confirmed, edited nor deleted', async () => {

@@ -55,13 +55,16 @@ describe("the landlord centre's counters", () => {
     // A lease past its end, still in force, and an application waiting.
     make.lease(make.room(otherProperty), { end_time: '2000-01-01 00:00:00' });
     make.lease(make.room(otherProperty), { status: '待审核' });
-    const month = new Date().toISOString().slice(0, 7);
+    const month = dayjs().format('YYYY-MM');
+    const lastMonth = dayjs().subtract(1, 'month').format('YYYY-MM');
     const bill = t.db.prepare(
-      "INSERT INTO rent_bills (room_id, rent_record_id, status, rent_start_time, rent_end_time, price_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, 'now')",
+      `INSERT INTO rent_bills (room_id, rent_record_id, status, rent_start_time, rent_end_time, price_cents, landlord_cents, arrival_time, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'now')`,
     );
-    bill.run(estate.rooms.let, estate.leaseId, 1, `${month}-01`, `${month}-05`, 150050);
-    bill.run(estate.rooms.let, estate.leaseId, 2, `${month}-02`, `${month}-05`, 10000);
-    bill.run(estate.rooms.let, estate.leaseId, 2, '2001-01-01', '2001-01-05', 20000);
+    // Still to collect this month; collected last month's bill this month; and one long ago.
+    bill.run(estate.rooms.let, estate.leaseId, 1, `${month}-01`, `${month}-05`, 150050, 148550, '');
+    bill.run(estate.rooms.let, estate.leaseId, 2, `${lastMonth}-28`, `${month}-05`, 10000, 9900, `${month}-01 10:00:00`);
+    bill.run(estate.rooms.let, estate.leaseId, 2, '2001-01-01', '2001-01-05', 20000, 19800, '2001-01-02 10:00:00');
     const landlord = await landlordOf(estate.userId);
     expect(landlord.num_detail).toEqual({
       room_num: 5,
@@ -70,12 +73,13 @@ describe("the landlord centre's counters", () => {
       tenant_num: 2,
       tenant_now_num: 2,
       tenant_expire_num: 1,
-      all_unpaid: 1500.5,
-      all_paid: 100,
-      room_bill_overdue_paid: 1500.5,
-      room_bill_paid: 300,
-      month_unpaid: '1500.50',
-      month_paid: '100.00',
+      // The landlord's share: of the open bills by collection date, of the paid ones by arrival.
+      all_unpaid: 1485.5,
+      all_paid: 99,
+      room_bill_overdue_paid: 1485.5,
+      room_bill_paid: 297,
+      month_unpaid: '1485.50',
+      month_paid: '99.00',
       check_in_pending: 1,
       report_pending: 0,
       room_bill_unpaid: 1,

@@ -133,7 +133,8 @@ describe('a room', () => {
       s_v: 1,
       status: '出租中',
       rent_record_id: estate.leaseId,
-      rent_record: { id: estate.leaseId, status: '已入住', rent: '1500.00', deposit_total_price: '1500.00' },
+      // Nothing is paid yet: the deposit paid is what the lease's paid bills carried.
+      rent_record: { id: estate.leaseId, status: '已入住', rent: '1500.00', deposit_total_price: '0.00' },
       tenant: { user: { name: '李租客', id_card: expect.stringMatching(/^11010519491231\d{3}[\dX]$/), birthday: '1949-12-31', sex: '女', avatar: '/oss/u/face.png' } },
       room_bill: [{ price: '1600.50', status: 1, rent_start_time: '2030-01-01', rent_end_time: '2030-01-05', arrival_time: '' }],
     });

@@ -179,6 +179,17 @@ describe('discounts', () => {
     expect((await offer()).discount_proportion).toBeNull();
   });
 
+  it("never hands a deleted offer's id out again, so an order's offer stays the one it was paid with", async () => {
+    const as = t.as(make.shop().ownerId);
+    const ids = async () => ((await as.get('/api/home/merchant/disscount/index', { page: 1, page_rows: 10 })).data.list as Array<{ id: number }>).map((d) => d.id);
+    await as.post('/api/home/merchant/add-disscount', amountOff);
+    await as.post('/api/home/merchant/add-disscount', { ...amountOff, name: '满200减30' });
+    const [newest, older] = await ids();
+    for (const id of [newest, older]) expect(await as.get('/api/home/merchant/del-disscount', { id })).toMatchObject({ code: 200 });
+    await as.post('/api/home/merchant/add-disscount', amountOff);
+    expect(await ids()).toEqual([newest + 1]);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['no name', { ...amountOff, name: '' }, '请输入优惠名称'],
     ['no start date', { ...amountOff, start_time: '' }, '请选择日期'],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MONEY_LOG } from '../../../contract/wallet-records';
+import { MONEY_IN, MONEY_LOG } from '../../../contract/wallet-records';
 import { platformAccount } from '../domain/platform-account';
 import { makeTestApp, type TestApp } from '../testing';
 import { uploadPicture } from '../testing/accounts';
@@ -174,7 +174,6 @@ describe('comments and replies', () => {
     ['a comment on the post that names a user', 'author', { reply_id: 'reader' }, 422],
     ['a reply under a comment of another post', 'author', { comment_type: 'other' }, 404],
     ['a reply under a reply', 'author', { comment_type: 'reply' }, 404],
-    ['a post not yet passed', 'author', { id: 'hidden' }, 404],
     ['a post id that is not a whole number', 'author', { id: '3.0' }, 422],
   ])('are refused: %s', async (_what, who, body, code) => {
     const stranger = t.createUser();
@@ -194,6 +193,16 @@ describe('comments and replies', () => {
     expect(reply).toMatchObject({ code });
     expect(await comments()).toEqual(before);
   });
+
+  it.each(['unpaid', 'review', 'refused'] as const)(
+    'on a post %s: its author is told it is not published, anyone else that it does not exist',
+    async (state) => {
+      const hidden = f.post({ user_id: w.author, fcategory_id: w.goods, state });
+      expect(await send(w.author, { id: hidden })).toMatchObject({ code: 409, msg: '帖子未发布，不能评论' });
+      expect(await send(w.reader, { id: hidden })).toMatchObject({ code: 404, msg: '帖子不存在' });
+      expect(t.db.prepare('SELECT COUNT(*) FROM post_comments WHERE post_id = ?').pluck().get(hidden)).toBe(0);
+    },
+  );
 });
 
 describe('publishing', () => {
@@ -278,9 +287,10 @@ describe('the posting fee', () => {
     expect(money(payer)).toBe(5000 - 1250);
     expect(money(platformAccount(t.db))).toBe(1250);
     expect(f.stateOf(own)).toBe('review');
-    // The money log tells the fee from a payment to a shop: it is of the "other" kind.
+    // The money log tells the fee from a payment to a shop: it is a kind of its own, money going out.
     const log = (await t.as(payer).get('/api/home/index/statistics-bill', { page: 1, page_rows: 20 })).data.list;
-    expect(log[0]).toMatchObject({ name: '发帖费用', type: MONEY_LOG.other, price: '12.50' });
+    expect(log[0]).toMatchObject({ name: '发帖费用', type: MONEY_LOG.postFee, price: '12.50' });
+    expect(MONEY_IN.has(log[0].type)).toBe(false);
     expectLedgersBalanced(t.db);
   });
 
@@ -294,6 +304,10 @@ describe('the posting fee', () => {
     const again = await t.as(w.author).raw.post('/sandbox/wxpay/confirm', { order_no: second.data.order_no });
     expect(again.statusCode).toBe(409);
     expect(money(w.author)).toBe(1250);
+    // The refund is money coming in, under a kind of its own.
+    const log = (await t.as(w.author).get('/api/home/index/statistics-bill', { page: 1, page_rows: 20 })).data.list;
+    expect(log[0]).toMatchObject({ name: '重复支付退款', type: MONEY_LOG.refund, price: '12.50' });
+    expect(MONEY_IN.has(log[0].type)).toBe(true);
     expect(money(platformAccount(t.db))).toBe(1250);
     expect(await pay(w.author, 1)).toMatchObject({ code: 409 });
     expectLedgersBalanced(t.db);
@@ -309,6 +323,17 @@ describe('the posting fee', () => {
     const reply = await pay(who === 'reader' ? w.reader : w.author, type, which === 'paid' ? postId : inReview);
     expect(reply).toMatchObject({ code });
     expect(f.stateOf(postId)).toBe('unpaid');
+    expectLedgersBalanced(t.db);
+  });
+
+  it('says what stands in the way of paying a post that is not waiting for its fee', async () => {
+    const free = await t.as(w.author).post('/api/home/post/send-post', form({ fcategory_id: w.jobs, scategory_id: w.partTime, price: '0.00' }));
+    expect(await pay(w.author, 2, free.data.id)).toMatchObject({ code: 409, msg: '该帖子免费发布，无需支付' });
+    const payer = t.createUser({ money_cents: 5000 });
+    const paid = await paidPost(payer);
+    expect(await pay(payer, 2, paid)).toMatchObject({ code: 200 });
+    expect(await pay(payer, 2, paid)).toMatchObject({ code: 409, msg: '该订单已支付，请勿重复支付' });
+    expect(money(payer)).toBe(5000 - 1250);
     expectLedgersBalanced(t.db);
   });
 });

@@ -26,15 +26,21 @@ describe('the invitation sign-up page', () => {
   });
 
   it.each([
-    ['a phone that has an account', (inviter: number) => ({ invite_id: inviter, phone: '13712345678' }), 409],
-    ['an inviter that does not exist', () => ({ invite_id: 99999, phone: '13800002222' }), 404],
-    ['no inviter', () => ({ invite_id: '', phone: '13800002222' }), 400],
-    ['a phone that is not one', (inviter: number) => ({ invite_id: inviter, phone: '1380000' }), 400],
-  ])('refuses %s and changes no one', async (_name, body, status) => {
+    ['a phone that has an account', (inviter: number) => ({ invite_id: inviter, phone: '13712345678' }), 409, '该手机号已注册'],
+    ['an inviter that does not exist', () => ({ invite_id: 99999, phone: '13800002222' }), 404, '邀请链接无效'],
+    ['no inviter', () => ({ invite_id: '', phone: '13800002222' }), 400, '邀请链接无效'],
+    ['an inviter left out', () => ({ phone: '13800002222' }), 400, '邀请链接无效'],
+    ['a phone that is not one', (inviter: number) => ({ invite_id: inviter, phone: '1380000' }), 400, '请输入正确的手机号'],
+    ['a phone left out', (inviter: number) => ({ invite_id: inviter }), 400, '请输入正确的手机号'],
+    ['a phone sent as a number', (inviter: number) => ({ invite_id: inviter, phone: 13800002222 }), 400, '请输入正确的手机号'],
+    ['a nickname of 21 characters', (inviter: number) => ({ invite_id: inviter, phone: '13800002222', nickname: '长'.repeat(21) }), 400, '昵称最多20个字'],
+    ['a nickname that is no text', (inviter: number) => ({ invite_id: inviter, phone: '13800002222', nickname: ['小'] }), 400, '昵称须为文字'],
+  ])('refuses %s, saying so, and changes no one', async (_name, body, status, error) => {
     const inviter = t.createUser();
     t.createUser({ phone: '13712345678' });
     const before = t.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
-    expect((await signUp(body(inviter))).statusCode).toBe(status);
+    const reply = await signUp(body(inviter));
+    expect([reply.statusCode, reply.json()]).toEqual([status, { error }]);
     expect(t.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before);
     expect(t.db.prepare('SELECT COUNT(*) FROM users WHERE inviter_id IS NOT NULL').pluck().get()).toBe(0);
   });

@@ -112,8 +112,11 @@ describe('the lease from application to its end', () => {
     await a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId, rent: '1900', end_time: later(24) });
     expect(leaseOf(a.leaseId)).toMatchObject({ rent_cents: 190000, end_time: `${later(24)} 00:00:00` });
 
-    // The deposit paid (1000) less the unpaid bill (1585) is never below 0; the bill is settled in cash.
-    t.db.prepare('UPDATE rent_records SET deposit_paid_cents = 100000 WHERE id = ?').run(a.leaseId);
+    // A deposit of 1000 paid with an earlier bill: the deposit paid less the unpaid bill (1585) is
+    // never below 0, and the bill is settled in cash.
+    const first = await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.listed, { rent_start_time: dayjs().subtract(1, 'day').format('YYYY-MM-DD'), deposit: '1000.00', price: 2585 }));
+    expect(await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: first.data.id, gold: '0.00', money: '2585.00', type: 2 })).toMatchObject({ code: 200 });
+    expect((await a.tenant.caller.get('/api/home/tenant/lease-list', { status: 1 })).data.list[0].deposit_total_price).toBe('1000.00');
     const billId = (await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.listed))).data.id as number;
     const preview = await a.landlord.get('/api/home/landlord/rental-record/clear', { id: a.leaseId });
     expect(preview.data).toMatchObject({ unpaid_price: '1585.00', clear_price: '0.00', deposit: '1500.00' });
@@ -122,6 +125,23 @@ describe('the lease from application to its end', () => {
     expect(t.db.prepare('SELECT status, paid_by FROM rent_bills WHERE id = ?').get(billId)).toEqual({ status: 2, paid_by: 'cash' });
     expect((await a.landlord.get('/api/home/landlord/rental-record/clear', { id: a.leaseId })).code).toBe(400);
     expect((await a.tenant.caller.get('/api/home/tenant/lease-list', { status: 2 })).data.list[0].status).toBe('已退租');
+  });
+
+  it('gives each page the face photo of the application where that page shows "人脸信息"', async () => {
+    const a = await applied();
+    const face = leaseOf(a.leaseId).face_pic as string;
+    t.db.prepare("UPDATE users SET avatar = '/oss/u/own-avatar.png' WHERE id = ?").run(a.tenant.userId);
+    const details = (await a.landlord.get(`/api/home/landlord/rental-record?id=${a.leaseId}`)).data.tenant.user;
+    expect(details).toMatchObject({ id_face: face, avatar: '/oss/u/own-avatar.png' });
+    const listed = (await a.landlord.get('/api/home/landlord/rental-records', { page: 1, page_rows: 10, status: 'check' })).data.list;
+    expect(listed[0].tenant.user).toMatchObject({ id_face: face, avatar: '/oss/u/own-avatar.png' });
+
+    // The room pages of both parties show the face photo as `avatar`.
+    await a.landlord.post('/api/home/landlord/rental-record/change', { id: a.leaseId, type: 2 });
+    const room = (await a.landlord.get('/api/home/landlord/room', { id: a.rooms.listed, type: 2, ...HERE })).data.tenant.user;
+    expect(room).toMatchObject({ avatar: face, id_face: face });
+    const own = (await a.tenant.caller.get('/api/home/user/room-details', { id: a.rooms.listed, type: 2 })).data.rental_record_info.tenant.user;
+    expect(own).toMatchObject({ avatar: face, id_face: face });
   });
 
   it.each<[string, (e: Awaited<ReturnType<typeof applied>>) => Promise<{ code: number; message: string }>, string]>([
@@ -154,6 +174,52 @@ describe('the lease from application to its end', () => {
     const before = t.db.prepare('SELECT * FROM rent_records ORDER BY id').all();
     expect(await send(a)).toMatchObject({ message });
     expect(t.db.prepare('SELECT * FROM rent_records ORDER BY id').all()).toEqual(before);
+  });
+
+  describe('holds every date to the days its form offers', () => {
+    type Dated = Awaited<ReturnType<typeof applied>> & { billId: number; other: ReturnType<typeof make.tenant> };
+    const day = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
+    const today = dayjs();
+    const range = `请选择${day(today)}至${day(today.add(100, 'year'))}之间的日期`;
+    const apply = async (a: Dated, fields: Record<string, unknown>, room = a.rooms.listed) =>
+      a.other.caller.post('/api/home/tenant/lease', await make.application(a.other.caller, room, fields));
+    const renew = (a: Dated, end: string) => a.landlord.post('/api/home/landlord/rental-record/renewal', { id: a.leaseId - 1, rent: '1600', end_time: end });
+    const bill = (a: Dated, fields: Record<string, unknown>) => a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.let, { rent_start_time: day(today.add(1, 'day')), ...fields }));
+    const edit = async (a: Dated, fields: Record<string, unknown>) => {
+      const saved = (await a.landlord.get('/api/home/landlord/bill', { bill_id: a.billId })).data;
+      return a.landlord.put('/api/home/landlord/bill', { ...saved, ...fields });
+    };
+    async function dated(): Promise<Dated> {
+      const a = await applied();
+      const billId = (await a.landlord.post('/api/home/landlord/bill', billBody(a.rooms.let))).data.id as number;
+      return { ...a, billId, other: make.tenant() };
+    }
+    const stored = () => ['rent_records', 'rent_bills', 'rent_bill_items'].map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all());
+
+    it.each<[string, (a: Dated) => Promise<{ code: number; message: string }>, string]>([
+      ['an application starting 2020-01-01', (a) => apply(a, { start_time: '2020-01-01', end_time: '2021-01-01' }), range],
+      ['an application starting yesterday', (a) => apply(a, { start_time: day(today.subtract(1, 'day')) }), range],
+      ['an application ending a day past a hundred years', (a) => apply(a, { end_time: day(today.add(100, 'year').add(1, 'day')) }), range],
+      ['an application for an idle room not put up for rent', (a) => apply(a, {}, a.rooms.idle), '该房源没有发布招租信息'],
+      ['a renewal ending 5051-01-01', (a) => renew(a, '5051-01-01'), '续租日期不能晚于5050-12-31'],
+      ['a bill paid at the latest before its collection date', (a) => bill(a, { rent_end_time: day(today) }), '最迟收租日期不能早于本次收租日期'],
+      ['a bill edit ending before its start', (a) => edit(a, { rent_start_time: day(today.add(3, 'day')), rent_end_time: day(today.add(2, 'day')) }), '最迟收租日期不能早于本次收租日期'],
+    ])('refuses %s, storing nothing', async (_, send, message) => {
+      const a = await dated();
+      const before = stored();
+      expect(await send(a)).toMatchObject({ code: 400, message });
+      expect(stored()).toEqual(before);
+    });
+
+    it('takes the first and the last day offered', async () => {
+      const a = await dated();
+      const edge = day(today.add(100, 'year'));
+      expect(await apply(a, { start_time: day(today), end_time: edge })).toMatchObject({ code: 200 });
+      expect(await renew(a, '5050-12-31')).toMatchObject({ code: 200 });
+      const same = day(today.add(1, 'day'));
+      expect(await bill(a, { rent_start_time: same, rent_end_time: same })).toMatchObject({ code: 200 });
+      expect(await edit(a, { rent_end_time: day(today) })).toMatchObject({ code: 200 });
+    });
   });
 
   it('takes readings only for a lease in force, and offers them as the next bill starts', async () => {

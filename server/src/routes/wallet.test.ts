@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { MONEY_LOG, WITHDRAWAL } from '../../../contract/wallet-records';
+import { MONEY_IN, MONEY_LOG, WITHDRAWAL } from '../../../contract/wallet-records';
 import { moveMoney } from '../domain/ledger';
 import { platformAccount } from '../domain/platform-account';
 import type { TestApp } from '../testing';
@@ -79,10 +79,13 @@ describe('the money log', () => {
       [MONEY_LOG.commission, '1.20'],
       [MONEY_LOG.buyGold, '12.00'],
       [MONEY_LOG.withdrawal, '300.00'],
-      [MONEY_LOG.other, '300.00'],
+      [MONEY_LOG.withdrawalReturn, '300.00'],
       [MONEY_LOG.withdrawal, '300.00'],
-      [MONEY_LOG.other, '1000.00'],
+      [MONEY_LOG.opening, '1000.00'],
     ]);
+    // A kind brings money in exactly when its row adds to the balance.
+    const rows = t.db.prepare('SELECT change_cents FROM money_ledger WHERE user_id = ? ORDER BY id DESC').pluck().all(userId) as number[];
+    expect(list.map((r: { type: number }) => MONEY_IN.has(r.type))).toEqual(rows.map((cents) => cents > 0));
     expect(statistics_info).toEqual({ income_money: '1001.20', withdraw_money: '300.00', use_money: '12.00' });
   });
 

@@ -29,11 +29,42 @@ describe('the review desk', () => {
     [{ kind: 'landlord', id: '1', pass: true }, 400, expect.any(String)],
     [{ kind: 'landlord', id: 1, pass: 'yes' }, 400, expect.any(String)],
     [{ kind: 'landlord', id: 99, pass: true }, 404, expect.any(String)],
+    [{ kind: 'landlord', id: 1, pass: true, reason: '资料不全' }, 400, expect.any(String)],
+    [{ kind: 'post', id: 1, pass: false, reason: '资料不全' }, 400, expect.any(String)],
+    [{ kind: 'merchant', id: 1, pass: false, reason: 3 }, 400, expect.any(String)],
+    [{ kind: 'merchant', id: 1, pass: false, reason: '长'.repeat(201) }, 400, expect.any(String)],
   ])('answers %j with %i', async (payload, status, error) => {
     t = await makeTestApp();
     const reply = await review(payload);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ error });
+  });
+});
+
+describe("a refused application's reason", () => {
+  // Each kind applied for through the app's own call, and its side of the user record.
+  const kinds = {
+    landlord: { apply: '/api/home/landlord/applying', body: {}, side: 'landlord' },
+    merchant: { apply: '/api/home/merchant/add', body: { type_id: '', merchant_name: '林记小馆', address: '东城路1号', lat: 23.02, lng: 113.75 }, side: 'merchant' },
+  } as const;
+
+  it.each(['landlord', 'merchant'] as const)('reaches the %s in their user record, and goes with a new application', async (kind) => {
+    t = await makeTestApp();
+    const { apply, body, side } = kinds[kind];
+    const userId = t.createUser({ name: '林晓', id_card: '11010519491231002X' });
+    const applicant = t.as(userId);
+    const record = async () => (await applicant.get('/api/home/user')).data[side];
+    expect(await applicant.post(apply, body)).toMatchObject({ code: 200 });
+    const { id } = await record();
+    // A reason is kept only for the refusal it came with: not for a decision refused as stale.
+    expect((await review({ kind, id, pass: false, reason: '  营业执照照片不清晰 ' })).statusCode).toBe(200);
+    expect((await review({ kind, id, pass: false, reason: '另一个理由' })).statusCode).toBe(404);
+    expect(await record()).toMatchObject({ status: 4, review_reason: '营业执照照片不清晰' });
+
+    expect(await applicant.post(apply, body)).toMatchObject({ code: 200 });
+    expect(await record()).toMatchObject({ status: 0, review_reason: '' });
+    expect((await review({ kind, id, pass: false })).statusCode).toBe(200);
+    expect(await record()).toMatchObject({ status: 4, review_reason: '' });
   });
 });
 

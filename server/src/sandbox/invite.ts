@@ -5,14 +5,16 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { wholeOf } from '../../../contract/fields';
 import { DomainError } from '../domain/errors';
-import { INVITE_PAGE_PATH, signUpInvited } from '../domain/promotion';
+import { BAD_PHONE, INVITE_PAGE_PATH, NO_INVITER, signUpInvited } from '../domain/promotion';
 
 const PATH = INVITE_PAGE_PATH.replace(/^\/sandbox/, '');
 
+const NICKNAME_MAX = 20;
+// Each field is refused with what is wrong with it: only a bad inviter means a bad link.
 const signUp = z.object({
-  invite_id: z.union([z.string(), z.number()]),
-  phone: z.string().max(20),
-  nickname: z.string().max(20).optional(),
+  invite_id: z.union([z.string(), z.number()], { error: NO_INVITER }),
+  phone: z.string({ error: BAD_PHONE }).max(20, { error: BAD_PHONE }),
+  nickname: z.string({ error: '昵称须为文字' }).max(NICKNAME_MAX, { error: `昵称最多${NICKNAME_MAX}个字` }).optional(),
 });
 
 // The page's one script only copies the inviter from the hash into the form.
@@ -34,7 +36,7 @@ button{font-size:16px;padding:12px;border:0;border-radius:8px;background:#4992e5
 <form id="sign-up">
 <input type="hidden" name="invite_id" id="invite-id">
 <input name="phone" type="tel" placeholder="请输入手机号" maxlength="11" required>
-<input name="nickname" placeholder="昵称（选填）" maxlength="20">
+<input name="nickname" placeholder="昵称（选填）" maxlength="${NICKNAME_MAX}">
 <button type="submit">注册</button>
 </form>
 <p id="result" role="status"></p>
@@ -62,9 +64,10 @@ export default async function invitePage(app: FastifyInstance) {
   app.get(PATH, async (_request, reply) => reply.redirect(`${INVITE_PAGE_PATH}/`));
 
   app.post(`${PATH}/sign-up`, async (request, reply) => {
-    const parsed = signUp.safeParse(request.body);
-    const inviter = parsed.success ? wholeOf(parsed.data.invite_id) : null;
-    if (!parsed.success || inviter === null) return reply.code(400).send({ error: '邀请链接无效' });
+    const parsed = signUp.safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send({ error: parsed.error.issues[0].message });
+    const inviter = wholeOf(parsed.data.invite_id);
+    if (inviter === null) return reply.code(400).send({ error: NO_INVITER });
     try {
       const id = signUpInvited(app.db, inviter, parsed.data.phone.trim(), (parsed.data.nickname ?? '').trim());
       return { id };

@@ -116,7 +116,7 @@ export function landlordFactory(db: Db) {
     insert(db, 'room_listings', { room_id: roomId, contact_name: '王先生', contact_phone: '13700000000', name: '好房', description: '近地铁', created_at: stamp(), updated_at: stamp(), ...fields });
   }
 
-  /** A lease in force of the room for a tenant (a new certified user unless given). */
+  /** A lease in force of the room for a tenant (a new certified user unless given); its deposit is paid with its bills. */
   function lease(roomId: number, fields: Fields = {}): { leaseId: number; tenantId: number } {
     serial += 1;
     const tenantId =
@@ -139,7 +139,6 @@ export function landlordFactory(db: Db) {
       end_time: dayjs().add(11, 'month').format('YYYY-MM-DD 00:00:00'),
       rent_cents: 150000,
       deposit_cents: 150000,
-      deposit_paid_cents: 150000,
       created_at: stamp(),
       ...fields,
       tenant_id: tenantId,

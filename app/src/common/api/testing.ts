@@ -68,6 +68,7 @@ export function sampleMerchantRole(fields: Partial<MerchantSubRecord> = {}): Mer
     content: '',
     lat: null,
     lng: null,
+    review_reason: '',
     merchant_detail: { today_order_count: 0, today_order_monety: '0.00', order_count: 0, order_monety: '0.00' },
     ...fields,
   };
@@ -82,6 +83,7 @@ export function sampleLandlordRole(fields: Partial<LandlordSubRecord> = {}): Lan
     is_partner: 0,
     partner_expire_time: '',
     partner_invitation_code: '',
+    review_reason: '',
     balance: '0.00',
     num_detail: {
       room_num: 0,
@@ -287,6 +289,8 @@ export function sampleRentBill(fields: Partial<RentBill> = {}): RentBill {
     platform_money: '6.00',
     landlord_price: '994.00',
     actual_cost: '',
+    paid_money: '',
+    paid_gold: '',
     status: 1,
     room: { id: 1, title: '101' },
     property: { id: 1, title: '物业' },

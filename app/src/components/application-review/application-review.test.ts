@@ -25,4 +25,17 @@ describe('application review', () => {
     await wrapper.find('.van-nav-bar__left').trigger('click');
     expect(nav.switchTab).toHaveBeenLastCalledWith('/pages/user/user');
   });
+
+  it.each([
+    ['4', '营业执照照片不清晰', '理由：营业执照照片不清晰'],
+    ['4', '', '理由：您的申请未通过平台审核'],
+    ['4', undefined, '理由：您的申请未通过平台审核'],
+    // Not known yet: the page is still asking for the user record.
+    ['4', null, null],
+    ['0', '营业执照照片不清晰', null],
+  ])('current %j with the reason %j shows the reason line %j', (current, reason, line) => {
+    const wrapper = mount(ApplicationReview, { props: { current, picture: '/p.png', refusedText: '不通过', reason } });
+    const shown = wrapper.find('[data-reason]');
+    expect(shown.exists() ? shown.text() : null).toBe(line);
+  });
 });

@@ -16,17 +16,17 @@ export interface Place {
   longitude: number;
 }
 
+/** The point the picker opens at (WGS-84). The caller always names it: the kit knows no city. */
 export interface ChooseLocationOptions {
-  /** The point the picker starts at (WGS-84); else the last located position. */
-  latitude?: number;
-  longitude?: number;
+  latitude: number;
+  longitude: number;
 }
 
 export interface LocationService {
   /** One-shot position in WGS-84 (what browsers report), with the place name where it can be had. */
   getLocation(): Promise<Position>;
   /** The user places a point on the picker and names it; rejects with a cancel on "取消". */
-  chooseLocation(options?: ChooseLocationOptions): Promise<Place>;
+  chooseLocation(start: ChooseLocationOptions): Promise<Place>;
 }
 
 /** Turns a position into a place; resolves null (or throws) when it knows none. */
@@ -41,9 +41,6 @@ let resolvePlaceName: PlaceNameResolver | null = null;
 export function setPlaceNameResolver(resolver: PlaceNameResolver | null): void {
   resolvePlaceName = resolver;
 }
-
-// The picker opens where the phone was last found when the caller names no point.
-let lastPosition: { latitude: number; longitude: number } | null = null;
 
 function currentPosition(): Promise<{ latitude: number; longitude: number }> {
   return new Promise((resolve, reject) => {
@@ -72,16 +69,11 @@ async function placeOf(latitude: number, longitude: number): Promise<{ name?: st
 export const webLocation: LocationService = {
   async getLocation() {
     const point = await currentPosition();
-    lastPosition = point;
     const place = await placeOf(point.latitude, point.longitude);
     return { ...point, name: place.name || undefined, address: place.address || undefined };
   },
-  async chooseLocation(options = {}) {
-    const start = {
-      latitude: options.latitude ?? lastPosition?.latitude ?? 0,
-      longitude: options.longitude ?? lastPosition?.longitude ?? 0,
-    };
-    const place = await openOverlay('map-picker', start, null);
+  async chooseLocation(start) {
+    const place = await openOverlay('map-picker', { latitude: start.latitude, longitude: start.longitude }, null);
     if (!place) throw cancelled();
     return place;
   },

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey, type Ref } from 'vue';
+import { hasInjectionContext, inject, type InjectionKey, type Ref } from 'vue';
 import type { HookName } from './stack-model';
 
 export type HookFn = (arg?: unknown) => void;
@@ -21,8 +21,52 @@ export function newHooks(): Record<PageHookName, HookFn[]> {
   return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [] };
 }
 
+// The page a kit call made outside a component's setup belongs to. While the stack runs a page's
+// hooks it is that page: a load hook may set the title, register an unload hook or expose
+// operations. In a later turn (after an await in a hook, in a tap handler) it is the page on
+// screen, the one the user sees and taps, as the platform's own calls take it.
+let hookPage: PageContext | null = null;
+let pageOnScreen: () => PageContext | undefined = () => undefined;
+
+/** The page stack (or a page test) tells the kit which page is on screen. */
+export function setPageOnScreen(find: () => PageContext | undefined): void {
+  pageOnScreen = find;
+}
+
+/**
+ * Runs the page's hooks registered under `name` with that page as the current one. A hook that
+ * throws is logged (or handed to `failed`) and the others still run.
+ */
+export function runPageHooks(page: PageContext, name: PageHookName, arg?: unknown, failed = logHookFailure): void {
+  const outer = hookPage;
+  hookPage = page;
+  try {
+    for (const fn of [...page.hooks[name]]) {
+      try {
+        fn(arg);
+      } catch (err) {
+        failed(err, name, page);
+      }
+    }
+  } finally {
+    hookPage = outer;
+  }
+}
+
+function logHookFailure(err: unknown, name: PageHookName, page: PageContext): void {
+  console.error(`kit: ${name} hook of ${page.path} failed`, err);
+}
+
+/** The page a kit call made now belongs to (see above), or null outside every page. */
+export function currentPage(): PageContext | null {
+  if (hookPage) return hookPage;
+  // In a component's setup: the page it lives in, or none for a component outside every page.
+  if (hasInjectionContext()) return inject(PAGE_CONTEXT, null);
+  return pageOnScreen() ?? null;
+}
+
 function register(name: PageHookName, fn: HookFn): void {
-  const page = inject(PAGE_CONTEXT, null);
+  const page = currentPage();
   if (!page) {
     console.warn(`kit: on${name} was called outside a page; it will never fire`);
     return;
@@ -37,9 +81,12 @@ export const onPageHide = (fn: () => void) => register('hide', fn);
 export const onPageUnload = (fn: () => void) => register('unload', fn);
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 
-/** The page this component lives in: its route path, decoded query and whether it is on screen. */
+/**
+ * The page this component lives in (in setup), or whose hook is running, else the page on screen:
+ * its route path, decoded query and whether it is on screen.
+ */
 export function usePage(): PageContext {
-  const page = inject(PAGE_CONTEXT, null);
+  const page = currentPage();
   if (!page) throw new Error('kit: usePage() called outside a page');
   return page;
 }

@@ -4,8 +4,7 @@
 // component (`export const pageData = definePageData(...)` in a plain `<script>` block); the page
 // takes the reply in `onPageLoad` through `usePageData`, and loads by itself when the stack has
 // not started it (the page opened in a unit test, a loader declared after the push).
-import { inject } from 'vue';
-import { PAGE_CONTEXT } from './page-context';
+import { currentPage } from './page-context';
 
 export type PageQuery = Record<string, string>;
 
@@ -45,7 +44,7 @@ export function dropPageData(id: number): void {
  * started at the push if there is one (once), else a fresh load for `query`, as later reloads are.
  */
 export function usePageData<T>(loader: PageDataLoader<T>): (query: PageQuery) => Promise<T> {
-  const id = inject(PAGE_CONTEXT, null)?.id;
+  const id = currentPage()?.id;
   return (query) => {
     const reply = id === undefined ? undefined : started.get(id);
     if (id !== undefined) started.delete(id);

@@ -28,7 +28,7 @@
 //   A -> B -> edited address of no page: the fresh start opens the entry page, as a load does
 import { computed, reactive, shallowRef } from 'vue';
 import { emptyStack, liveEntries, transition, type HookCall, type Operation, type PageEntry, type StackState } from './stack-model';
-import { newHooks, type PageContext } from './page-context';
+import { newHooks, runPageHooks, setPageOnScreen, type PageContext } from './page-context';
 import { findPage, isTabPath, kitConfig, knowsAllPages, loadAllPages } from './registry';
 import { hashFor, parseUrl } from './url';
 import { device } from '../device';
@@ -56,6 +56,7 @@ if (testHandles) (window as unknown as { __kitHookLog: string[] }).__kitHookLog 
 
 export const topEntry = computed(() => state.value.pages[state.value.pages.length - 1]);
 export const stackDepth = computed(() => state.value.pages.length);
+setPageOnScreen(() => (topEntry.value ? contexts.get(topEntry.value.id) : undefined));
 
 let cur = 0;
 let floor = 0;
@@ -88,15 +89,7 @@ function flush(): void {
     queue.shift();
     hookLog.push(`${next.path}#${next.id}:${next.hook}`);
     if (hookLog.length > 500) hookLog.splice(0, hookLog.length - 500);
-    if (ctx) {
-      for (const fn of [...ctx.hooks[next.hook]]) {
-        try {
-          fn(next.hook === 'load' ? { ...ctx.query } : undefined);
-        } catch (err) {
-          console.error(`kit: ${next.hook} hook of ${next.path} failed`, err);
-        }
-      }
-    }
+    if (ctx) runPageHooks(ctx, next.hook, next.hook === 'load' ? { ...ctx.query } : undefined);
     if (next.hook === 'unload') {
       contexts.delete(next.id);
       mountedIds.delete(next.id);
@@ -314,6 +307,8 @@ export function startStack(): void {
       switchTab,
       back,
       pay: (orderData: unknown) => device.wechat.pay(orderData),
+      // Every route of the page table, so that a sweep of the pages knows it has them all.
+      routes: () => loadAllPages().then(() => kitConfig().pages.map((p) => p.path)),
     };
   }
 }
@@ -333,5 +328,5 @@ export function currentPages(): { id: number; path: string; query: Record<string
 export function fireReachBottom(id: number): void {
   const ctx = contexts.get(id);
   if (!ctx) return;
-  for (const fn of ctx.hooks.reachBottom) fn();
+  runPageHooks(ctx, 'reachBottom');
 }

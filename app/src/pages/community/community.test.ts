@@ -13,7 +13,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, samplePostCategory, samplePostRow } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../testing';
+import { freshPageForEachTest, tap } from '../testing';
 import UTabs from '@/components/u-tabs/u-tabs.vue';
 import Community from './community.vue';
 
@@ -55,12 +55,10 @@ describe('the community tab', () => {
     expect(sent()).toEqual([{ page: 1, search: '', category_id: '' }]);
     expect(tabTitles()).toEqual(['最新', '招聘', '二手', '']);
     expect(wrapper.findAll('.community__cell').map((c) => c.text())).toEqual(['招聘', '二手', '分类名称', '全部类别']);
-    await wrapper.find('.more').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.more'));
     expect(cards()).toHaveLength(20);
     await endPull();
-    await wrapper.find('.pull').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.pull'));
     expect(api.userClassifyList).toHaveBeenCalledTimes(2);
     expect(tabTitles()).toEqual(['最新', '招聘', '二手', '']);
     expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i));
@@ -76,8 +74,7 @@ describe('the community tab', () => {
 
   it('a search restarts at page 1 and holds for tab changes; "最新" sends an empty category', async () => {
     const { wrapper, sent } = await openTab();
-    await wrapper.find('.more').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.more'));
     wrapper.findComponent(VanSearch).vm.$emit('search', '店员');
     await flushPromises();
     const tabs = wrapper.findComponent(UTabs);
@@ -98,10 +95,8 @@ describe('the community tab', () => {
     const { wrapper, sent } = await openTab();
     api.communityHomeList.mockImplementation((q) => home(Number(q!.page), 10, 10));
     await endPull();
-    await wrapper.find('.pull').trigger('click');
-    await flushPromises();
-    await wrapper.find('.more').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.pull'));
+    await tap(wrapper.find('.more'));
     expect(sent().map((q) => q.page)).toEqual([1, 1]);
   });
 
@@ -119,9 +114,9 @@ describe('the community tab', () => {
     expect(first.find('[data-label]').text()).toBe('招聘');
     expect(second.find('[data-label]').exists()).toBe(false);
     expect(second.find('img').attributes('src')).toMatch(/avatar-default/);
-    await first.trigger('click');
-    await wrapper.find('[data-category=""]').trigger('click');
-    await wrapper.find('[data-action="release"]').trigger('click');
+    await tap(first);
+    await tap(wrapper.find('[data-category=""]'));
+    await tap(wrapper.find('[data-action="release"]'));
     expect(nav.open.mock.calls).toEqual([
       ['/pages/community/details/details?id=3'],
       ['/pages/community/classify/classify?id='],
@@ -131,7 +126,7 @@ describe('the community tab', () => {
 
   it('a grid cell opens its category', async () => {
     const { wrapper } = await openTab();
-    await wrapper.find('[data-category="6"]').trigger('click');
+    await tap(wrapper.find('[data-category="6"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/community/classify/classify?id=6');
   });
 });

@@ -25,6 +25,7 @@ import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import Certification from '@/components/certification/certification.vue';
 import Home from './index.vue';
+import { tap } from '../testing';
 
 // The list component is the kit's; here it only passes its rows through and reports loads.
 const ListStub = defineComponent({ emits: ['load', 'refresh'], setup: (_p, { slots }) => () => h('div', slots.default?.()) });
@@ -157,8 +158,7 @@ describe('the home position', () => {
     );
     const { wrapper, place } = mountHome();
     await flushPromises();
-    await wrapper.find('.home__place').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.home__place'));
     located({ latitude: 22.5, longitude: 114.0 });
     await flushPromises();
     expect(place()).toBe('鸿福路1号');
@@ -171,8 +171,7 @@ describe('the home position', () => {
     const { wrapper, place } = mountHome();
     await flushPromises();
     const calls = api.getMerchantsList.mock.calls.length;
-    await wrapper.find('.home__place').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.home__place'));
     expect([place(), useSessionStore().vuex_position, api.getMerchantsList.mock.calls.length]).toEqual(['正在获取定位…', '', calls]);
   });
 });
@@ -191,16 +190,14 @@ describe('the home scanner', () => {
     const { wrapper } = mountHome();
     await flushPromises();
     nav.toast.mockReset();
-    await wrapper.find('.home__scan').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.home__scan'));
     expect([nav.open.mock.calls, nav.toast.mock.calls, api.redPacketReceivePage.mock.calls]).toEqual([[], [], []]);
   });
 
   it('opens the check-in application with the three keys of a room code intact', async () => {
     scanned('{"type":"room","id":3,"room_name":"A&B=1","property_name":"花园 1号"}');
     const { wrapper } = mountHome();
-    await wrapper.find('.home__scan').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.home__scan'));
     expect(parseUrl(nav.open.mock.calls[0][0])).toEqual({
       path: 'pages/user/tenant_apply_for/info',
       query: { room_id: '3', room_name: 'A&B=1', property_name: '花园 1号' },
@@ -214,13 +211,12 @@ describe('the home scanner', () => {
     scanned('{"type":"red-packet","id":8}');
     api.redPacketReceivePage.mockImplementation(() => answered({ id: 80, receive, gold_num: 5, reason: '', user: { avatar: '', nickname: '发红包的人' } }));
     const { wrapper } = mountHome();
-    await wrapper.find('.home__scan').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.home__scan'));
     expect(api.redPacketReceivePage).toHaveBeenCalledWith({ id: 8 });
     if (masked) {
       expect(nav.open).not.toHaveBeenCalled();
       // The mask is drawn at the document's top level, outside the tab.
-      document.querySelector<HTMLElement>('.red-packet-mask__packet img')!.click();
+      await tap('.red-packet-mask__packet img');
     }
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/red_packets/get/get?id=80');
   });
@@ -230,7 +226,7 @@ describe('the home sign-up entries', () => {
   it('signed out: "请先登录", and the sign-in page 1000 ms later', async () => {
     vi.useFakeTimers();
     const { wrapper } = mountHome();
-    await wrapper.find('img[alt="商家入驻"]').trigger('click');
+    await tap(wrapper.find('img[alt="商家入驻"]'));
     expect(nav.toast).toHaveBeenCalledWith('请先登录');
     vi.advanceTimersByTime(999);
     expect(nav.open).not.toHaveBeenCalledWith('/pages/login/login');
@@ -247,8 +243,8 @@ describe('the home sign-up entries', () => {
     let answer!: (reply: ReturnType<typeof envelope<UserRecord>>) => void;
     api.getUserInfo.mockReturnValue(new Promise((r) => (answer = r)));
     const entry = wrapper.find('img[alt="商家入驻"]');
-    await entry.trigger('click');
-    await entry.trigger('click');
+    await tap(entry);
+    await tap(entry);
     answer(envelope(user({ merchant: sampleMerchantRole({ status: 4 }) })));
     await flushPromises();
     expect(api.getUserInfo).toHaveBeenCalledTimes(1);
@@ -260,8 +256,7 @@ describe('the home sign-up entries', () => {
     await flushPromises();
     useSessionStore().set('vuex_token', 't');
     useSessionStore().set('vuex_user', user({ id_card: '' }));
-    await wrapper.find('img[alt="房东入驻"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('img[alt="房东入驻"]'));
     const popup = wrapper.findComponent(Certification);
     expect(popup.props('show')).toBe(true);
     popup.vm.$emit('popupClose');

@@ -14,7 +14,7 @@ import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../testing';
+import { freshPageForEachTest, tap } from '../testing';
 import Renting from './renting.vue';
 
 freshPageForEachTest({ mocks: [api, nav] });
@@ -67,14 +67,14 @@ describe('the find-a-room tab', () => {
     expect(card.find('[data-layout]').text()).toBe('二室一厅 / 80㎡');
     expect(card.findAll('[data-offer]').map((o) => o.text())).toEqual(['新租客首月优惠券 100.00 元', '每满 1000.00 减 50.00 元']);
     expect(card.find('.listed-room__tag').text()).toBe('住宅');
-    await card.trigger('click');
+    await tap(card);
     expect(nav.open).toHaveBeenCalledWith('/pages/renting/details/details?id=1');
   });
 
   it('a type shortcut opens the room type page with its code', async () => {
     const { wrapper } = await openTab(Promise.reject({ cancelled: false }));
-    await wrapper.find('[data-type="2"]').trigger('click');
-    await wrapper.find('[data-type=""]').trigger('click');
+    await tap(wrapper.find('[data-type="2"]'));
+    await tap(wrapper.find('[data-type=""]'));
     expect(nav.open.mock.calls).toEqual([['/pages/renting/classify/classify?type=2'], ['/pages/renting/classify/classify?type=']]);
   });
 });

@@ -17,6 +17,7 @@ import { PullRefresh } from 'vant';
 import Certification from '@/components/certification/certification.vue';
 import ShareBtn from '@/components/share-btn/share-btn.vue';
 import User from './user.vue';
+import { tap } from '../testing';
 
 const certified = sampleUser({ id: 7, id_card: '110101199001011234', merchant: sampleMerchantRole({ status: 4 }) });
 const plain = sampleUser({ id: 8 });
@@ -28,7 +29,7 @@ function mountTab(token: string) {
   mounted.fire('show');
   return mounted;
 }
-const tapGrid = (wrapper: ReturnType<typeof mountTab>['wrapper'], title: string) => wrapper.find(`[data-grid="${title}"]`).trigger('click');
+const tapGrid = (wrapper: ReturnType<typeof mountTab>['wrapper'], title: string) => tap(wrapper.find(`[data-grid="${title}"]`));
 const reminderShown = (wrapper: ReturnType<typeof mountTab>['wrapper']) => wrapper.findComponent(Certification).props('show');
 
 beforeEach(() => {

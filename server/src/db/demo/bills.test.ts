@@ -16,7 +16,7 @@ describe("the demo landlord's bills", () => {
   it('fill the bill list and the income with figures that add up', async () => {
     const me = t.withToken(await signInByPhone(t, DEMO_PHONES.landlord));
     const list = (await me.get('/api/home/landlord/allbill-list', { page: 1, page_rows: 10, status: 0 })).data;
-    expect(list.basic_data.bill_count).toBe(5);
+    expect(list.basic_data.bill_count).toBe(6);
     expect(new Set(list.list.list.map((b: { status: number }) => b.status))).toEqual(new Set([1, 2, 3]));
     for (const row of list.list.list) {
       const bill = (await me.get('/api/home/landlord/bill', { bill_id: row.id })).data;
@@ -27,6 +27,8 @@ describe("the demo landlord's bills", () => {
     const paid = list.list.list.filter((b: { status: number }) => b.status === 2);
     const income = (await me.get('/api/home/landlord/roombills', { page: 1, page_rows: 15, date: '' })).data;
     expect(cents(income.all_money)).toBe(paid.reduce((sum: number, b: { landlord_price: string }) => sum + cents(b.landlord_price), 0));
+    // The centre's "总已收款" is the same money.
+    expect((await me.get('/api/home/user')).data.landlord.num_detail.room_bill_paid).toBe(Number(income.all_money));
     expect((await me.get('/api/home/landlord/rent-coupons')).data.list).toHaveLength(2);
   });
 
@@ -36,6 +38,6 @@ describe("the demo landlord's bills", () => {
     const dates = t.db.prepare('SELECT rent_start_time FROM rent_bills').pluck().all();
     expect(dates).not.toContain(today);
     const { num_detail } = (await me.get('/api/home/user')).data.landlord;
-    expect(num_detail).toMatchObject({ room_bill_unpaid: 2, room_bill_overdue_num: 1, room_bill_paid_num: 3 });
+    expect(num_detail).toMatchObject({ room_bill_unpaid: 2, room_bill_overdue_num: 1, room_bill_paid_num: 4 });
   });
 });

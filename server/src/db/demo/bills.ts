@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import type { Db } from '../connection';
 import { billMoney, commissionCents, discountCents, type DiscountRule } from '../../domain/bill-amounts';
 import { IN_FORCE_SQL } from '../../domain/leases';
+import { identifiedFeeItems } from '../../domain/fee-items';
 import { centsToText } from '../../domain/money';
 import type { MeterPreset } from '../../../../contract/landlord-records';
 import { DEFAULT_RENT_COMMISSION_BASIS_POINTS } from '../../settings';
@@ -45,8 +46,9 @@ export function seedBills(db: Db): void {
        deposit_cents, price_cents, discount_cents, platform_cents, landlord_cents, received_cents, paid_by, order_no,
        bill_detail, discount_rule, arrival_time, created_at, updated_at)
      VALUES (@room, @lease, @status, @last, @start, @end, @rent, @deposit, @price, @discount, @platform, @landlord,
-       @received, @paid_by, @order_no, @items, @rule, @arrival, @created, @created)`,
+       @received, @paid_by, @order_no, '[]', @rule, @arrival, @created, @created)`,
   );
+  const setItems = db.prepare<[string, number]>('UPDATE rent_bills SET bill_detail = ? WHERE id = ?');
 
   leases.forEach((lease, n) => {
     const presets = JSON.parse(lease.initial_data ?? '[]') as MeterPreset[];
@@ -79,7 +81,8 @@ export function seedBills(db: Db): void {
       const arrival = period.start.add(2, 'day');
       // The first lease's open bill is past its last day of payment; the other's is still due.
       const end = period.paid ? period.start.add(5, 'day') : n === 0 ? now.subtract(1, 'day') : now.add(5, 'day');
-      insertBill.run({
+      const created = period.start.format('YYYY-MM-DD 09:00:00');
+      const bill = insertBill.run({
         room: lease.room_id,
         lease: lease.id,
         status: period.paid ? 2 : 1,
@@ -95,11 +98,13 @@ export function seedBills(db: Db): void {
         received: period.paid ? landlordCents : null,
         paid_by: period.paid ? 'cash' : '',
         order_no: period.paid ? `RB${arrival.format('YYYYMMDD')}100000${String(lease.id).padStart(8, '0')}` : '',
-        items: JSON.stringify(items.map((item, i) => ({ ...item, actual_cost: centsToText(money.itemCents[i]) }))),
         rule: JSON.stringify(rule),
         arrival: period.paid ? arrival.format('YYYY-MM-DD 10:00:00') : '',
-        created: period.start.format('YYYY-MM-DD 09:00:00'),
+        created,
       });
+      const billId = Number(bill.lastInsertRowid);
+      const kept = items.map((item, i) => ({ ...item, actual_cost: centsToText(money.itemCents[i]) }));
+      setItems.run(JSON.stringify(identifiedFeeItems(db, billId, kept, kept.map(() => null), [], created)), billId);
       readings = readings.map((r, i) => r + USAGE[i]);
       last = period.start;
     }

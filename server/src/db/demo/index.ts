@@ -2,6 +2,7 @@ import type { Db } from '../connection';
 import { DEMO_PHONES, seedAccounts } from './accounts';
 import { seedBills } from './bills';
 import { seedCommunity } from './community';
+import { seedDeposits } from './deposits';
 import { seedLandlords } from './landlords';
 import { seedMerchants } from './merchants';
 import { seedTenancy } from './tenancy';
@@ -26,6 +27,7 @@ export const seeds: Seed[] = [
   { id: 'orders', run: seedOrders },
   { id: 'community', run: seedCommunity },
   { id: 'wallet', run: seedWallet },
+  { id: 'deposits', run: seedDeposits },
 ];
 
 /** The seeds that had run, all at once, on a demo database made before seeds were recorded. */

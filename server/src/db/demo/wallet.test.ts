@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MONEY_LOG } from '../../../../contract/money-log';
 import { signInByPhone } from '../../testing/accounts';
 import { makeTestApp, type Caller, type TestApp } from '../../testing';
 import { expectLedgersBalanced } from '../../testing/ledgers';
@@ -17,7 +18,7 @@ describe('the demo wallets', () => {
     const { list, total } = (await lin.get('/api/home/index/statistics-bill', { page: 1, page_rows: 50 })).data;
     expect(total).toBeGreaterThanOrEqual(10);
     expect(new Set(list.map((r: { create_time: string }) => r.create_time.slice(0, 7))).size).toBeGreaterThanOrEqual(5);
-    for (const type of [5, 8, 9]) expect(list.some((r: { type: number }) => r.type === type), `type ${type}`).toBe(true);
+    for (const type of [MONEY_LOG.commission, MONEY_LOG.withdrawal, MONEY_LOG.recharge, MONEY_LOG.opening, MONEY_LOG.withdrawalReturn]) expect(list.some((r: { type: number }) => r.type === type), `type ${type}`).toBe(true);
     const withdrawals = (await lin.get('/api/home/user/withdrawal-logs')).data.list;
     expect(withdrawals.map((w: { status: number }) => w.status).sort()).toEqual([1, 2, 3, 4]);
   });

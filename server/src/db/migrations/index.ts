@@ -15,11 +15,16 @@ import merchantOrders from './0014-merchant-orders';
 import community from './0015-community';
 import wallet from './0016-wallet';
 import spatialIndex from './0017-spatial-index';
+import idsNeverReused from './0018-ids-never-reused';
+import billPaymentsKept from './0020-bill-payments-kept';
+import reviewReasons from './0022-review-reasons';
+import type { Db } from '../connection';
 
 export interface Migration {
   /** Recorded once applied; never rename or reorder an entry that has shipped. */
   id: string;
-  up: string;
+  /** SQL, or a step that reads the schema it changes (run inside the migration's transaction). */
+  up: string | ((db: Db) => void);
 }
 
 // Append new migrations at the end, one file each.
@@ -41,4 +46,7 @@ export const migrations: Migration[] = [
   community,
   wallet,
   spatialIndex,
+  idsNeverReused,
+  billPaymentsKept,
+  reviewReasons,
 ];

@@ -12,7 +12,7 @@ import type { Api } from '@/common/api';
 import { answered, samplePostRow } from '@/common/api/testing';
 import UTabs from '@/components/u-tabs/u-tabs.vue';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Classify from './classify.vue';
 
 freshPageForEachTest({ mocks: [api, nav] });
@@ -92,7 +92,7 @@ describe('the category page', () => {
     expect(first.find('[data-label]').text()).toBe('招聘');
     expect(second.find('[data-label]').exists()).toBe(false);
     expect(second.find('.post-card__name').text()).toBe('');
-    await first.trigger('click');
+    await tap(first);
     expect(nav.open).toHaveBeenCalledWith('/pages/community/details/details?id=3');
   });
 });

@@ -13,7 +13,7 @@ import { answered, samplePostComment, samplePostInfo, samplePostReply } from '@/
 import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Details from './details.vue';
 
 freshPageForEachTest({ mocks: [api, kit] });
@@ -50,7 +50,18 @@ describe('a post\'s details', () => {
     expect(wrapper.find('[data-phone]').text()).toBe('联系电话：13800000002');
     expect(wrapper.find('[data-comment="7"] [data-text]').text()).toBe('还招人吗');
     expect(wrapper.find('[data-reply="30"] [data-text]').text()).toBe('谢谢');
-    expect(wrapper.text()).toContain('共1条回复');
+    // Replies alone do not bring the count line: only a comment carrying `replyList` does.
+    expect(wrapper.find('[data-reply-count]').exists()).toBe(false);
+  });
+
+  it('shows "共N条回复" under a comment that carries `replyList`, with its `allReply`', async () => {
+    const comments = [
+      samplePostComment({ id: 7, s_comm: [samplePostReply()], allReply: 3, replyList: [samplePostReply()] }),
+      samplePostComment({ id: 8, allReply: 2 }),
+    ];
+    const { wrapper } = await openPost(details(samplePostInfo(), comments));
+    expect(wrapper.find('[data-comment="7"] [data-reply-count]').text()).toBe('共3条回复');
+    expect(wrapper.find('[data-comment="8"] [data-reply-count]').exists()).toBe(false);
   });
 
   it('puts the post id into the request as one value', async () => {
@@ -92,8 +103,7 @@ describe('calling the author', () => {
     device.phone = { ...webDevice.phone, call: vi.fn() };
     kit.modal.mockResolvedValue(confirmed);
     const { wrapper } = await openPost();
-    await wrapper.find('[data-action="call"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="call"]'));
     expect(kit.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定联系房东，并拨打电话:13800000002吗？', showCancel: true }));
     expect(vi.mocked(device.phone.call).mock.calls).toEqual(calls);
     device.phone = webDevice.phone;
@@ -120,7 +130,7 @@ describe('commenting', () => {
     ['a reply', '[data-reply="30"] [data-action="answer"]', { id: 1, comment_type: 7, reply_id: 4 }],
   ])('answering %s files the reply under comment 7, then the next text goes to the post', async (_case, selector, target) => {
     const { wrapper, send, field } = await openPost();
-    await wrapper.find(selector).trigger('click');
+    await tap(wrapper.find(selector));
     expect(field().attributes('placeholder')).toBe('回复');
     await send('好的');
     expect(api.publishComment).toHaveBeenLastCalledWith({ ...target, content: '好的' });
@@ -138,7 +148,7 @@ describe('commenting', () => {
 
   it('a failed send keeps the text and the reply target', async () => {
     const { wrapper, send, field } = await openPost();
-    await wrapper.find('[data-reply="30"] [data-action="answer"]').trigger('click');
+    await tap(wrapper.find('[data-reply="30"] [data-action="answer"]'));
     api.publishComment.mockRejectedValue(new Error('refused'));
     await send('好的');
     expect((field().element as HTMLInputElement).value).toBe('好的');
@@ -151,7 +161,7 @@ describe('commenting', () => {
 
   it('"首页" switches to the home tab', async () => {
     const { wrapper } = await openPost();
-    await wrapper.find('[data-action="home"]').trigger('click');
+    await tap(wrapper.find('[data-action="home"]'));
     expect(kit.switchTab).toHaveBeenCalledWith('/pages/index/index');
   });
 });

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, samplePostCategory } from '@/common/api/testing';
 import SheetPicker from '@/components/sheet-picker/sheet-picker.vue';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import ReleaseClassify from './classify.vue';
 
 freshPageForEachTest({ mocks: [api, nav] });
@@ -45,13 +45,13 @@ describe('the category chooser', () => {
 
   it('a category without sub-categories opens the form with its id and fee, no scategory_id', async () => {
     const { wrapper } = await openChooser();
-    await wrapper.find('[data-category="5"]').trigger('click');
+    await tap(wrapper.find('[data-category="5"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/community/release/release?fcategory_id=5&send_price=0.00');
   });
 
   it('a category with sub-categories opens a select; its second entry carries that entry\'s ids and fee', async () => {
     const { wrapper } = await openChooser();
-    await wrapper.find('[data-category="6"]').trigger('click');
+    await tap(wrapper.find('[data-category="6"]'));
     const picker = wrapper.findComponent(SheetPicker);
     expect(picker.props('show')).toBe(true);
     expect(picker.props('columns')).toEqual([{ text: '出租', value: 61 }, { text: '求租', value: 62 }]);

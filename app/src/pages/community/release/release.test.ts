@@ -14,7 +14,8 @@ import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/
 import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { useSessionStore } from '@/store';
+import { freshPageForEachTest, tap } from '../../testing';
 import Release from './release.vue';
 
 freshPageForEachTest({ mocks: [api, kit] });
@@ -32,11 +33,10 @@ async function openForm(query: Record<string, string> = { fcategory_id: '6', sca
   const fill = async ({ content = '招店员', address = '南城区', tick = true } = {}) => {
     await w.find('textarea').setValue(content);
     await w.find('input[name="address"]').setValue(address);
-    if (tick) await w.find('[data-action="tick"]').trigger('click');
+    if (tick) await tap(w.find('[data-action="tick"]'));
   };
   const submit = async () => {
-    await w.find('[data-action="submit"]').trigger('click');
-    await flushPromises();
+    await tap(w.find('[data-action="submit"]'));
   };
   return { ...mounted, fill, submit };
 }
@@ -102,10 +102,22 @@ describe('the post form', () => {
     device.location = { ...webDevice.location, chooseLocation: vi.fn(async () => ({ name: '万达广场', address: '东莞市南城区', latitude: 1, longitude: 2 })) };
     const { wrapper, fill, submit } = await openForm();
     await fill();
-    await wrapper.find('[data-action="map"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="map"]'));
     await submit();
     expect(api.publish.mock.calls[0][0].address).toBe('东莞市南城区万达广场');
+    device.location = webDevice.location;
+  });
+
+  it.each([
+    ['the stored position', '{"lat":23.05,"lng":113.8}', { latitude: 23.05, longitude: 113.8 }],
+    ["the demo city's centre while none is stored", '', { latitude: 23.021153, longitude: 113.74852 }],
+  ])('the map opens at %s', async (_name, stored, start) => {
+    const choose = vi.fn(() => Promise.reject({ cancelled: true }));
+    device.location = { ...webDevice.location, chooseLocation: choose };
+    useSessionStore().set('vuex_position', stored);
+    const { wrapper } = await openForm();
+    await tap(wrapper.find('[data-action="map"]'));
+    expect(choose.mock.calls).toEqual([[start]]);
     device.location = webDevice.location;
   });
 
@@ -123,18 +135,15 @@ describe('the agreement', () => {
   it('opens with its text; "同 意" ticks it and a tap on the tick unticks it; closing leaves it', async () => {
     const { wrapper } = await openForm();
     const tick = () => wrapper.find('[data-action="tick"]').classes().some((c) => c.includes('checked'));
-    await wrapper.find('[data-action="agreement"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="agreement"]'));
     expect(api.getagreement).toHaveBeenCalledWith({ type: '发布须知' });
     expect(document.body.querySelector('.release__popup-text')?.textContent).toBe('请文明发帖');
-    (document.body.querySelector('[data-action="agree"]') as HTMLElement).click();
-    await flushPromises();
+    await tap('[data-action="agree"]');
     expect(tick()).toBe(true);
-    await wrapper.find('[data-action="tick"]').trigger('click');
+    await tap(wrapper.find('[data-action="tick"]'));
     expect(tick()).toBe(false);
-    await wrapper.find('[data-action="agreement"]').trigger('click');
-    (document.body.querySelector('[data-action="close-agreement"]') as HTMLElement).click();
-    await flushPromises();
+    await tap(wrapper.find('[data-action="agreement"]'));
+    await tap('[data-action="close-agreement"]');
     expect(tick()).toBe(false);
   });
 });

@@ -24,6 +24,7 @@ import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import ShareBtn from '@/components/share-btn/share-btn.vue';
 import Details from './details.vue';
+import { tap } from '../../testing';
 
 const merchant = (extra: Partial<MerchantDetails> = {}) => sampleMerchantDetails({
   id: 12,
@@ -69,7 +70,7 @@ describe('a merchant page', () => {
     const { wrapper } = await openPage();
     expect(api.getMerchantsDetails).toHaveBeenCalledWith({ id: '12', lat: 40.02, lng: 116.19 });
     expect(wrapper.text()).toContain('暂无优惠信息');
-    await wrapper.find('.details__pay-button').trigger('click');
+    await tap(wrapper.find('.details__pay-button'));
     expect(nav.open).toHaveBeenCalledWith('/pages/index/orderConfirm/orderConfirm?id=12');
   });
 
@@ -98,7 +99,7 @@ describe('a merchant page', () => {
     // Two offers at most and no job notice on a recommended card.
     expect(cards[0].find('.merchant-card__likes').text()).toBe('0人赞');
     expect(cards[0].findAll('.merchant-card__tag').map((t) => t.text())).toEqual(['a', 'b']);
-    await cards[1].trigger('click');
+    await tap(cards[1]);
     expect(nav.open).toHaveBeenCalledWith('/pages/index/details/details?id=22');
   });
 
@@ -106,11 +107,9 @@ describe('a merchant page', () => {
     api.Enshrine.mockImplementation(() => answered(null, '收藏成功'));
     api.cancelEnshrine.mockImplementation(() => answered(null, '取消收藏成功'));
     const { toggle, icon } = await openPage();
-    await toggle('collect').trigger('click');
-    await flushPromises();
+    await tap(toggle('collect'));
     expect(icon('collect')).toBe('van-icon-star');
-    await toggle('collect').trigger('click');
-    await flushPromises();
+    await tap(toggle('collect'));
     expect(icon('collect')).toBe('van-icon-star-o');
     expect(api.Enshrine).toHaveBeenCalledWith({ good_id: 12 });
     expect(api.cancelEnshrine).toHaveBeenCalledWith({ good_id: 12 });
@@ -121,8 +120,8 @@ describe('a merchant page', () => {
     let answer!: (v: unknown) => void;
     api.clickApprove.mockReturnValue(new Promise((_r, reject) => (answer = reject)));
     const { toggle, icon } = await openPage();
-    await toggle('approve').trigger('click');
-    await toggle('approve').trigger('click');
+    await tap(toggle('approve'));
+    await tap(toggle('approve'));
     answer(new Error('refused'));
     await flushPromises();
     expect(api.clickApprove).toHaveBeenCalledTimes(1);
@@ -134,7 +133,7 @@ describe('a merchant page', () => {
     const openUrl = vi.fn((_url: string) => Promise.resolve(false));
     device.apps = { openUrl };
     const { wrapper } = await openPage();
-    await wrapper.find('.details__address').trigger('click');
+    await tap(wrapper.find('.details__address'));
     const sheet = wrapper.findComponent(ActionSheet);
     expect(sheet.props()).toMatchObject({ title: '选择地图应用', cancelText: '取消', actions: [{ name: '高德地图' }] });
     sheet.vm.$emit('select', { name: '高德地图' }, 0);
@@ -148,8 +147,7 @@ describe('a merchant page', () => {
   it('shares the invitation link of the signed-in user with the merchant’s title and picture, two buttons', async () => {
     useSessionStore().set('vuex_user', sampleUser({ id: 77 }));
     const { wrapper } = await openPage();
-    await wrapper.find('.details__bar .van-nav-bar__right .van-icon').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.details__bar .van-nav-bar__right .van-icon'));
     const buttons = wrapper.findComponent(ShareBtn);
     expect(buttons.props('shareLen')).toBe(2);
     expect(buttons.props('sharedataTemp')).toEqual({
@@ -165,8 +163,7 @@ describe('a merchant page', () => {
     api.getUserInfo.mockRejectedValueOnce(new Error('500')).mockReturnValue(answered(sampleUser({ id: 78 })));
     const { wrapper } = await openPage();
     const tapShare = async () => {
-      await wrapper.find('.details__bar .van-nav-bar__right .van-icon').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('.details__bar .van-nav-bar__right .van-icon'));
     };
     await tapShare();
     expect(nav.toast).toHaveBeenCalledWith('用户信息获取失败');

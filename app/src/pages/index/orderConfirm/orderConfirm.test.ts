@@ -16,7 +16,7 @@ import { answered, envelope, sampleDiscount, samplePayOrder, sampleUser } from '
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import type { CurrentOffer } from '@contract/merchants';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import OrderConfirm from './orderConfirm.vue';
 
 const noOffer: CurrentOffer = { discount_proportion: null, overlay_discount: null, one_discount: [] };
@@ -41,13 +41,11 @@ async function openPage(offer: CurrentOffer | Promise<never> = noOffer, user = s
       await wrapper.find('input[name="other"]').setValue(other);
     },
     submit: async () => {
-      await wrapper.find('[data-action="submit"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="submit"]'));
     },
     pay: async (row: 'wechat' | 'balance', taps = 1) => {
-      await wrapper.find(`.payment__row--${row}`).trigger('click');
-      for (let i = 0; i < taps; i += 1) await wrapper.find('.payment__confirm').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(`.payment__row--${row}`));
+      for (let i = 0; i < taps; i += 1) await tap(wrapper.find('.payment__confirm'));
     },
   };
 }

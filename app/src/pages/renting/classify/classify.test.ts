@@ -12,7 +12,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleListedRoom } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Classify from './classify.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -30,11 +30,7 @@ async function openPage(query: Record<string, string>) {
   const title = (i: number) => wrapper.findAllComponents(DropdownItem)[i].props('title');
   const line = () => wrapper.find('.kit-load-more').text();
   const cards = () => wrapper.findAll('[data-listing]');
-  const click = async (selector: string) => {
-    document.querySelector<HTMLElement>(selector)!.click();
-    await flushPromises();
-  };
-  return { ...mounted, sent, title, line, cards, click };
+  return { ...mounted, sent, title, line, cards };
 }
 
 describe('the room type page', () => {
@@ -82,8 +78,8 @@ describe('the room type page', () => {
 
   it('"重置" then "确定" sends the first layout and offer with the rent range emptied; a typed rent goes without "确定"', async () => {
     api.rentRoomList.mockImplementation(() => page(0, 0));
-    const { sent, click, wrapper } = await openPage({ type: '' });
-    await wrapper.find('[data-action="filters"]').trigger('click');
+    const { sent, wrapper } = await openPage({ type: '' });
+    await tap(wrapper.find('[data-action="filters"]'));
     const low = document.querySelector<HTMLInputElement>('[data-field="d_price"] input')!;
     low.value = '800';
     low.dispatchEvent(new Event('input'));
@@ -91,8 +87,8 @@ describe('the room type page', () => {
     wrapper.findAllComponents(DropdownItem)[2].vm.$emit('change', 'up');
     await flushPromises();
     expect(sent().at(-1)).toMatchObject({ order: 'up', d_price: '800', house_type: '' });
-    await click('[data-action="reset"]');
-    await click('[data-action="confirm"]');
+    await tap('[data-action="reset"]');
+    await tap('[data-action="confirm"]');
     expect(sent().at(-1)).toMatchObject({ page: 1, house_type: '一', discount: '1', d_price: '', h_price: '' });
   });
 });

@@ -17,7 +17,7 @@ import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Details from './details.vue';
 import type { PublicRoom } from '@contract/tenancy-records';
 
@@ -52,13 +52,11 @@ describe('the public room page', () => {
     api.cancelCollect.mockImplementation(() => answered(null, '取消成功'));
     const { wrapper } = await openRoom();
     const star = () => wrapper.find('[data-action="favourite"]');
-    await star().trigger('click');
-    await flushPromises();
+    await tap(star());
     expect(api.ollectRoom).toHaveBeenCalledWith({ room_id: 9 });
     expect(nav.toast).toHaveBeenLastCalledWith('收藏成功');
     expect(star().classes()).toContain('van-icon-star');
-    await star().trigger('click');
-    await flushPromises();
+    await tap(star());
     expect(api.cancelCollect).toHaveBeenCalledWith({ room_id: 9 });
     expect(star().classes()).toContain('van-icon-star-o');
   });
@@ -68,7 +66,7 @@ describe('the public room page', () => {
     ['a letting without a phone', { ...LETTING, contact_phone: '' }],
   ])('"联系房东" with %s only says there is no contact', async (_case, rent_info) => {
     const { wrapper } = await openRoom({ rent_info });
-    await wrapper.find('[data-action="call"]').trigger('click');
+    await tap(wrapper.find('[data-action="call"]'));
     expect(nav.toast).toHaveBeenCalledWith('暂无房东联系信息');
     expect(nav.modal).not.toHaveBeenCalled();
   });
@@ -78,8 +76,7 @@ describe('the public room page', () => {
     device.phone = { ...webDevice.phone, call };
     nav.modal.mockResolvedValue(true);
     const { wrapper } = await openRoom({ rent_info: LETTING, property: { address: '南城', base_config: [] } });
-    await wrapper.find('[data-action="call"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="call"]'));
     expect(nav.modal).toHaveBeenCalledWith({ content: '确定联系房东，并拨打电话: 13700000000 吗？', showCancel: true });
     expect(call).toHaveBeenCalledWith('13700000000');
     Object.assign(device, webDevice);

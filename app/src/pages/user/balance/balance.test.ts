@@ -12,7 +12,7 @@ import type { Envelope } from '@contract/endpoint';
 import { answered, envelope, sampleMoneyLogEntry, sampleMoneyStatistics, sampleUser } from '@/common/api/testing';
 import SheetPicker from '@/components/sheet-picker/sheet-picker.vue';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest, openPage } from '../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../testing';
 import Balance from './balance.vue';
 
 type LogReply = Awaited<ReturnType<Api['statisticsList']>>['data'];
@@ -148,7 +148,7 @@ describe('balance page', () => {
     api.getUserInfo.mockReturnValueOnce(answered(sampleUser({ money: '1.00' })));
     api.statisticsList.mockReturnValue(answered(logPage(entries(1))));
     const { wrapper, fire, text, rows } = await openBalance();
-    await wrapper.find('[data-action="recharge"]').trigger('click');
+    await tap(wrapper.find('[data-action="recharge"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/balance/charge/charge');
     wrapper.findComponent(SheetPicker).vm.$emit('confirm', { selectedValues: ['2026-03'] });
     await flushPromises();
@@ -161,7 +161,7 @@ describe('balance page', () => {
     expect(asked().at(-1)).toEqual({ page: 1, page_rows: 20, date: '2026-03' });
     expect(rows()).toHaveLength(2);
 
-    await wrapper.find('[data-action="withdrawals"]').trigger('click');
+    await tap(wrapper.find('[data-action="withdrawals"]'));
     expect(nav.open).toHaveBeenLastCalledWith('/pages/user/balance/withdraw/withdraw');
   });
 });

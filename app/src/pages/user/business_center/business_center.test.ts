@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleMerchantDetails, sampleMerchantRole, sampleUser } from '@/common/api/testing';
 import { useSessionStore } from '@/store';
 import type { MerchantSubRecord } from '@contract/records';
-import { freshPageForEachTest, openPage } from '../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../testing';
 import BusinessCenter from './business_center.vue';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -75,14 +75,13 @@ describe('merchant centre', () => {
     api.myUserInfo.mockImplementation(() => answered(merchantUser({ partner_expire_time: inHours(24 * 365) })));
     api.busniessDetail.mockImplementation(() => answered(sampleMerchantDetails()));
     const { fire, bar } = await showCentre({});
-    (document.body.querySelector('[data-action="renew-popup"]') as HTMLElement).click();
+    await tap('[data-action="renew-popup"]');
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/service_renew/service_renew?type=merchant&lastTime=2026-06-10');
     fire('show');
     await flushPromises();
     expect(bar()).toBe('有效期 2027-06-10');
     expect(popupText()).not.toBeNull();
-    (document.body.querySelector('[data-action="cancel"]') as HTMLElement).click();
-    await flushPromises();
+    await tap('[data-action="cancel"]');
     expect(popupText()).toBeNull();
   });
 
@@ -90,8 +89,8 @@ describe('merchant centre', () => {
     api.myUserInfo.mockImplementation(() => answered(merchantUser({ partner_expire_time: inHours(-5) })));
     api.busniessDetail.mockImplementation(() => answered(sampleMerchantDetails({ id: 8, merchant_name: '老街 面馆&1' })));
     const { wrapper } = await showCentre({});
-    for (const title of ['店铺管理', '优惠管理', '发布招聘', '发放红包', '收入明细']) await wrapper.find(`[data-menu="${title}"]`).trigger('click');
-    for (const action of ['[data-card="income"]', '[data-action="orders"]', '[data-action="qrcode"]', '[data-action="renew"]']) await wrapper.find(action).trigger('click');
+    for (const title of ['店铺管理', '优惠管理', '发布招聘', '发放红包', '收入明细']) await tap(wrapper.find(`[data-menu="${title}"]`));
+    for (const action of ['[data-card="income"]', '[data-action="orders"]', '[data-action="qrcode"]', '[data-action="renew"]']) await tap(wrapper.find(action));
     const C = '/pages/user/business_center/';
     expect(nav.open.mock.calls.map(([url]) => url)).toEqual([
       C + 'shop_management/shop_management',
@@ -104,17 +103,17 @@ describe('merchant centre', () => {
       C + 'qrcode/qrcode?merchant_name=%E8%80%81%E8%A1%97%20%E9%9D%A2%E9%A6%86%261&merchant_id=8',
       '/pages/user/public/service_renew/service_renew?type=merchant&lastTime=2026-06-10',
     ]);
-    await wrapper.find('[data-action="bar-menu"]').trigger('click');
-    await wrapper.find('[data-tab="home"]').trigger('click');
-    await wrapper.find('[data-action="bar-menu"]').trigger('click');
-    await wrapper.find('[data-tab="user"]').trigger('click');
+    await tap(wrapper.find('[data-action="bar-menu"]'));
+    await tap(wrapper.find('[data-tab="home"]'));
+    await tap(wrapper.find('[data-action="bar-menu"]'));
+    await tap(wrapper.find('[data-tab="user"]'));
     expect(nav.switchTab.mock.calls).toEqual([['/pages/index/index'], ['/pages/user/user']]);
   });
 
   it('a user without a shop is offered "完善店铺信息", and nothing else is asked', async () => {
     api.myUserInfo.mockImplementation(() => answered(sampleUser()));
     const { wrapper } = await showCentre();
-    await wrapper.find('[data-action="complete"]').trigger('click');
+    await tap(wrapper.find('[data-action="complete"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/business_center/shop_management/shop_management');
     expect([api.busniessDetail.mock.calls.length, useSessionStore().vuex_merchant_id]).toEqual([0, '']);
   });

@@ -10,7 +10,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleMerchantIncome } from '@/common/api/testing';
 import { showMonthLog } from '@/common/month-paged-list.testing';
 import type { MerchantIncome } from '@contract/order-records';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import IncomeDetails from './income_details.vue';
 
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleMerchantIncome({ id: from + i }));
@@ -28,7 +28,7 @@ describe('merchant income', () => {
     expect(asked()).toEqual([{ page: 1, page_rows: 15, date: '' }]);
     expect([wrapper.find('[data-action="month"]').text(), total(), line()]).toEqual(['全部', '＋ 收入 84.15元', '实在没有了']);
     expect(wrapper.find('[data-entry="31"]').text()).toBe('商家中心账单号 31＋ 84.15元2027-03-02');
-    await wrapper.find('[data-entry="31"]').trigger('click');
+    await tap(wrapper.find('[data-entry="31"]'));
     expect(nav.open).not.toHaveBeenCalled();
   });
 

@@ -14,7 +14,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, envelope, sampleFavouriteMerchant, sampleFavouriteRoom } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Collection from './collection.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -29,8 +29,7 @@ async function openFavourites() {
   await flushPromises();
   const names = () => mounted.wrapper.findAll('[data-favourite] .collection__name b').map((b) => b.text());
   const segment = async (i: number) => {
-    await mounted.wrapper.find(`[data-segment="${i}"]`).trigger('click');
-    await flushPromises();
+    await tap(mounted.wrapper.find(`[data-segment="${i}"]`));
   };
   return { ...mounted, names, segment };
 }
@@ -40,12 +39,12 @@ describe('the favourites page', () => {
     const { names, segment, wrapper } = await openFavourites();
     expect(api.enshrineList).toHaveBeenCalledWith({ type: 1 });
     expect(names()).toEqual(['小店']);
-    await wrapper.find('[data-favourite]').trigger('click');
+    await tap(wrapper.find('[data-favourite]'));
     await segment(1);
     expect(api.enshrineList).toHaveBeenLastCalledWith({ type: 2 });
     expect(names()).toEqual(['阳光花园101']);
     expect(wrapper.find('.collection__line').text()).toBe('二室一厅/80平方1500.00元/月');
-    await wrapper.find('[data-favourite]').trigger('click');
+    await tap(wrapper.find('[data-favourite]'));
     expect(nav.open.mock.calls).toEqual([['/pages/index/details/details?id=3'], ['/pages/renting/details/details?id=21']]);
   });
 
@@ -58,8 +57,7 @@ describe('the favourites page', () => {
     const { segment, wrapper } = await openFavourites();
     if (i) await segment(1);
     const asked = api.enshrineList.mock.calls.length;
-    await wrapper.find('[data-action="remove"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="remove"]'));
     removed();
     expect(nav.toast).toHaveBeenCalledWith('取消成功');
     expect(nav.open).not.toHaveBeenCalled();

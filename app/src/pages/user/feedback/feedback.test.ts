@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
 const api = vi.hoisted(() => ({ feedback: vi.fn<Api['feedback']>(), ossUpLoad: vi.fn<Api['ossUpLoad']>() }));
@@ -13,7 +12,7 @@ import { envelope } from '@/common/api/testing';
 import { Uploader } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Feedback from './feedback.vue';
 
 freshPageForEachTest({ mocks: [api, nav] });
@@ -38,9 +37,8 @@ describe('feedback', () => {
     ['two pictures: a list of both', 2, (imgs: unknown) => expect(imgs).toHaveLength(2)],
   ])('sends %s', async (_name, pictures, check) => {
     const { wrapper } = await setup('很好用', pictures);
-    await wrapper.find('.feedback__submit').trigger('click');
-    await wrapper.find('.feedback__submit').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.feedback__submit'));
+    await tap(wrapper.find('.feedback__submit'));
     expect(api.feedback).toHaveBeenCalledTimes(1);
     const [sent] = api.feedback.mock.calls[0];
     expect(sent?.body).toBe('很好用');
@@ -57,12 +55,11 @@ describe('feedback', () => {
 
   it('an empty text is refused with "请填写内容"; blanks count as text', async () => {
     const { wrapper } = await setup('', 0);
-    await wrapper.find('.feedback__submit').trigger('click');
+    await tap(wrapper.find('.feedback__submit'));
     expect(nav.toast).toHaveBeenCalledWith('请填写内容');
     expect(api.feedback).not.toHaveBeenCalled();
     await wrapper.find('textarea').setValue('   ');
-    await wrapper.find('.feedback__submit').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.feedback__submit'));
     expect(api.feedback).toHaveBeenCalledWith({ body: '   ', imgs: [] });
   });
 });

@@ -18,7 +18,7 @@ import type { Api } from '@/common/api';
 import { sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Invite from './invite.vue';
 
 const LINK = 'https://invite.test/#/?invite_id=7';
@@ -30,11 +30,7 @@ async function showInvite(providers: () => Promise<string[]> = () => Promise.res
   const mounted = mountInPage(Invite, { attachTo: document.body });
   mounted.fire('load');
   await flushPromises();
-  const tap = async (selector: string) => {
-    await mounted.wrapper.find(selector).trigger('click');
-    await flushPromises();
-  };
-  return { ...mounted, tap };
+  return mounted;
 }
 
 freshPageForEachTest({ mocks: [api, nav, share, clipboard, images] });
@@ -48,11 +44,11 @@ describe('invite page', () => {
 
   it('"复制推广链接" copies the link and says so in a modal with a confirm button only; a failed copy says nothing', async () => {
     clipboard.set.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
-    const page = await showInvite();
-    await page.tap('[data-action="copy"]');
+    await showInvite();
+    await tap('[data-action="copy"]');
     expect(clipboard.set).toHaveBeenCalledWith(LINK);
     expect(nav.modal.mock.calls).toEqual([[{ title: '复制成功', content: '内容已复制到粘贴板，可前往其他应用粘贴查看。', showCancel: false }]]);
-    await page.tap('[data-action="copy"]');
+    await tap('[data-action="copy"]');
     expect(nav.modal).toHaveBeenCalledTimes(1);
   });
 
@@ -63,8 +59,8 @@ describe('invite page', () => {
   ])('"保存二维码": %s', async (_case, choice, save, said) => {
     nav.actionSheet.mockResolvedValue(choice);
     images.saveImage.mockImplementation(save);
-    const page = await showInvite();
-    await page.tap('[data-action="save"]');
+    await showInvite();
+    await tap('[data-action="save"]');
     expect(nav.actionSheet).toHaveBeenCalledWith(['保存图片到相册']);
     expect(images.saveImage).toHaveBeenCalledTimes(choice === 0 ? 1 : 0);
     expect(nav.toast.mock.calls).toEqual(said ? [[said]] : []);
@@ -77,8 +73,8 @@ describe('invite page: sharing', () => {
     ['QQ only, with a provider the page does not know', ['sinaweibo', 'qq'], ['分享到QQ']],
   ])('with %s, every icon offers the same menu', async (_case, providers, entries) => {
     nav.actionSheet.mockResolvedValue(-1);
-    const page = await showInvite(() => Promise.resolve(providers));
-    for (const icon of ['weixin', 'pengyouquan', 'qq']) await page.tap(`[data-share="${icon}"]`);
+    await showInvite(() => Promise.resolve(providers));
+    for (const icon of ['weixin', 'pengyouquan', 'qq']) await tap(`[data-share="${icon}"]`);
     expect(nav.actionSheet.mock.calls).toEqual([[entries], [entries], [entries]]);
     expect(share.share).not.toHaveBeenCalled();
   });
@@ -87,8 +83,8 @@ describe('invite page: sharing', () => {
     ['no share provider', () => Promise.resolve(['sinaweibo'])],
     ['a failed look-up', () => Promise.reject(new Error('no service'))],
   ])('with %s the icons say "当前环境无分享渠道!"', async (_case, providers) => {
-    const page = await showInvite(providers);
-    await page.tap('[data-share="qq"]');
+    await showInvite(providers);
+    await tap('[data-share="qq"]');
     expect(nav.modal.mock.calls).toEqual([[{ title: '当前环境无分享渠道!', showCancel: false }]]);
     expect(nav.actionSheet).not.toHaveBeenCalled();
   });
@@ -96,9 +92,9 @@ describe('invite page: sharing', () => {
   it('shares the chosen entry with the link and the app\'s own card', async () => {
     nav.actionSheet.mockResolvedValueOnce(1).mockResolvedValueOnce(2);
     share.share.mockResolvedValue(undefined);
-    const page = await showInvite();
-    await page.tap('[data-share="weixin"]');
-    await page.tap('[data-share="weixin"]');
+    await showInvite();
+    await tap('[data-share="weixin"]');
+    await tap('[data-share="weixin"]');
     expect(share.share.mock.calls.map(([c]) => [c.provider, c.scene, c.href, c.title, c.summary])).toEqual([
       ['weixin', 'WXSenceTimeline', LINK, 'Lumvo生活', 'Lumvo，集商家优惠、房源于一体'],
       ['qq', undefined, LINK, 'Lumvo生活', 'Lumvo，集商家优惠、房源于一体'],
@@ -112,8 +108,8 @@ describe('invite page: sharing', () => {
   ])('%s', async (_case, err, modals) => {
     nav.actionSheet.mockResolvedValue(0);
     share.share.mockRejectedValue(err);
-    const page = await showInvite();
-    await page.tap('[data-share="weixin"]');
+    await showInvite();
+    await tap('[data-share="weixin"]');
     expect(nav.modal.mock.calls).toEqual(modals);
   });
 });

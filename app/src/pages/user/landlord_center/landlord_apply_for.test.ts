@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ applying: vi.fn<Api['applying']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -10,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import LandlordApplyFor from './landlord_apply_for.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -19,9 +18,8 @@ describe('landlord application', () => {
   it('"申请入驻" applies once however often it is tapped, toasts the reply and opens the waiting review 1500 ms later', async () => {
     api.applying.mockImplementation(() => answered(null, '申请成功，请等待审核'));
     const { wrapper } = mountInPage(LandlordApplyFor, { attachTo: document.body });
-    await wrapper.find('.apply__button').trigger('click');
-    await wrapper.find('.apply__button').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.apply__button'));
+    await tap(wrapper.find('.apply__button'));
     expect(api.applying).toHaveBeenCalledTimes(1);
     expect(nav.toast).toHaveBeenCalledWith('申请成功，请等待审核');
     vi.advanceTimersByTime(1499);
@@ -33,13 +31,11 @@ describe('landlord application', () => {
   it('a refused application leaves the page, and the button can be tapped again', async () => {
     api.applying.mockRejectedValueOnce({});
     const { wrapper } = mountInPage(LandlordApplyFor, { attachTo: document.body });
-    await wrapper.find('.apply__button').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.apply__button'));
     vi.runAllTimers();
     expect(nav.open).not.toHaveBeenCalled();
     api.applying.mockImplementation(() => answered(null, '申请成功'));
-    await wrapper.find('.apply__button').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.apply__button'));
     expect(api.applying).toHaveBeenCalledTimes(2);
   });
 });

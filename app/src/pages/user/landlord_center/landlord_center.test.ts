@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleLandlordRole, sampleUser } from '@/common/api/testing';
 import type { LandlordSubRecord } from '@contract/landlord-records';
-import { freshPageForEachTest, openPage } from '../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../testing';
 import LandlordCenter from './landlord_center.vue';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -61,11 +61,10 @@ describe('landlord centre', () => {
   it('"取消" closes the popup, and the next showing opens it again while the rule holds; "续费" opens the renewal', async () => {
     api.getUserInfo.mockImplementation(() => answered(landlordUser({ is_partner: 0, partner_expire_time: hoursLater(2) })));
     const { fire } = await showCentre();
-    (document.body.querySelector('[data-action="renew-popup"]') as HTMLElement).click();
+    await tap('[data-action="renew-popup"]');
     expect(nav.open).toHaveBeenCalledWith(`/pages/user/public/service_renew/service_renew?type=landlord&lastTime=${hoursLater(2).slice(0, 10)}`);
     expect(popupShown()).toBe(true);
-    (document.body.querySelector('[data-action="cancel"]') as HTMLElement).click();
-    await flushPromises();
+    await tap('[data-action="cancel"]');
     expect(popupShown()).toBe(false);
     fire('show');
     await flushPromises();
@@ -75,11 +74,11 @@ describe('landlord centre', () => {
   it('opens the landlord’s pages from the menu, the collection card and every part of the bill card', async () => {
     api.getUserInfo.mockImplementation(() => answered(landlordUser()));
     const { wrapper } = await showCentre();
-    for (const title of ['我的物业', '入住审核', '优惠设置', '收入明细', '发放红包']) await wrapper.find(`[data-menu="${title}"]`).trigger('click');
-    await wrapper.find('[data-card="income"]').trigger('click');
-    await wrapper.find('[data-card="bills"] .centre__card-title').trigger('click');
-    for (const title of ['待收账单', '逾期账单', '已收账单']) await wrapper.find(`[data-bill="${title}"]`).trigger('click');
-    await wrapper.find('[data-action="renew"]').trigger('click');
+    for (const title of ['我的物业', '入住审核', '优惠设置', '收入明细', '发放红包']) await tap(wrapper.find(`[data-menu="${title}"]`));
+    await tap(wrapper.find('[data-card="income"]'));
+    await tap(wrapper.find('[data-card="bills"] .centre__card-title'));
+    for (const title of ['待收账单', '逾期账单', '已收账单']) await tap(wrapper.find(`[data-bill="${title}"]`));
+    await tap(wrapper.find('[data-action="renew"]'));
     expect(nav.open.mock.calls.map(([url]) => url)).toEqual([
       '/pages/user/landlord_center/my_property/my_property',
       '/pages/user/landlord_center/check_in_review/check_in_review',

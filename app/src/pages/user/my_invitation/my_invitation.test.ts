@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import MyInvitation from './my_invitation.vue';
 
 type Summary = Awaited<ReturnType<Api['extendData']>>['data'];
@@ -50,7 +50,7 @@ describe('promotion home', () => {
   it('leads on to the poster, the commission log and the promoter list', async () => {
     api.extendData.mockReturnValue(answered({ total_commission: 0, yestday_commission: 0, today_commission: 0 }));
     const page = showPage();
-    for (const tile of ['invite', 'commission', 'promoter']) await page.wrapper.find(`[data-tile="${tile}"]`).trigger('click');
+    for (const tile of ['invite', 'commission', 'promoter']) await tap(page.wrapper.find(`[data-tile="${tile}"]`));
     expect(nav.open.mock.calls).toEqual([
       ['/pages/user/my_invitation/distribution_poster/distribution_poster'],
       ['/pages/user/my_invitation/commission/commission'],

@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleTenantLease } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import MyLease from './my_lease.vue';
 
 const leases = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleTenantLease({ id: from + i }));
@@ -30,8 +30,7 @@ async function showList() {
       await flushPromises();
     },
     segment: async (title: string) => {
-      await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click');
-      await flushPromises();
+      await tap(wrapper.findAll('.van-tab').find((t) => t.text() === title)!);
     },
   };
 }
@@ -44,7 +43,7 @@ describe('tenant lease list', () => {
     api.myLeaseList.mockReturnValue(
       answered({
         list: [
-          sampleTenantLease({ property_title: '阳光公寓', status: '待审核', start_time: '2026-01-01 00:00:00', end_time: '2026-12-31 23:59:59', rent: '1500.00', deposit: '3000.00', deposit_total_price: '1500.00', room_id: 7, room_title: '302', rent_room_id: 9 }),
+          sampleTenantLease({ property_title: '阳光公寓', status: '已入住', start_time: '2026-01-01 00:00:00', end_time: '2026-12-31 23:59:59', rent: '1500.00', deposit: '3000.00', deposit_total_price: '1500.00', room_id: 7, room_title: '302', rent_room_id: 9 }),
           sampleTenantLease({ id: 2, rent_room_id: null }),
         ],
         total: 2,
@@ -53,16 +52,16 @@ describe('tenant lease list', () => {
     const { cards, line } = await showList();
     expect(asked()).toEqual([{ page: 1, page_rows: 10, status: 1 }]);
     const [first, second] = cards();
-    expect(first.findAll('.leases__line').map((l) => l.text())).toEqual(['阳光公寓待审核', '租约时间：2026-01-01至2026-12-31', '每月租金：1500.00元', '房间押金：3000.00元（已付1500.00元）']);
+    expect(first.findAll('.leases__line').map((l) => l.text())).toEqual(['阳光公寓已入住', '租约时间：2026-01-01至2026-12-31', '每月租金：1500.00元', '房间押金：3000.00元（已付1500.00元）']);
     expect(line()).toBe('实在没有了');
 
-    for (const action of ['bills', 'readings', 'room']) await first.find(`[data-action="${action}"]`).trigger('click');
+    for (const action of ['bills', 'readings', 'room']) await tap(first.find(`[data-action="${action}"]`));
     expect(nav.open.mock.calls).toEqual([
       ['/pages/user/my_lease/bill/bill'],
       ['/pages/user/my_lease/upload_fee/upload_fee?room_id=7&title=%E9%98%B3%E5%85%89%E5%85%AC%E5%AF%93&name=302'],
       ['/pages/user/my_lease/bill/details/room_details?id=9'],
     ]);
-    await second.find('[data-action="room"]').trigger('click');
+    await tap(second.find('[data-action="room"]'));
     expect(nav.toast).toHaveBeenCalledWith('该房源没有发布招租信息');
     expect(nav.open).toHaveBeenCalledTimes(3);
     // Shown again on return from a page it opened: nothing is asked again.

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderRow } from '@/common/api/testing';
-import { freshPageForEachTest, openPage } from '../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../testing';
 import MyOrder from './my_order.vue';
 
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleConsumerOrderRow({ id: from + i, nickname: `店${from + i}` }));
@@ -36,7 +36,7 @@ describe("the user's order list", () => {
     expect(card.find('[data-status]').text()).toBe('已逾期');
     expect(['paid', 'golds', 'total'].map((l) => card.find(`[data-line="${l}"]`).text())).toEqual(['买单 85.00元', 'Lumvo券 15', '实付 85.00元 15Lumvo券']);
     expect(line()).toBe('实在没有了');
-    await card.trigger('click');
+    await tap(card);
     expect(nav.open).toHaveBeenCalledWith('/pages/user/my_order/details/details?bill_id=4');
   });
 
@@ -68,11 +68,9 @@ describe("the user's order list", () => {
     api.delConsumerOrder.mockReturnValue(answered(null, '删除成功'));
     nav.modal.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { cards } = await showList();
-    await cards()[1].find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(cards()[1].find('[data-action="delete"]'));
     expect(cards()).toHaveLength(3);
-    await cards()[1].find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(cards()[1].find('[data-action="delete"]'));
     expect(api.delConsumerOrder).toHaveBeenCalledWith({ order_id: 2 });
     expect(nav.toast).toHaveBeenCalledWith('删除成功');
     expect(cards().map((c) => c.find('.order-card__name').text())).toEqual(['店1', '店3']);

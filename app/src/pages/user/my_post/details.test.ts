@@ -12,7 +12,7 @@ import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import type { PostInfo } from '@contract/post-records';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import AuthorDetails from './details.vue';
 
 freshPageForEachTest({ mocks: [api] });
@@ -47,7 +47,7 @@ describe('the author\'s copy of a post', () => {
     expect(wrapper.find('[data-author]').text()).toBe('邻居2');
     expect(wrapper.find('[data-comment="7"] > [data-text]').text()).toBe('还招人吗');
     expect(wrapper.find('[data-reply="30"] [data-text]').text()).toBe('谢谢');
-    await wrapper.find('[data-action="call"]').trigger('click');
+    await tap(wrapper.find('[data-action="call"]'));
     expect(device.phone.call).toHaveBeenCalledWith('13800000002');
   });
 

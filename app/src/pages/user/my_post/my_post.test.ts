@@ -15,7 +15,7 @@ import Payment from '@/components/payment/payment.vue';
 import { device } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import MyPost from './my_post.vue';
 
 freshPageForEachTest({ mocks: [api, kit] });
@@ -38,8 +38,7 @@ async function openPosts(rowsPerPage = 15, rows?: MyPostRow[]) {
     await flushPromises();
   };
   const chooseSegment = async (i: number) => {
-    await w.findAll('.van-tab')[i].trigger('click');
-    await flushPromises();
+    await tap(w.findAll('.van-tab')[i]);
   };
   const line = () => w.find('.kit-load-more').text();
   return { ...mounted, sent, scrollToFoot, chooseSegment, line };
@@ -92,7 +91,7 @@ describe('my posts', () => {
     expect(card.find('[data-content]').html()).toContain('<i>内容</i>');
     expect(card.find('[data-content]').html()).not.toMatch(/img|onerror/);
     expect(card.text()).toContain('2026-06-01 10:00:00 发布');
-    await card.trigger('click');
+    await tap(card);
     expect(kit.open).toHaveBeenCalledWith('/pages/community/details/details?id=4&status=%E5%B7%B2%E6%8B%92%E7%BB%9D');
   });
 });
@@ -105,7 +104,7 @@ describe('paying a post\'s fee', () => {
 
   it('"去支付" opens the popup for the fee without opening the post', async () => {
     const { wrapper } = await openAwaiting();
-    await wrapper.find('[data-action="pay"]').trigger('click');
+    await tap(wrapper.find('[data-action="pay"]'));
     expect(popup(wrapper).props()).toMatchObject({ show: true, price: '5.00' });
     expect(kit.open).not.toHaveBeenCalled();
   });
@@ -116,7 +115,7 @@ describe('paying a post\'s fee', () => {
     let answer!: () => void;
     api.payPost.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ code: 200, msg: '', message: '', data: samplePayOrder() }))));
     const { wrapper, sent } = await openAwaiting();
-    await wrapper.find('[data-action="pay"]').trigger('click');
+    await tap(wrapper.find('[data-action="pay"]'));
     popup(wrapper).vm.$emit('pay', 1);
     popup(wrapper).vm.$emit('pay', 1);
     answer();
@@ -135,7 +134,7 @@ describe('paying a post\'s fee', () => {
     device.wechat = { ...webDevice.wechat, pay: vi.fn(async () => { if (failure) throw failure; }) };
     api.payPost.mockImplementation(() => answered(order, '已支付'));
     const { wrapper } = await openAwaiting();
-    await wrapper.find('[data-action="pay"]').trigger('click');
+    await tap(wrapper.find('[data-action="pay"]'));
     popup(wrapper).vm.$emit('pay', type);
     await flushPromises();
     expect(api.payPost).toHaveBeenCalledWith({ post_id: 4, type });
@@ -145,7 +144,7 @@ describe('paying a post\'s fee', () => {
   it('a refused payment keeps the popup open for another try', async () => {
     api.payPost.mockRejectedValue(new Error('refused'));
     const { wrapper } = await openAwaiting();
-    await wrapper.find('[data-action="pay"]').trigger('click');
+    await tap(wrapper.find('[data-action="pay"]'));
     popup(wrapper).vm.$emit('pay', 2);
     await flushPromises();
     expect(popup(wrapper).props('show')).toBe(true);

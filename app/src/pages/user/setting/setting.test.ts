@@ -14,7 +14,7 @@ import type { UserRecord } from '@contract/records';
 import { device, storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Setting from './setting.vue';
 
 async function showProfile(reply: Promise<Envelope<UserRecord>>) {
@@ -46,8 +46,8 @@ describe('profile rows', () => {
   it('when certified and bound, "实名认证" and "微信号" do nothing', async () => {
     const login = vi.spyOn(device.wechat, 'login');
     const wrapper = await showProfile(answered(sampleUser({ id_card: 'x', wechat_info: { nickname: '林晓', headimgurl: '' } })));
-    await wrapper.find('[data-row="certification"]').trigger('click');
-    await wrapper.find('[data-row="wechat"]').trigger('click');
+    await tap(wrapper.find('[data-row="certification"]'));
+    await tap(wrapper.find('[data-row="wechat"]'));
     expect([nav.open.mock.calls.length, login.mock.calls.length]).toEqual([0, 0]);
   });
 });
@@ -62,9 +62,8 @@ describe('signing out', () => {
     session.set('vuex_user', sampleUser({ id: 1 }));
     let atToast: unknown[] = [];
     nav.toast.mockImplementation(() => (atToast = [session.vuex_token, session.vuex_user]));
-    await wrapper.find('.setting__sign-out').trigger('click');
-    await wrapper.find('.setting__sign-out').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.setting__sign-out'));
+    await tap(wrapper.find('.setting__sign-out'));
     expect(nav.toast.mock.calls).toEqual([['退出登录成功']]);
     expect(atToast).toEqual(['', '']);
     expect(storage.get('login')).toBe('');
@@ -87,8 +86,7 @@ describe('signing out', () => {
       return reply();
     });
     const wrapper = await showProfile(answered(sampleUser({ id: 1 })));
-    await wrapper.find('.setting__sign-out').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.setting__sign-out'));
     expect(api.signOut.mock.calls).toEqual([[{ noLoading: true, noNotice: true }]]);
     expect(tokenWhenCalled).toBe('tok');
     expect(session.vuex_token).toBe('');

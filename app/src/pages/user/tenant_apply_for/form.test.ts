@@ -14,7 +14,7 @@ import { beginApplication, forgetCotenant, keepCotenant, type CotenantRecord } f
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Form from './form.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -34,7 +34,7 @@ async function openForm(query: Record<string, string> = { room_id: '7', room_nam
   await flushPromises();
   const { wrapper } = mounted;
   const pickDate = async (field: 'start_time' | 'end_time', day: string) => {
-    await wrapper.find(`[data-date="${field}"]`).trigger('click');
+    await tap(wrapper.find(`[data-date="${field}"]`));
     wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: day.split('-') });
     await flushPromises();
   };
@@ -42,8 +42,7 @@ async function openForm(query: Record<string, string> = { room_id: '7', room_nam
   const dates = () => [wrapper.find('[data-date="start_time"]').text(), wrapper.find('[data-date="end_time"]').text()];
   const face = () => pickInto(wrapper.findComponent(Uploader), ['face.png']);
   const apply = async () => {
-    await wrapper.find('[data-action="apply"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="apply"]'));
   };
   return { ...mounted, pickDate, chip, dates, face, apply };
 }
@@ -66,7 +65,7 @@ describe('the application form', () => {
     expect(wrapper.find('[data-cotenant]').text()).toContain('李四');
     await face();
     await pickDate('start_time', '2030-01-15');
-    await chip(1).trigger('click');
+    await tap(chip(1));
     await apply();
     const sent = api.applyOccupancy.mock.calls[0][0]!;
     expect(Object.keys(sent)).toEqual(['room_id', 'start_time', 'end_time', 'cotenant', 'face_pic']);
@@ -85,7 +84,7 @@ describe('the application form', () => {
     beginApplication(keptFor);
     keepCotenant(MATE);
     const { wrapper, pickDate, face, apply } = await openForm();
-    if (remove) await wrapper.find('[data-action="remove-cotenant"]').trigger('click');
+    if (remove) await tap(wrapper.find('[data-action="remove-cotenant"]'));
     expect(wrapper.find('[data-cotenant]').exists()).toBe(false);
     await face();
     await pickDate('start_time', '2030-01-15');
@@ -130,7 +129,7 @@ describe('the application form', () => {
 describe('the lease-length chips', () => {
   it('a chip before a start date fills the end once the start is chosen; a later start moves it', async () => {
     const { chip, pickDate, dates } = await openForm();
-    await chip(1).trigger('click');
+    await tap(chip(1));
     expect(dates()[1]).toContain('请选择到租日期');
     await pickDate('start_time', '2031-03-01');
     expect(dates()[1]).toContain('2032-02-29');
@@ -141,7 +140,7 @@ describe('the lease-length chips', () => {
   it('an end date chosen by hand clears the chip, and a later start leaves that end alone', async () => {
     const { wrapper, chip, pickDate, dates } = await openForm();
     await pickDate('start_time', '2030-01-15');
-    await chip(0).trigger('click');
+    await tap(chip(0));
     await pickDate('end_time', '2030-09-01');
     expect(wrapper.find('.tenant-form__chip--on').exists()).toBe(false);
     await pickDate('start_time', '2030-02-01');
@@ -151,9 +150,9 @@ describe('the lease-length chips', () => {
   it('tapping the chosen chip again clears it and keeps the end date', async () => {
     const { wrapper, chip, pickDate, dates } = await openForm();
     await pickDate('start_time', '2030-01-15');
-    await chip(2).trigger('click');
+    await tap(chip(2));
     const end = dates()[1];
-    await chip(2).trigger('click');
+    await tap(chip(2));
     expect(wrapper.find('.tenant-form__chip--on').exists()).toBe(false);
     expect(dates()[1]).toBe(end);
   });

@@ -12,7 +12,7 @@ import { sampleUser } from '@/common/api/testing';
 import Certification from '@/components/certification/certification.vue';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../testing';
+import { freshPageForEachTest, tap } from '../../testing';
 import Info from './info.vue';
 
 freshPageForEachTest({ mocks: [api, nav] });
@@ -30,8 +30,7 @@ describe('the check-in introduction', () => {
     const { wrapper } = openIntro({ room_id: '7', room_name: '101', property_name: '阳光花园' }, 'https://oss/f.png');
     await flushPromises();
     expect(wrapper.find('.tenant-intro__room').text()).toBe('阳光花园-101');
-    await wrapper.find('.tenant-intro__button').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.tenant-intro__button'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/tenant_apply_for/form?room_id=7&room_name=101&property_name=%E9%98%B3%E5%85%89%E8%8A%B1%E5%9B%AD');
   });
 
@@ -39,16 +38,14 @@ describe('the check-in introduction', () => {
     const { wrapper } = openIntro({}, 'https://oss/f.png');
     await flushPromises();
     expect(wrapper.find('.tenant-intro__room').text()).toBe('未命名物业-未命名房间');
-    await wrapper.find('.tenant-intro__button').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.tenant-intro__button'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/tenant_apply_for/form?room_id=&room_name=&property_name=');
   });
 
   it('shows the real-name reminder to a user without ID pictures, and opens nothing', async () => {
     const { wrapper } = openIntro({ room_id: '7' }, '');
     await flushPromises();
-    await wrapper.find('.tenant-intro__button').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('.tenant-intro__button'));
     expect(wrapper.findComponent(Certification).props('show')).toBe(true);
     expect(nav.open).not.toHaveBeenCalled();
   });

@@ -10,7 +10,7 @@ import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import Charge from './charge.vue';
 
 async function openCharge() {
@@ -25,8 +25,7 @@ async function openCharge() {
       await flushPromises();
     },
     goPay: async () => {
-      await wrapper.find('[data-action="pay"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="pay"]'));
     },
     confirm: () => paymentPopup(wrapper).pay(),
     popupShown: () => paymentPopup(wrapper).shown(),

@@ -8,7 +8,7 @@ vi.mock('@/common/api', () => ({ default: api }));
 import type { Api } from '@/common/api';
 import SheetPicker from '@/components/sheet-picker/sheet-picker.vue';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import ApplyFor from './apply_for.vue';
 
 freshPageForEachTest({ mocks: [api] });
@@ -23,14 +23,14 @@ describe('withdrawal application', () => {
     expect(ticked()).toEqual(['银行卡']);
     expect(bank()).toBe('选择银行');
 
-    await wrapper.find('[data-method="支付宝"]').trigger('click');
+    await tap(wrapper.find('[data-method="支付宝"]'));
     expect(ticked()).toEqual(['支付宝']);
     wrapper.findComponent(SheetPicker).vm.$emit('confirm', { selectedValues: ['2'] });
     await flushPromises();
     expect(bank()).toBe('中国农业银行');
     expect(wrapper.text()).toContain('当前可提现金额：0');
 
-    await wrapper.find('.apply__submit').trigger('click');
+    await tap(wrapper.find('.apply__submit'));
     expect(api.withdrawApply).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleWithdrawal } from '@/common/api/testing';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import Withdraw from './withdraw.vue';
 
 async function openLog() {
@@ -40,8 +40,8 @@ describe('withdrawal log', () => {
     ]);
     expect(cards().map((c) => c.find('[data-status]').text())).toEqual(['审核不通过', '待发放', '9']);
 
-    await cards()[0].find('[data-action="reason"]').trigger('click');
-    await cards()[1].find('[data-action="reason"]').trigger('click');
+    await tap(cards()[0].find('[data-action="reason"]'));
+    await tap(cards()[1].find('[data-action="reason"]'));
     expect(nav.modal.mock.calls).toEqual([[{ content: '账户信息有误', showCancel: false }], [{ content: '', showCancel: false }]]);
   });
 

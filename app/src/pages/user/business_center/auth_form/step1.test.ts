@@ -19,7 +19,7 @@ import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
 import { Picker, Uploader } from 'vant';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Step1 from './step1.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -46,12 +46,10 @@ async function openForm() {
     field,
     messages: () => wrapper.findAll('.van-field__error-message').map((m) => m.text()),
     pickPlace: async () => {
-      await field('address').trigger('click');
-      await flushPromises();
+      await tap(field('address'));
     },
     apply: async () => {
-      await wrapper.find('[data-action="apply"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="apply"]'));
     },
   };
 }
@@ -75,7 +73,7 @@ describe('merchant application form', () => {
   it('sends the chosen category, both pictures and the remark', async () => {
     const { wrapper, field, pickPlace, apply } = await openForm();
     await field('merchant_name').setValue('老王面馆');
-    await field('type_id').trigger('click');
+    await tap(field('type_id'));
     wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [1] });
     await flushPromises();
     expect((field('type_id').element as HTMLInputElement).value).toBe('丽人');

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderRow } from '@/common/api/testing';
 import { ORDER_DELETED_EVENT } from '@/common/consumer-order';
 import { events } from '@/kit/events';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import ConsumerOrder from './consumer_order.vue';
 
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleConsumerOrderRow({ id: from + i, nickname: `客${from + i}` }));
@@ -51,7 +51,7 @@ describe("the merchant's consumer orders", () => {
     expect(line()).toBe('实在没有了');
     await bottom();
     expect(asked()).toHaveLength(2);
-    await cards()[0].trigger('click');
+    await tap(cards()[0]);
     expect(nav.open).toHaveBeenCalledWith('/pages/user/business_center/consumer_order/details/details?order_id=1');
   });
 
@@ -75,8 +75,7 @@ describe("the merchant's consumer orders", () => {
     api.delConsumerOrder.mockReturnValue(answered(null, '删除成功'));
     nav.modal.mockResolvedValue(true);
     const { cards, names, bottom } = await showList();
-    await cards()[1].find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(cards()[1].find('[data-action="delete"]'));
     expect(api.delConsumerOrder).toHaveBeenCalledWith({ order_id: 2 });
     expect(nav.open).not.toHaveBeenCalled();
     expect(names().slice(0, 2)).toEqual(['客1', '客3']);

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleDiscount } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import type { DiscountRecord } from '@contract/merchants';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import DiscountList from './preferential_management.vue';
 
 const cards = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleDiscount({ id: from + i }));
@@ -52,8 +52,8 @@ describe('discount list', () => {
     expect(first.text()).toBe('￥满100减10使用限制：不与其他优惠同用有效期：2026-06-01 至 2026-06-30编辑删除');
     expect([first.classes('is-effective'), wrapper.find('[data-discount="2"]').classes('is-expired')]).toEqual([true, true]);
     expect(line()).toBe('实在没有了');
-    await first.find('[data-action="edit"]').trigger('click');
-    await wrapper.find('[data-action="add"]').trigger('click');
+    await tap(first.find('[data-action="edit"]'));
+    await tap(wrapper.find('[data-action="add"]'));
     expect(nav.open.mock.calls).toEqual([
       ['/pages/user/business_center/preferential_management/add/add?id=1'],
       ['/pages/user/business_center/preferential_management/add/add'],
@@ -76,8 +76,7 @@ describe('discount list', () => {
     api.deleteDiscount.mockRejectedValueOnce({}).mockImplementation(() => answered(null, '删除成功'));
     const { wrapper, ids } = await openList();
     const remove = async () => {
-      await wrapper.find('[data-discount="4"] [data-action="delete"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-discount="4"] [data-action="delete"]'));
     };
     nav.modal.mockResolvedValueOnce(false);
     await remove();

@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Release from './release.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: true });
@@ -25,8 +25,7 @@ async function openForm() {
 describe('job notice', () => {
   it('an empty notice shows "请输入招聘内容" and sends nothing', async () => {
     const { wrapper } = await openForm();
-    await wrapper.find('[data-action="send"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="send"]'));
     expect(wrapper.text()).toContain('请输入招聘内容');
     expect(api.sendJob).not.toHaveBeenCalled();
   });
@@ -38,9 +37,8 @@ describe('job notice', () => {
     api.sendJob.mockImplementation(() => answered(null, '发布成功'));
     const { wrapper } = await openForm();
     await wrapper.find('textarea').setValue('招聘服务员两名');
-    if (choice) await wrapper.find(`[data-status="${choice}"]`).trigger('click');
-    await wrapper.find('[data-action="send"]').trigger('click');
-    await flushPromises();
+    if (choice) await tap(wrapper.find(`[data-status="${choice}"]`));
+    await tap(wrapper.find('[data-action="send"]'));
     expect(api.sendJob).toHaveBeenCalledWith({ content: '招聘服务员两名', status });
     expect(nav.toast).toHaveBeenCalledWith('发布成功');
     vi.advanceTimersByTime(1499);
@@ -53,8 +51,7 @@ describe('job notice', () => {
     api.sendJob.mockRejectedValueOnce({});
     const { wrapper } = await openForm();
     await wrapper.find('textarea').setValue('招聘厨师');
-    await wrapper.find('[data-action="send"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="send"]'));
     vi.advanceTimersByTime(2000);
     expect([nav.back.mock.calls.length, (wrapper.find('textarea').element as HTMLTextAreaElement).value]).toEqual([0, '招聘厨师']);
   });

@@ -22,7 +22,7 @@ import { device, type Place } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { useSessionStore } from '@/store';
 import type { MerchantDetails, ProductRecord } from '@contract/merchants';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import ShopManagement from './shop_management.vue';
 
 const shop = (fields: Partial<MerchantDetails> = {}) =>
@@ -49,13 +49,11 @@ async function openShopPage(query: Record<string, string> = {}) {
     ...mounted,
     input: (name: string) => wrapper.find(`[name="${name}"]`),
     save: async () => {
-      await wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="save"]'));
     },
     goodsIds: () => wrapper.findAll('[data-goods]').map((c) => Number(c.attributes('data-goods'))),
     segment: async (i: number) => {
-      await wrapper.find(`[data-segment="${i}"]`).trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(`[data-segment="${i}"]`));
     },
   };
 }
@@ -105,11 +103,19 @@ describe('the shop form', () => {
     const choose = vi.fn(() => Promise.resolve(place));
     device.location = { ...webDevice.location, chooseLocation: choose };
     const { wrapper, save } = await openShopPage();
-    await wrapper.find('[data-action="map"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="map"]'));
     expect(choose).toHaveBeenCalledWith({ latitude: 23.1, longitude: 113.2 });
     await save();
     expect(sent()).toMatchObject({ address: '东城大道99号', lat: '23.5', lng: '113.9' });
+  });
+
+  it('the map of a shop without a position opens at the stored position, not at 0, 0', async () => {
+    api.busniessDetail.mockImplementation(() => answered(shop({ lat: null, lng: null })));
+    const choose = vi.fn(() => Promise.reject({ cancelled: true }));
+    device.location = { ...webDevice.location, chooseLocation: choose };
+    const { wrapper } = await openShopPage();
+    await tap(wrapper.find('[data-action="map"]'));
+    expect(choose.mock.calls).toEqual([[{ latitude: 30.5, longitude: 120.5 }]]);
   });
 
   it('a shop without a cover, pictures, position or known category: controls start empty and nothing is made up', async () => {
@@ -125,7 +131,7 @@ describe('the shop form', () => {
 
   it('a chosen category and new pictures are sent', async () => {
     const { wrapper, save } = await openShopPage();
-    await wrapper.find('[data-action="category"]').trigger('click');
+    await tap(wrapper.find('[data-action="category"]'));
     wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [1] });
     await pickInto(wrapper.findAllComponents(Uploader)[1], ['c.png']);
     await save();
@@ -179,29 +185,26 @@ describe('the goods list', () => {
     api.productList.mockImplementation(() => goodsReply(goods(20)));
     const { wrapper, segment, goodsIds } = await openShopPage();
     await segment(1);
-    await wrapper.find('[data-action="add"]').trigger('click');
+    await tap(wrapper.find('[data-action="add"]'));
     expect(nav.toast).toHaveBeenCalledWith('商品数量已达上限,请删除后再增加');
     expect(nav.open).not.toHaveBeenCalled();
-    await wrapper.find('[data-goods="3"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-goods="3"] [data-action="delete"]'));
     expect(nav.modal).toHaveBeenCalledWith({ title: '温馨提示', content: '您确定删除此商品吗?', showCancel: true });
     expect(api.delProduct).toHaveBeenCalledWith({ id: 3 });
     expect(goodsIds()).not.toContain(3);
-    await wrapper.find('[data-action="add"]').trigger('click');
+    await tap(wrapper.find('[data-action="add"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/business_center/shop_management/edit_goods/edit_goods');
   });
 
   it('"编辑" opens the goods form for the record; a cancelled or failed delete keeps the card', async () => {
     const { wrapper, segment, goodsIds } = await openShopPage();
     await segment(1);
-    await wrapper.find('[data-goods="2"] [data-action="edit"]').trigger('click');
+    await tap(wrapper.find('[data-goods="2"] [data-action="edit"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/business_center/shop_management/edit_goods/edit_goods?goods_id=2');
     nav.modal.mockResolvedValueOnce(false);
-    await wrapper.find('[data-goods="2"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-goods="2"] [data-action="delete"]'));
     api.delProduct.mockRejectedValueOnce({});
-    await wrapper.find('[data-goods="2"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-goods="2"] [data-action="delete"]'));
     expect([api.delProduct.mock.calls.length, goodsIds()]).toEqual([1, [1, 2]]);
   });
 
@@ -209,8 +212,7 @@ describe('the goods list', () => {
     api.productList.mockImplementation(() => goodsReply(goods(1)));
     const { wrapper, segment, goodsIds } = await openShopPage();
     await segment(1);
-    await wrapper.find('[data-goods="1"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-goods="1"] [data-action="delete"]'));
     expect([goodsIds(), wrapper.find('.kit-load-more').exists()]).toEqual([[], true]);
   });
 });

@@ -16,7 +16,7 @@ import { answered, sampleRentBill } from '@/common/api/testing';
 import type { RentBill } from '@contract/landlord-records';
 import { Picker } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Bill from './bill.vue';
 
 const TOTALS = { bill_count: 23, bill_money: '23000.00', overdue_money: '1000.00' };
@@ -43,12 +43,10 @@ async function showList() {
       await flushPromises();
     },
     tab: async (title: string) => {
-      await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click');
-      await flushPromises();
+      await tap(wrapper.findAll('.van-tab').find((t) => t.text() === title)!);
     },
-    tap: async (action: string) => {
-      await wrapper.find(`[data-action="${action}"]`).trigger('click');
-      await flushPromises();
+    act: async (action: string) => {
+      await tap(wrapper.find(`[data-action="${action}"]`));
     },
   };
 }
@@ -107,7 +105,7 @@ describe('bill list', () => {
     expect(wrapper.find('.bills__filter').text()).toBe('全部');
 
     api.getAllLandlord.mockImplementation(() => reply(bills(1, 9)));
-    await wrapper.find('[data-action="filter"]').trigger('click');
+    await tap(wrapper.find('[data-action="filter"]'));
     wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: ['2'] });
     await flushPromises();
     expect(wrapper.find('.bills__filter').text()).toBe('已逾期');
@@ -131,17 +129,17 @@ describe('bill list', () => {
 
   it('opens the details of a card outside batch mode only', async () => {
     api.getAllLandlord.mockImplementation(() => reply(bills(2)));
-    const { wrapper, tab, tap } = await showList();
-    await wrapper.find('[data-bill="2"]').trigger('click');
+    const { wrapper, tab, act } = await showList();
+    await tap(wrapper.find('[data-bill="2"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/landlord_center/bill/details/details?bill_id=2');
     await tab('待收账单');
-    await tap('delete');
-    await wrapper.find('[data-bill="2"]').trigger('click');
+    await act('delete');
+    await tap(wrapper.find('[data-bill="2"]'));
     expect(nav.open).toHaveBeenCalledTimes(1);
     // A tab change ends batch mode: the other tabs have no bar to confirm or cancel it.
     await tab('全部账单');
     expect(wrapper.findAll('.van-checkbox')).toHaveLength(0);
-    await wrapper.find('[data-bill="2"]').trigger('click');
+    await tap(wrapper.find('[data-bill="2"]'));
     expect(nav.open).toHaveBeenCalledTimes(2);
   });
 });
@@ -153,20 +151,20 @@ describe('bill list batch operations', () => {
   ] as const)('%s the ticked bills of every page loaded, then shows page 1 of tab 1 again', async (_case, action, method, message) => {
     api.getAllLandlord.mockImplementation(threePages);
     api[method].mockImplementation(() => answered(null, message));
-    const { wrapper, bottom, tab, tap, ids } = await showList();
+    const { wrapper, bottom, tab, act, ids } = await showList();
     await tab('待收账单');
     await bottom();
     await bottom();
-    await tap(action);
+    await act(action);
     expect(wrapper.findAll('.van-checkbox')).toHaveLength(23);
-    await tap('confirm');
+    await act('confirm');
     expect(nav.toast).toHaveBeenCalledWith('请先选择账单');
     expect(api[method]).not.toHaveBeenCalled();
 
     const boxes = wrapper.findAll('.van-checkbox');
-    await boxes[0].trigger('click');
-    await boxes[22].trigger('click');
-    await tap('confirm');
+    await tap(boxes[0]);
+    await tap(boxes[22]);
+    await act('confirm');
     expect(api[method]).toHaveBeenCalledWith({ id: [1, 23] });
     expect(nav.toast).toHaveBeenLastCalledWith(message);
     expect(wrapper.findAll('.van-checkbox')).toHaveLength(0);
@@ -177,15 +175,15 @@ describe('bill list batch operations', () => {
   it('"取消" keeps the ticks for the next batch; a failed request leaves batch mode and the ticks as they were', async () => {
     api.getAllLandlord.mockImplementation(() => reply(bills(3)));
     api.pressLandlord.mockRejectedValueOnce({});
-    const { wrapper, tab, tap } = await showList();
+    const { wrapper, tab, act } = await showList();
     await tab('待收账单');
-    await tap('delete');
-    await wrapper.findAll('.van-checkbox')[1].trigger('click');
-    await tap('cancel');
-    await tap('urge');
+    await act('delete');
+    await tap(wrapper.findAll('.van-checkbox')[1]);
+    await act('cancel');
+    await act('urge');
     const ticked = () => wrapper.findAll('.van-checkbox').map((b) => b.find('.van-checkbox__icon--checked').exists());
     expect(ticked()).toEqual([false, true, false]);
-    await tap('confirm');
+    await act('confirm');
     expect(api.pressLandlord).toHaveBeenCalledWith({ id: [2] });
     expect(ticked()).toEqual([false, true, false]);
     expect(api.getAllLandlord).toHaveBeenCalledTimes(2);

@@ -13,7 +13,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleRentRecord, sampleTenantUser } from '@/common/api/testing';
 import type { RentRecord } from '@contract/tenancy-records';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import CheckInReview from './check_in_review.vue';
 
 const records = (n: number, from = 1, fields: Partial<RentRecord> = {}) => Array.from({ length: n }, (_, i) => sampleRentRecord({ id: from + i, ...fields }));
@@ -32,12 +32,10 @@ async function showList() {
       await flushPromises();
     },
     tab: async (title: string) => {
-      await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click');
-      await flushPromises();
+      await tap(wrapper.findAll('.van-tab').find((t) => t.text() === title)!);
     },
     tap: async (id: number, action: string) => {
-      await wrapper.find(`[data-lease="${id}"] [data-action="${action}"]`).trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(`[data-lease="${id}"] [data-action="${action}"]`));
     },
   };
 }

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, samplePropertyRow } from '@/common/api/testing';
 import type { PropertyRow } from '@contract/landlord-records';
 import { Search } from 'vant';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import MyProperty from './my_property.vue';
 
 /** `n` rows from id `from` on, as the server pages them. */
@@ -104,11 +104,11 @@ describe('property cards', () => {
     api.tenementList.mockImplementation(() => page([samplePropertyRow({ id: 3 })]));
     const { wrapper } = await showList();
     const card = wrapper.find('[data-property="3"]');
-    await card.find('.properties__upper').trigger('click');
-    await card.find('[data-action="edit"]').trigger('click');
-    await card.find('[data-action="add-room"]').trigger('click');
-    await wrapper.find('.properties__add-icon').trigger('click');
-    await wrapper.find('[data-action="add"]').trigger('click');
+    await tap(card.find('.properties__upper'));
+    await tap(card.find('[data-action="edit"]'));
+    await tap(card.find('[data-action="add-room"]'));
+    await tap(wrapper.find('.properties__add-icon'));
+    await tap(wrapper.find('[data-action="add"]'));
     expect(nav.open.mock.calls.map(([url]) => url)).toEqual([
       '/pages/user/landlord_center/my_property/details/details?id=3',
       '/pages/user/landlord_center/my_property/add/add?id=3',
@@ -123,12 +123,10 @@ describe('property cards', () => {
     api.deleteTenement.mockImplementation(() => answered(null, '删除成功'));
     const { wrapper } = await showList();
     nav.modal.mockResolvedValueOnce(false);
-    await wrapper.find('[data-property="2"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-property="2"] [data-action="delete"]'));
     expect(nav.modal).toHaveBeenCalledWith({ content: '确定删除吗？', showCancel: true });
     expect(api.deleteTenement).not.toHaveBeenCalled();
-    await wrapper.find('[data-property="2"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-property="2"] [data-action="delete"]'));
     expect(api.deleteTenement).toHaveBeenCalledWith({ id: 2 });
     expect(nav.toast).toHaveBeenCalledWith('删除成功');
     expect(asked()).toHaveLength(2);
@@ -139,8 +137,7 @@ describe('property cards', () => {
     api.tenementList.mockImplementation(() => page(rows(2)));
     api.deleteTenement.mockRejectedValue({});
     const { wrapper, ids } = await showList();
-    await wrapper.find('[data-property="1"] [data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-property="1"] [data-action="delete"]'));
     expect(asked()).toHaveLength(1);
     expect(ids()).toEqual([1, 2]);
   });

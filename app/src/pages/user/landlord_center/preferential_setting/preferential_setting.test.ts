@@ -12,7 +12,7 @@ import { answered, sampleRentCoupon } from '@/common/api/testing';
 import type { RentCoupon } from '@contract/landlord-records';
 import { DatePicker } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import PreferentialSetting from './preferential_setting.vue';
 
 const FIRST = sampleRentCoupon({ id: 3, type: 1, price: '200.00', standard_price: '0.00', start_time: '2026-06-01', end_time: '2026-12-31', time_status: 2 });
@@ -30,13 +30,12 @@ async function showPage(list: RentCoupon[] = []) {
     dates: () => ['first-start', 'first-end', 'other-start', 'other-end'].map((name) => wrapper.find(`[data-date="${name}"] .coupons__value`).text()),
     type: (name: string, value: string) => wrapper.find(`[data-input="${name}"]`).setValue(value),
     pick: async (row: string, values: string[]) => {
-      await wrapper.find(`[data-date="${row}"]`).trigger('click');
+      await tap(wrapper.find(`[data-date="${row}"]`));
       wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: values });
       await flushPromises();
     },
     save: async () => {
-      await wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="save"]'));
     },
   };
 }

@@ -17,7 +17,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleUser } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import DistributionPoster from './distribution_poster.vue';
 
 async function showPoster({ stored = true, poster = () => answered('/posters/invite/7.png') as ReturnType<Api['extendPoster']> } = {}) {
@@ -35,8 +35,7 @@ async function showPoster({ stored = true, poster = () => answered('/posters/inv
     ...mounted,
     pictures: () => wrapper.findAll('.poster__picture').map((p) => p.attributes('src')),
     save: async () => {
-      await wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="save"]'));
     },
   };
 }

@@ -11,7 +11,7 @@ vi.mock('@/common/api', () => ({ default: api }));
 import type { Api } from '@/common/api';
 import { answered, samplePromoterEntry } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Promoter from './promoter.vue';
 
 type Counts = Awaited<ReturnType<Api['extendNumber']>>['data'];
@@ -36,8 +36,7 @@ async function showList(counts: () => ReturnType<Api['extendNumber']> = () => an
     rows: () => wrapper.findAll('[data-promoter]').map((r) => r.text()),
     total: () => wrapper.find('.promoters__head').text(),
     tap: async (i: number) => {
-      await wrapper.findAll('.u-tabs__item')[i].trigger('click');
-      await flushPromises();
+      await tap(wrapper.findAll('.u-tabs__item')[i]);
     },
   };
 }

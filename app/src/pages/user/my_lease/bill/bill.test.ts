@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleTenantBill } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Bill from './bill.vue';
 
 const bills = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleTenantBill({ id: from + i }));
@@ -60,8 +60,8 @@ describe('tenant bill list', () => {
     expect(cards.map((c) => c.find('[data-action="pay"]').exists())).toEqual([true, false, false]);
     expect(line()).toBe('实在没有了');
 
-    await cards[0].find('[data-action="pay"]').trigger('click');
-    await cards[2].find('[data-action="open"]').trigger('click');
+    await tap(cards[0].find('[data-action="pay"]'));
+    await tap(cards[2].find('[data-action="open"]'));
     expect(nav.open.mock.calls).toEqual([['/pages/user/my_lease/bill/details/details?bill_id=1'], ['/pages/user/my_lease/bill/details/details?bill_id=3']]);
   });
 

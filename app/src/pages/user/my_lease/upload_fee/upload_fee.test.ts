@@ -15,7 +15,7 @@ import type { FeeItem } from '@contract/landlord-records';
 import { answered, sampleBillFeeItem } from '@/common/api/testing';
 import { DatePicker } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import UploadFee from './upload_fee.vue';
 
 const TODAY = '2026-12-28';
@@ -39,8 +39,7 @@ async function showPage(last: FeeItem[] = []) {
     },
     submit: async (confirmed = true) => {
       nav.modal.mockResolvedValue(confirmed);
-      await wrapper.find('[data-action="submit"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="submit"]'));
     },
   };
 }
@@ -81,7 +80,7 @@ describe('meter-reading upload', () => {
     const { wrapper, readings, times, type, submit } = await showPage([]);
     expect(readings().map((r) => r.text().split('（')[0])).toEqual(['水费', '电费', '煤气费']);
     expect(times()).toEqual([TODAY, TODAY, TODAY]);
-    await readings()[1].find('[data-action="date"]').trigger('click');
+    await tap(readings()[1].find('[data-action="date"]'));
     wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2026', '12', '01'] });
     await flushPromises();
     expect(times()).toEqual([TODAY, '2026-12-01', TODAY]);
@@ -102,13 +101,13 @@ describe('meter-reading upload', () => {
     expect(api.uploadingHydropower).not.toHaveBeenCalled();
   });
 
-  it('cancelling the confirmation sends nothing; the heading opens nothing; a failed upload stays on the page', async () => {
+  it('cancelling the confirmation sends nothing; the heading opens the add-fee page; a failed upload stays on the page', async () => {
     const { wrapper, type, submit } = await showPage([]);
     await type(['1', '2', '3']);
     await submit(false);
     expect(api.uploadingHydropower).not.toHaveBeenCalled();
-    await wrapper.find('.readings__heading').trigger('click');
-    expect(nav.open).not.toHaveBeenCalled();
+    await tap(wrapper.find('[data-action="add-fee"]'));
+    expect(nav.open.mock.calls).toEqual([['/pages/user/landlord_center/my_property/details/room_details/add_bill/add_fee/add_fee']]);
 
     api.uploadingHydropower.mockRejectedValue(new Error('refused'));
     await submit();

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderDetails } from '@/common/api/testing';
 import { device } from '@/kit';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Details from './details.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -46,10 +46,10 @@ describe("the user's order details", () => {
   it('the shop card opens the shop; its phone icon dials without opening it', async () => {
     const call = vi.spyOn(device.phone, 'call').mockImplementation(() => undefined);
     const { wrapper } = await showOrder();
-    await wrapper.find('[data-action="call"]').trigger('click');
+    await tap(wrapper.find('[data-action="call"]'));
     expect(call).toHaveBeenCalledWith('13800000005');
     expect(nav.open).not.toHaveBeenCalled();
-    await wrapper.find('[data-merchant]').trigger('click');
+    await tap(wrapper.find('[data-merchant]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/index/details/details?id=5');
   });
 
@@ -57,12 +57,10 @@ describe("the user's order details", () => {
     api.delConsumerOrder.mockReturnValue(answered(null, '删除成功'));
     nav.modal.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { wrapper } = await showOrder();
-    await wrapper.find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="delete"]'));
     vi.runAllTimers();
     expect(nav.back).not.toHaveBeenCalled();
-    await wrapper.find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="delete"]'));
     expect(api.delConsumerOrder).toHaveBeenCalledWith({ order_id: '1' });
     vi.advanceTimersByTime(1500);
     expect(nav.back).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleRentBill } from '@/common/api/testing';
 import type { RentBill } from '@contract/landlord-records';
 import { showMonthLog } from '@/common/month-paged-list.testing';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import IncomeDetails from './income_details.vue';
 
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleRentBill({ id: from + i }));
@@ -38,7 +38,7 @@ describe('income list', () => {
     expect(total()).toBe('收入 1988.00元');
     expect(wrapper.findAll('[data-entry]').map((r) => r.text())).toEqual(['房东中心（收入）阳光公寓-302账单号 31994.00元2027-01-02', expect.stringContaining('阳光公寓-房间名账单号 32')]);
     expect(line()).toBe('实在没有了');
-    await wrapper.find('[data-entry="31"]').trigger('click');
+    await tap(wrapper.find('[data-entry="31"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/income_details/details/details?bill_id=31');
   });
 

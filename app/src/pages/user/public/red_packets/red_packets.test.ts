@@ -15,7 +15,7 @@ vi.mock('@/common/poster-save', () => saving);
 
 import type { Api } from '@/common/api';
 import { answered, sampleBonus, sampleBonusTotals } from '@/common/api/testing';
-import { freshPageForEachTest, openPage } from '../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import RedPackets from './red_packets.vue';
 
 const batches = (n: number, from = 1) => Array.from({ length: n }, (_, i) => sampleBonus({ id: from + i }));
@@ -63,7 +63,7 @@ describe('red-packet page', () => {
     expect(rows()).toHaveLength(12);
     expect(line()).toBe('实在没有了');
 
-    await wrapper.find('[data-action="issue"]').trigger('click');
+    await tap(wrapper.find('[data-action="issue"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/red_packets/form/form');
   });
 
@@ -88,19 +88,17 @@ describe('red-packet page', () => {
     saving.savePoster.mockResolvedValue(false);
     const { wrapper, rows, maskShown } = await openPackets();
     const openPoster = async () => {
-      await rows()[0].find('[data-action="poster"]').trigger('click');
-      await flushPromises();
+      await tap(rows()[0].find('[data-action="poster"]'));
     };
     await openPoster();
     expect(api.createRedPacketPoster).toHaveBeenCalledWith({ id: 5830217461, url: 5830217461 });
     expect(maskShown()).toBe(true);
     expect(wrapper.find('.poster-mask__picture').attributes('src')).toBe('/oss/bonus/5830217461.png');
-    await wrapper.find('.poster-mask').trigger('click');
+    await tap(wrapper.find('.poster-mask'));
     expect(maskShown()).toBe(false);
 
     await openPoster();
-    await wrapper.find('[data-action="save"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="save"]'));
     expect(saving.savePoster).toHaveBeenCalledWith('/oss/bonus/5830217461.png');
     expect(maskShown()).toBe(false);
     expect(nav.open).not.toHaveBeenCalled();

@@ -15,7 +15,7 @@ import { answered, samplePartnerConfig, samplePayOrder, sampleUser } from '@/com
 import { mountInPage } from '@/kit/testing';
 import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import ServiceRenew from './service_renew.vue';
 
 async function showPage(query: Record<string, string>, config: ReturnType<typeof samplePartnerConfig> | 'refused' = samplePartnerConfig(), balance = '0.00') {
@@ -33,10 +33,9 @@ async function showPage(query: Record<string, string>, config: ReturnType<typeof
     tileTexts: () => tiles().map((t) => [t.find('.renew__years').text(), t.find('[data-price]').text()]),
     popupShown: () => paymentPopup(wrapper).shown(),
     popupPrice: () => paymentPopup(wrapper).amount(),
-    choose: (position: number) => wrapper.find(`[data-tile="${position}"]`).trigger('click'),
+    choose: (position: number) => tap(wrapper.find(`[data-tile="${position}"]`)),
     openPopup: async () => {
-      await wrapper.find('[data-action="pay"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="pay"]'));
     },
     confirm: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
   };

@@ -18,7 +18,7 @@ import type { UserRecord } from '@contract/records';
 import { Picker } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../testing';
+import { freshPageForEachTest, tap } from '../../../testing';
 import Others from './others.vue';
 
 const FACE = 'https://oss.test/oss/u/d/face';
@@ -37,8 +37,7 @@ async function showPage(stored: Partial<UserRecord>) {
 }
 const categoryText = (page: Awaited<ReturnType<typeof showPage>>) => page.wrapper.find('[data-row="category"] .van-cell__value').text();
 const submit = async (page: Awaited<ReturnType<typeof showPage>>) => {
-  await page.wrapper.find('.others__submit').trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find('.others__submit'));
 };
 
 freshPageForEachTest({ mocks: [api, nav], clock: true });
@@ -67,7 +66,7 @@ describe('other information', () => {
 
   it('sends the id of the category picked', async () => {
     const page = await showPage({ population_category: '', id_face: '' });
-    await page.wrapper.find('[data-row="category"]').trigger('click');
+    await tap(page.wrapper.find('[data-row="category"]'));
     page.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [1] });
     await submit(page);
     expect(api.saveOtherInfo).toHaveBeenCalledWith({ population_category: 2, id_face: '' });

@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderDetails } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import Details from './details.vue';
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -45,12 +45,10 @@ describe("the merchant's consumer order details", () => {
     api.delConsumerOrder.mockRejectedValueOnce({}).mockReturnValue(answered(null, '删除成功'));
     nav.modal.mockResolvedValue(true);
     const { wrapper } = await showOrder();
-    await wrapper.find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="delete"]'));
     vi.runAllTimers();
     expect(nav.back).not.toHaveBeenCalled();
-    await wrapper.find('[data-action="delete"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="delete"]'));
     expect(api.delConsumerOrder).toHaveBeenLastCalledWith({ order_id: 8 });
     vi.advanceTimersByTime(1499);
     expect(nav.back).not.toHaveBeenCalled();

@@ -16,7 +16,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleDiscount } from '@/common/api/testing';
 import { dateFormat } from '@/common/date-format';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import DiscountForm from './add.vue';
 
 const LIST = '/pages/user/business_center/preferential_management/preferential_management';
@@ -35,17 +35,15 @@ async function openForm(query: Record<string, string> = {}) {
       for (const [name, value] of Object.entries(values)) await input(name).setValue(value);
     },
     kind: async (i: number) => {
-      await wrapper.find(`[data-kind="${i}"]`).trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(`[data-kind="${i}"]`));
     },
     pick: async (row: 'start' | 'end', day: Date) => {
-      await wrapper.find(`[data-action="${row}"]`).trigger('click');
+      await tap(wrapper.find(`[data-action="${row}"]`));
       wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: dateFormat(day).split('-') });
       await flushPromises();
     },
     save: async () => {
-      await wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="save"]'));
     },
   };
 }
@@ -143,7 +141,7 @@ describe('a new discount', () => {
 
   it('the date pickers run from today to the same day 100 years on, and open on today', async () => {
     const { wrapper } = await openForm();
-    await wrapper.find('[data-action="start"]').trigger('click');
+    await tap(wrapper.find('[data-action="start"]'));
     const picker = wrapper.findComponent(DatePicker);
     expect([picker.props('minDate'), picker.props('maxDate'), picker.props('modelValue')]).toEqual([new Date(2026, 5, 10), new Date(2126, 5, 10), ['2026', '06', '10']]);
   });

@@ -17,7 +17,7 @@ import { answered, sampleMerchantRole, sampleProduct, sampleUser } from '@/commo
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import EditGoods from './edit_goods.vue';
 
 async function openForm(query: Record<string, string> = {}) {
@@ -31,8 +31,7 @@ async function openForm(query: Record<string, string> = {}) {
       for (const [name, value] of Object.entries(values)) await wrapper.find(`[name="${name}"]`).setValue(value);
     },
     save: async () => {
-      await wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="save"]'));
     },
   };
 }
@@ -65,7 +64,7 @@ describe('goods form', () => {
   ])('an edited record %s', async (_case, remove, pics) => {
     const { wrapper, save } = await openForm({ goods_id: '5' });
     expect(api.getProduct).toHaveBeenCalledWith({ id: '5' });
-    if (remove) await wrapper.find('.van-uploader__preview-delete').trigger('click');
+    if (remove) await tap(wrapper.find('.van-uploader__preview-delete'));
     await save();
     expect(api.editProduct).toHaveBeenCalledWith({ id: '5', name: '牛肉面', price: '18.00', info: '招牌', pics });
   });

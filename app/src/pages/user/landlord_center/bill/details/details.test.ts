@@ -16,7 +16,7 @@ import { answered, sampleBillFeeItem, sampleRentBill } from '@/common/api/testin
 import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
 import { storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest, openPage } from '../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../testing';
 import Details from './details.vue';
 
 const NOW = new Date(2026, 5, 3, 10, 0, 0);
@@ -47,10 +47,7 @@ async function showBill(bill = unpaid) {
   return {
     ...mounted,
     row: (name: string) => wrapper.find(`[data-row="${name}"]`).text(),
-    tap: async (action: string) => {
-      (document.body.querySelector(`[data-action="${action}"]`) as HTMLElement).click();
-      await flushPromises();
-    },
+    act: (action: string) => tap(`[data-action="${action}"]`),
   };
 }
 const popupShown = () => document.body.querySelector('.bill__popup')?.checkVisibility() ?? false;
@@ -95,24 +92,24 @@ describe('bill details', () => {
   });
 
   it('"修改" opens the bill editing page, the menu icon the landlord centre', async () => {
-    const { tap } = await showBill();
-    await tap('edit');
-    await tap('menu');
+    const { act } = await showBill();
+    await act('edit');
+    await act('menu');
     expect(nav.open.mock.calls.map(([url]) => url)).toEqual(['/pages/user/landlord_center/bill/details/edit_bill?bill_id=5', '/pages/user/landlord_center/landlord_center']);
   });
 });
 
 describe('bill details confirm a cash payment', () => {
   it('the popup shows the amount due and today; "已到账" marks the bill paid and shows the server’s bill', async () => {
-    const { wrapper, tap } = await showBill();
-    await tap('arrived');
+    const { wrapper, act } = await showBill();
+    await act('arrived');
     expect(popupShown()).toBe(true);
     expect(document.body.querySelector('[data-popup="amount"]')!.textContent).toBe('1517.84元');
     expect(document.body.querySelector('[data-popup="date"]')!.textContent).toBe('2026-06-03');
 
     api.configLandlord.mockImplementation(() => answered(sampleRentBill({ ...unpaid, status: 2 }), '确认成功'));
     api.getLandlordDetails.mockImplementation(() => answered(sampleRentBill({ ...unpaid, status: 2, actual_cost: '1517.84' })));
-    await tap('popup-arrived');
+    await act('popup-arrived');
     expect(api.configLandlord).toHaveBeenCalledWith({ id: 5 });
     expect(nav.toast).toHaveBeenCalledWith('确认成功');
     expect(popupShown()).toBe(false);
@@ -121,14 +118,14 @@ describe('bill details confirm a cash payment', () => {
   });
 
   it('a refused confirmation leaves the popup open and the bill as it was', async () => {
-    const { wrapper, tap } = await showBill();
-    await tap('arrived');
+    const { wrapper, act } = await showBill();
+    await act('arrived');
     api.configLandlord.mockRejectedValueOnce({});
-    await tap('popup-arrived');
+    await act('popup-arrived');
     expect(popupShown()).toBe(true);
     expect(api.getLandlordDetails).toHaveBeenCalledTimes(1);
     expect(wrapper.find('[data-status]').text()).toBe('未支付');
-    await tap('popup-cancel');
+    await act('popup-cancel');
     expect(popupShown()).toBe(false);
   });
 });
@@ -164,11 +161,10 @@ describe('bill details delete the bill', () => {
     ['cancelled, keeps it', '.van-dialog__cancel', false],
   ])('the question "确认删除当前账单吗？" %s', async (_case, button, deleted) => {
     api.deleteLandlord.mockImplementation(() => answered(null));
-    const { tap } = await showBill();
-    await tap('delete');
+    const { act } = await showBill();
+    await act('delete');
     expect(document.body.querySelector('.van-dialog__message')!.textContent).toBe('确认删除当前账单吗？');
-    (document.body.querySelector(button) as HTMLElement).click();
-    await flushPromises();
+    await tap(button);
     expect(api.deleteLandlord.mock.calls).toEqual(deleted ? [[{ id: [5] }]] : []);
     expect(nav.back).toHaveBeenCalledTimes(deleted ? 1 : 0);
     expect(nav.toast).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import dayjs from 'dayjs';
 
 const api = vi.hoisted(() => ({ getLandlordDetails: vi.fn<Api['getLandlordDetails']>(), editLandlord: vi.fn<Api['editLandlord']>() }));
 vi.mock('@/common/api', () => ({ default: api }));
@@ -12,7 +13,7 @@ import { answered, sampleRentBill } from '@/common/api/testing';
 import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
 import { mountInPage } from '@/kit/testing';
 import type { BillFeeItem, RentBill } from '@contract/landlord-records';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import EditBill from './edit_bill.vue';
 
 // Bill 9 of room 7 at 2000 a month, unpaid, without fee items.
@@ -45,13 +46,12 @@ async function openPage(bill: RentBill) {
     rows: () => page.wrapper.findAll('[data-fee-row]').map((r) => r.text().replace(/\s+/g, '')),
     due: () => page.wrapper.find('[data-due]').text(),
     async editFee(index: number, typed: Record<string, string>, confirm = false) {
-      await page.wrapper.findAll('[data-fee-row] [data-action="edit"]')[index].trigger('click');
+      await tap(page.wrapper.findAll('[data-fee-row] [data-action="edit"]')[index]);
       for (const [name, value] of Object.entries(typed)) await page.wrapper.find(`.fee-popup [data-field="${name}"] input`).setValue(value);
-      if (confirm) await page.wrapper.find('.fee-popup__confirm').trigger('click');
+      if (confirm) await tap(page.wrapper.find('.fee-popup__confirm'));
     },
     async save() {
-      await page.wrapper.find('[data-action="save"]').trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.find('[data-action="save"]'));
     },
   };
 }
@@ -123,21 +123,32 @@ describe('bill editing', () => {
     expect(page.rows()[1]).toBe('网费（元/月）80.00元');
     expect(page.due()).toBe('2280.00元');
     nav.modal.mockResolvedValueOnce(false);
-    await page.wrapper.findAll('[data-action="remove"]')[0].trigger('click');
-    await flushPromises();
+    await tap(page.wrapper.findAll('[data-action="remove"]')[0]);
     expect(nav.modal).toHaveBeenCalledWith({ content: '确认删除水费吗？', showCancel: true });
     expect(page.rows()).toHaveLength(2);
     for (let i = 0; i < 2; i++) {
-      await page.wrapper.findAll('[data-action="remove"]')[0].trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.findAll('[data-action="remove"]')[0]);
     }
     expect(page.rows()).toEqual([]);
     expect(page.due()).toBe('2000.00元');
   });
 
+  it("offers the bill's own days: the last day of payment from the collection date chosen, never from 1970", async () => {
+    const page = await openPage(sampleBillToEdit({ rent_start_time: '2026-06-01', rent_end_time: '2026-06-10' }));
+    const picker = () => page.wrapper.findComponent({ name: 'van-date-picker' });
+    const minDate = () => dayjs(picker().props('minDate') as Date).format('YYYY-MM-DD');
+    await tap(page.wrapper.find('[data-date="1"]'));
+    expect(minDate()).toBe('2026-06-01');
+    picker().vm.$emit('confirm', { selectedValues: ['2027', '03', '05'], selectedOptions: [], selectedIndexes: [] });
+    await flushPromises();
+    await tap(page.wrapper.find('[data-date="2"]'));
+    await flushPromises();
+    expect(minDate()).toBe('2027-03-05');
+  });
+
   it('a date row takes the picked day; a failed save keeps the page and writes nothing', async () => {
     const page = await openPage(sampleBillToEdit());
-    await page.wrapper.find('[data-date="2"]').trigger('click');
+    await tap(page.wrapper.find('[data-date="2"]'));
     const picker = page.wrapper.findComponent({ name: 'van-date-picker' });
     picker.vm.$emit('confirm', { selectedValues: ['2027', '01', '10'], selectedOptions: [], selectedIndexes: [] });
     await flushPromises();

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { Uploader } from 'vant';
 
 const nav = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }));
@@ -10,7 +9,7 @@ import { beginApplication, cotenantFor, forgetCotenant } from '@/common/cotenant
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import Roommate from './roommate.vue';
 
 freshPageForEachTest({ mocks: [nav], clock: { toFake: ['setTimeout'] } });
@@ -23,8 +22,7 @@ async function openForm(fields: Record<string, string>, sides: number[]) {
   const { wrapper } = mountInPage(Roommate, { attachTo: document.body });
   for (const [name, value] of Object.entries(fields)) await wrapper.find(`input[name="${name}"]`).setValue(value);
   for (const side of sides) await pickInto(wrapper.findAllComponents(Uploader)[side], [`side${side}.png`]);
-  await wrapper.find('[data-action="save"]').trigger('click');
-  await flushPromises();
+  await tap(wrapper.find('[data-action="save"]'));
   return wrapper;
 }
 

@@ -14,7 +14,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleRentRecord, sampleTenantUser } from '@/common/api/testing';
 import type { RentRecord } from '@contract/tenancy-records';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import TenantDetails from './tenant_details.vue';
 
 const R = '/pages/user/landlord_center/my_property/details/room_details/';
@@ -32,8 +32,7 @@ async function showDetails(record: RentRecord | Error) {
     rows: (section: string) => wrapper.find(`[data-${section}]`).findAll('.tenant__row').map((r) => r.text()),
     figures: () => wrapper.findAll('[data-figures] > div').map((d) => d.text()),
     tap: async (action: string) => {
-      await wrapper.find(`[data-action="${action}"]`).trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(`[data-action="${action}"]`));
     },
   };
 }

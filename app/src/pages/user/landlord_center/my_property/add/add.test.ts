@@ -20,7 +20,7 @@ import { device, type Place } from '@/kit';
 import { webDevice } from '@/kit/device/web';
 import { mountInPage } from '@/kit/testing';
 import { Picker, Uploader } from 'vant';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import Add from './add.vue';
 
 const stored = samplePropertyRecord({
@@ -40,8 +40,7 @@ async function openForm(query: Record<string, string> = {}) {
   await flushPromises();
   const field = (name: string) => mounted.wrapper.find(`input[name="${name}"]`);
   const save = async () => {
-    await mounted.wrapper.find('.property-form__save').trigger('click');
-    await flushPromises();
+    await tap(mounted.wrapper.find('.property-form__save'));
   };
   return { ...mounted, field, save };
 }
@@ -77,7 +76,7 @@ describe('adding a property', () => {
     await field('unit_price_2').setValue('4.2');
     await field('least_cost_0').setValue('10');
     await field('unit_price_0').setValue('3');
-    await wrapper.find('input[name="type"]').trigger('click');
+    await tap(wrapper.find('input[name="type"]'));
     wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [9] });
     await pickInto(wrapper.findComponent(Uploader), ['p1.png', 'p2.png']);
     await save();
@@ -98,8 +97,7 @@ describe('adding a property', () => {
     const choose = vi.fn(() => Promise.resolve(place));
     device.location = { ...webDevice.location, chooseLocation: choose };
     const { field, save } = await openForm();
-    await field('map').trigger('click');
-    await flushPromises();
+    await tap(field('map'));
     expect(choose).toHaveBeenCalledWith({ latitude: 23.02067, longitude: 113.75179 });
     expect((field('map').element as HTMLInputElement).value).toBe(shown);
     await save();
@@ -109,8 +107,7 @@ describe('adding a property', () => {
   it('a cancelled map picker changes nothing', async () => {
     device.location = { ...webDevice.location, chooseLocation: vi.fn(() => Promise.reject({ cancelled: true })) };
     const { field, save } = await openForm();
-    await field('map').trigger('click');
-    await flushPromises();
+    await tap(field('map'));
     await save();
     expect(api.addTenement.mock.calls[0][0].map).toEqual(newPropertyForm().map);
   });
@@ -131,8 +128,7 @@ describe('editing a property', () => {
   it('removing every picture sends an empty list', async () => {
     const { wrapper, save } = await openForm({ id: '7' });
     for (let n = 0; n < 2; n++) {
-      await wrapper.find('.van-uploader__preview-delete').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('.van-uploader__preview-delete'));
     }
     await save();
     expect(sentEdit().images).toEqual([]);

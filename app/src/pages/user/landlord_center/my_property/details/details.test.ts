@@ -15,7 +15,7 @@ import type { Api } from '@/common/api';
 import { answered, samplePropertyRecord, sampleRoomRow } from '@/common/api/testing';
 import type { PropertyRecord } from '@contract/landlord-records';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest, openPage } from '../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../testing';
 import Details from './details.vue';
 
 const P = '/pages/user/landlord_center/my_property/';
@@ -33,17 +33,10 @@ const property = (fields: Partial<PropertyRecord> = {}) => samplePropertyRecord(
 async function showDetails() {
   const mounted = await openPage(Details, { id: '5' });
   const card = (id: number) => mounted.wrapper.find(`[data-room="${id}"]`);
-  const tap = async (id: number, side: 'left' | 'right') => {
-    await card(id).find(`[data-side="${side}"]`).trigger('click');
-    await flushPromises();
-  };
-  return { ...mounted, card, tap };
+  const tapRoom = (id: number, side: 'left' | 'right') => tap(card(id).find(`[data-side="${side}"]`));
+  return { ...mounted, card, tapRoom };
 }
 const inBody = (selector: string) => document.body.querySelector(selector) as HTMLElement | null;
-const click = async (selector: string) => {
-  inBody(selector)!.click();
-  await flushPromises();
-};
 const visible = (selector: string) => inBody(selector)?.checkVisibility() ?? false;
 const typeInto = async (name: string, text: string) => {
   const input = inBody(`.room-publish [name="${name}"]`) as HTMLInputElement;
@@ -103,8 +96,7 @@ describe('property details', () => {
     const base_config = property().base_config.map((p, i) => ({ ...p, meter_reading: { ...p.meter_reading, unit_price: ['3.5', '1', '4'][i] } }));
     api.tenementDateils.mockImplementation(() => answered(property({ base_config })));
     const { wrapper } = await showDetails();
-    await wrapper.findAll('.u-tabs__item')[1].trigger('click');
-    await flushPromises();
+    await tap(wrapper.findAll('.u-tabs__item')[1]);
     expect(wrapper.findAll('.property__fee').map((f) => f.text())).toEqual(['水费3.5元/吨', '电费1元/度', '燃气费4元/立方']);
     expect(wrapper.find('.room-card').exists()).toBe(false);
     expect(api.tenementDateils).toHaveBeenCalledTimes(1);
@@ -115,49 +107,49 @@ describe('publishing a room', () => {
   it('each room’s form starts from its own listing or empty, never from the room published before', async () => {
     const withListing = sampleRoomRow({ id: 17, title: 'A107', s_v: 3, rent_info: { contact_name: '陈', contact_phone: '139', name: '旧房源', description: '旧说明', avatar: '' } });
     api.tenementDateils.mockImplementation(() => answered(property({ rooms: [rooms[2], withListing] })));
-    const { tap } = await showDetails();
-    await tap(13, 'left');
+    const { tapRoom } = await showDetails();
+    await tapRoom(13, 'left');
     expect(publishTexts()).toEqual(['', '', '', '']);
     await typeInto('contact_name', '王先生');
     await typeInto('contact_phone', '13800000004');
     await typeInto('name', '南向单间');
     await typeInto('description', '拎包入住');
-    await click('[data-action="publish"]');
+    await tap('[data-action="publish"]');
     expect(api.rentUpRoom).toHaveBeenCalledWith({ room_id: 13, contact_name: '王先生', contact_phone: '13800000004', name: '南向单间', description: '拎包入住' });
     expect(nav.toast).toHaveBeenCalledWith('发布成功');
     expect(visible('.room-publish')).toBe(false);
     expect(api.tenementDateils).toHaveBeenCalledTimes(2);
 
-    await tap(17, 'left');
+    await tapRoom(17, 'left');
     expect(publishTexts()).toEqual(['陈', '139', '旧房源', '旧说明']);
-    await click('[data-action="publish"]');
+    await tap('[data-action="publish"]');
     expect(api.rentUpRoom).toHaveBeenLastCalledWith({ room_id: 17, contact_name: '陈', contact_phone: '139', name: '旧房源', description: '旧说明' });
   });
 
   it('sends empty fields as they are; a refusal keeps the popup open with what was typed', async () => {
     api.rentUpRoom.mockRejectedValueOnce({});
-    const { tap } = await showDetails();
-    await tap(13, 'left');
+    const { tapRoom } = await showDetails();
+    await tapRoom(13, 'left');
     await typeInto('name', '北向');
-    await click('[data-action="publish"]');
+    await tap('[data-action="publish"]');
     expect(api.rentUpRoom).toHaveBeenCalledWith({ room_id: 13, contact_name: '', contact_phone: '', name: '北向', description: '' });
     expect(visible('.room-publish')).toBe(true);
     expect(publishTexts()).toEqual(['', '', '北向', '']);
-    await click('[data-action="publish-cancel"]');
+    await tap('[data-action="publish-cancel"]');
     expect(visible('.room-publish')).toBe(false);
   });
 });
 
 describe('room actions', () => {
   it('"空置房间" asks in a popup; "解除" ends that room’s lease, toasts and closes; "取消" only closes', async () => {
-    const { tap } = await showDetails();
-    await tap(12, 'left');
+    const { tapRoom } = await showDetails();
+    await tapRoom(12, 'left');
     expect(inBody('.property__vacate')!.textContent).toContain('空置房间将解除与该租客的租房合约，请确认');
-    await click('[data-action="vacate-cancel"]');
+    await tap('[data-action="vacate-cancel"]');
     expect(visible('.property__vacate')).toBe(false);
     expect(api.emptyRoom).not.toHaveBeenCalled();
-    await tap(11, 'left');
-    await click('[data-action="vacate"]');
+    await tapRoom(11, 'left');
+    await tap('[data-action="vacate"]');
     expect(api.emptyRoom).toHaveBeenCalledWith({ room_id: 11 });
     expect(nav.toast).toHaveBeenCalledWith('已解除租约');
     expect(visible('.property__vacate')).toBe(false);
@@ -165,42 +157,42 @@ describe('room actions', () => {
 
   it('"取消发布" asks "确定取消发布吗？" and withdraws the listing only when confirmed', async () => {
     api.emptyRoom.mockImplementation(() => answered(null, '已取消发布'));
-    const { tap } = await showDetails();
+    const { tapRoom } = await showDetails();
     nav.modal.mockResolvedValueOnce(false);
-    await tap(14, 'left');
+    await tapRoom(14, 'left');
     expect(nav.modal).toHaveBeenCalledWith({ content: '确定取消发布吗？', showCancel: true });
     expect(api.emptyRoom).not.toHaveBeenCalled();
-    await tap(14, 'left');
+    await tapRoom(14, 'left');
     expect(api.emptyRoom).toHaveBeenCalledWith({ room_id: 14 });
     expect(nav.toast).toHaveBeenCalledWith('已取消发布');
   });
 
   it('"新增账单" opens the bill entry of that room', async () => {
-    const { tap } = await showDetails();
-    await tap(12, 'right');
+    const { tapRoom } = await showDetails();
+    await tapRoom(12, 'right');
     expect(nav.open).toHaveBeenCalledWith(`${P}details/room_details/add_bill/add_bill?id=12`);
   });
 
   it('"扫码入住" shows the QR picture and name of the room tapped last, "未命名物业" for a property without a name', async () => {
     useSessionStore().set('vuex_baseUrl', 'http://lumvo.test');
     api.tenementDateils.mockImplementation(() => answered(property({ title: '' })));
-    const { tap } = await showDetails();
-    await tap(13, 'right');
-    await click('.property__close');
+    const { tapRoom } = await showDetails();
+    await tapRoom(13, 'right');
+    await tap('.property__close');
     expect(visible('.property__qrcode')).toBe(false);
-    await tap(14, 'right');
+    await tapRoom(14, 'right');
     expect(inBody('.property__qrcode-picture')!.getAttribute('src')).toBe('http://lumvo.test/api/home/get_code?id=14');
     expect(inBody('.property__qrcode-caption')!.textContent).toBe('扫码立即入住 未命名物业-A104');
-    await click('.property__qrcode');
+    await tap('.property__qrcode');
     expect(visible('.property__qrcode')).toBe(true);
-    await click('.property__mask');
+    await tap('.property__mask');
     expect(visible('.property__qrcode')).toBe(false);
   });
 
   it('a room in state 5 or an unknown state offers no action; a tap on a card opens its details', async () => {
     const { card } = await showDetails();
     expect(card(15).find('[data-side]').exists()).toBe(false);
-    await card(16).trigger('click');
+    await tap(card(16));
     expect(nav.open).toHaveBeenCalledWith(`${P}details/room_details/room_details?id=16`);
   });
 });
@@ -208,24 +200,20 @@ describe('room actions', () => {
 describe('property details menus', () => {
   it('the bar opens the batch pages, the menu switches tabs, the foot bar adds rooms and edits the property', async () => {
     const { wrapper } = await showDetails();
-    await wrapper.find('[data-action="rename"]').trigger('click');
-    await wrapper.find('[data-action="delete"]').trigger('click');
-    await wrapper.find('[data-action="edit-property"]').trigger('click');
-    await wrapper.find('[data-action="add-rooms"]').trigger('click');
-    await flushPromises();
-    await click('[data-action="add-one"]');
+    await tap(wrapper.find('[data-action="rename"]'));
+    await tap(wrapper.find('[data-action="delete"]'));
+    await tap(wrapper.find('[data-action="edit-property"]'));
+    await tap(wrapper.find('[data-action="add-rooms"]'));
+    await tap('[data-action="add-one"]');
     expect(visible('.property__add')).toBe(false);
-    await wrapper.find('[data-action="add-rooms"]').trigger('click');
-    await flushPromises();
-    await click('[data-action="add-several"]');
-    await wrapper.find('[data-action="menu"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="add-rooms"]'));
+    await tap('[data-action="add-several"]');
+    await tap(wrapper.find('[data-action="menu"]'));
     expect(inBody('.property__menu')!.style.top).toBe('44px');
-    await click('[data-action="home"]');
+    await tap('[data-action="home"]');
     expect(visible('.property__menu')).toBe(false);
-    await wrapper.find('[data-action="menu"]').trigger('click');
-    await flushPromises();
-    await click('[data-action="user"]');
+    await tap(wrapper.find('[data-action="menu"]'));
+    await tap('[data-action="user"]');
     expect(nav.open.mock.calls.map(([url]) => url)).toEqual([
       `${P}details/edit_room/edit_room?id=5`,
       `${P}details/delete_room/delete_room?id=5`,
@@ -234,5 +222,24 @@ describe('property details menus', () => {
       `${P}details/add_room/mutiple?property_id=5`,
     ]);
     expect(nav.switchTab.mock.calls.map(([url]) => url)).toEqual(['/pages/index/index', '/pages/user/user']);
+  });
+
+  it.each([
+    ['"添加一个房间"', '[data-action="add-rooms"]', '[data-action="add-one"]'],
+    ['"添加多个房间"', '[data-action="add-rooms"]', '[data-action="add-several"]'],
+    ['the close button of the add menu', '[data-action="add-rooms"]', '.property__add .property__close'],
+    ['"首页"', '[data-action="menu"]', '[data-action="home"]'],
+    ['"我的"', '[data-action="menu"]', '[data-action="user"]'],
+    ['the close button of the QR code', '[data-room="13"] [data-side="right"]', '.property__close'],
+  ])('%s closes the overlay even when tapped in the moment the overlay first shows', async (_, opener, action) => {
+    // A frozen clock: every handler is bound in the same millisecond as the tap, so only the
+    // action's own handler runs, as on a phone when the finger lands as the overlay appears.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { wrapper } = await showDetails();
+    await wrapper.find(opener).trigger('click');
+    await flushPromises();
+    inBody(action)!.click();
+    await flushPromises();
+    expect(visible('.property__mask')).toBe(false);
   });
 });

@@ -14,7 +14,7 @@ import { answered, sampleBillFeeItem, samplePayOrder, sampleTenantBillDetails, s
 import { mountInPage } from '@/kit/testing';
 import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import Details from './details.vue';
 
 async function showBill(bill = sampleTenantBillDetails(), balance = '0.00') {
@@ -31,8 +31,7 @@ async function showBill(bill = sampleTenantBillDetails(), balance = '0.00') {
     payButton: () => wrapper.find('[data-action="pay"]'),
     popupShown: () => paymentPopup(wrapper).shown(),
     pay: async (row: 'wechat' | 'balance') => {
-      await wrapper.find('[data-action="pay"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="pay"]'));
       await paymentPopup(wrapper).pay(row);
     },
   };
@@ -77,6 +76,18 @@ describe('tenant bill details', () => {
     const { status, payButton } = await showBill(sampleTenantBillDetails({ status: billStatus }));
     expect(status()).toBe(label);
     expect(payButton().exists()).toBe(false);
+  });
+
+  it('a paid bill shows the vouchers and money it was paid with, not what the vouchers of today would take', async () => {
+    const bill = sampleTenantBillDetails({
+      status: 2,
+      price: '9681.00',
+      paid_money: '9631.00',
+      paid_gold: '50.00',
+      discount_info: { current_discount_money: '50.00', current_tenant_gold: '0.00' },
+    });
+    const { row } = await showBill(bill);
+    expect([row('price'), row('vouchers'), row('money')]).toEqual(['9681.00元', '-50.00元', '9631.00元']);
   });
 
   it('pays by WeChat Pay: the applied vouchers and the rest are sent, then the bill reads paid and the page goes back', async () => {

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleLeaseInfo, sampleLeaseRoom } from '@/common/api/testing';
 import { facilityPicture } from '@/common/facilities';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../testing';
 import RoomDetails from './room_details.vue';
 
 type Reply = Awaited<ReturnType<Api['roomDetails']>>['data'];
@@ -28,8 +28,7 @@ async function showPage(query: Record<string, string> = { id: '9' }) {
     facts: () => wrapper.findAll('[data-column], [data-facts] > div').map((d) => d.text()),
     title: () => wrapper.find('.van-nav-bar__title').text(),
     tab: async (index: number) => {
-      await wrapper.find(`[data-tab="${index}"]`).trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(`[data-tab="${index}"]`));
     },
   };
 }
@@ -88,7 +87,7 @@ describe('tenant lease room page', () => {
     ]);
     // The room stays for the bar while the tenant tab is shown.
     expect(api.roomDetails).toHaveBeenCalledTimes(2);
-    await tenant.find('[data-action="roommate"]').trigger('click');
+    await tap(tenant.find('[data-action="roommate"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/landlord_center/my_property/details/room_details/roommate/roommate?room_id=9&id=4');
   });
 
@@ -96,7 +95,7 @@ describe('tenant lease room page', () => {
     api.roomDetails.mockImplementation(replyByType(sampleLeaseRoom(), sampleLeaseInfo({ rent_record: null })));
     const page = await showPage();
     await page.tab(1);
-    await page.pane('tenant').find('[data-action="roommate"]').trigger('click');
+    await tap(page.pane('tenant').find('[data-action="roommate"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/landlord_center/my_property/details/room_details/roommate/roommate?room_id=9&id=');
     page.wrapper.unmount();
 
@@ -121,7 +120,7 @@ describe('tenant lease room page', () => {
     await flushPromises();
     expect(page.title()).toBe('阳光公寓302');
     expect(page.pane('room').find('.lease-room__title').text()).toBe('302住宅');
-    await page.wrapper.find('[data-tab="1"]').trigger('click');
+    await tap(page.wrapper.find('[data-tab="1"]'));
     expect(page.pane('tenant').find('.lease-room__nickname').text()).toBe('小王');
   });
 });

@@ -15,7 +15,7 @@ vi.mock('@/common/poster-save', () => saving);
 
 import type { Api } from '@/common/api';
 import { answered, envelope, sampleBonus, sampleUser } from '@/common/api/testing';
-import { freshPageForEachTest, openPage } from '../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../testing';
 import Form from './form.vue';
 
 const POSTER = { poster: '/oss/bonus/77.png' };
@@ -34,8 +34,7 @@ async function openForm() {
       await flushPromises();
     },
     issue: async () => {
-      await wrapper.find('[data-action="issue"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="issue"]'));
     },
     maskShown: () => wrapper.find('.poster-mask').exists() && wrapper.find('.poster-mask').isVisible(),
     errors: () => wrapper.findAll('.van-field__error-message').map((e) => e.text()),
@@ -56,7 +55,7 @@ describe('red-packet issue form', () => {
     await fill('3', '5', '7');
     expect(total()).toBe('15个');
 
-    await wrapper.find('[data-action="buy"]').trigger('click');
+    await tap(wrapper.find('[data-action="buy"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/public/red_packets/form/buy/buy');
     fire('show');
     await flushPromises();
@@ -69,6 +68,16 @@ describe('red-packet issue form', () => {
     const { issue, errors } = await openForm();
     await issue();
     expect(errors()).toEqual(['请输入红包金币数', '请输入红包数量', '请输入红包有效期']);
+    expect(api.redPacketAdd).not.toHaveBeenCalled();
+  });
+
+  it('refuses a count that is no whole number as typed, field by field, and sends nothing', async () => {
+    api.myUserInfo.mockReturnValue(answered(sampleUser()));
+    const { wrapper, fill, issue, errors } = await openForm();
+    await fill('2.5', '-3', '1e3');
+    await issue();
+    expect(errors()).toEqual(['Lumvo券数量须为整数', '红包数量须为整数', '有效时间须为整数']);
+    expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['2.5', '-3', '1e3']);
     expect(api.redPacketAdd).not.toHaveBeenCalled();
   });
 
@@ -86,9 +95,9 @@ describe('red-packet issue form', () => {
     expect(maskShown()).toBe(true);
     expect(wrapper.find('.poster-mask__picture').attributes('src')).toBe(POSTER.poster);
 
-    await wrapper.find('.poster-mask').trigger('click');
+    await tap(wrapper.find('.poster-mask'));
     expect(maskShown()).toBe(true);
-    await wrapper.find('[data-action="close"]').trigger('click');
+    await tap(wrapper.find('[data-action="close"]'));
     expect(maskShown()).toBe(false);
     expect(getRedPackest).toHaveBeenCalledTimes(1);
     expect(nav.back).toHaveBeenCalledTimes(1);
@@ -123,8 +132,7 @@ describe('red-packet issue form', () => {
     const { wrapper, fill, issue } = await openForm();
     await fill('2', '3', '7');
     await issue();
-    await wrapper.find('[data-action="save"]').trigger('click');
-    await flushPromises();
+    await tap(wrapper.find('[data-action="save"]'));
     expect(saving.savePoster).toHaveBeenCalledWith(POSTER.poster);
     vi.advanceTimersByTime(1499);
     expect(nav.back).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
-import { freshPageForEachTest, openPage } from '../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../testing';
 import Get from './get.vue';
 
 const receivePage = (user = { avatar: '/oss/a.png', nickname: '王老板' }) => ({ id: 77, receive: 2 as const, gold_num: 2, reason: '', user });
@@ -39,7 +39,7 @@ describe('receiving a red packet', () => {
     await flushPromises();
     expect(text('[data-nickname]')).toBe('王老板');
     expect(wrapper.find('[data-avatar]').attributes('src')).toBe('/oss/a.png');
-    await wrapper.find('[data-action="use"]').trigger('click');
+    await tap(wrapper.find('[data-action="use"]'));
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 

@@ -13,7 +13,7 @@ import { storeTemplate, TEMPLATE_EVENT } from '@/common/room-template';
 import { events } from '@/kit/events';
 import { mountInPage } from '@/kit/testing';
 import { Picker } from 'vant';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../testing';
 import Mutiple from './mutiple.vue';
 
 async function openForm() {
@@ -25,13 +25,12 @@ async function openForm() {
 type Form = Awaited<ReturnType<typeof openForm>>;
 async function enter(page: Form, floor: string, count: number) {
   await page.wrapper.find('[data-field="floor"] input').setValue(floor);
-  await page.wrapper.find('[data-row="num"]').trigger('click');
+  await tap(page.wrapper.find('[data-row="num"]'));
   page.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [String(count)] });
   await flushPromises();
 }
 async function save(page: Form) {
-  await page.wrapper.find('.several-rooms__save').trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find('.several-rooms__save'));
 }
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -40,7 +39,7 @@ beforeEach(() => api.addRoomMore.mockReturnValue(answered({ ids: [1, 2, 3] }, 'æ
 describe('several rooms', () => {
   it('offers counts 1 to 9 and sends the count as text, with no template; then goes back', async () => {
     const page = await openForm();
-    await page.wrapper.find('[data-row="num"]').trigger('click');
+    await tap(page.wrapper.find('[data-row="num"]'));
     expect(page.wrapper.findComponent(Picker).props('columns')).toHaveLength(9);
     page.wrapper.findComponent(Picker).vm.$emit('cancel');
     await enter(page, '3', 3);

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   ossUpLoad: vi.fn<Api['ossUpLoad']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
-const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn(), open: vi.fn(), setNavigationBarTitle: vi.fn() }));
+const nav = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn(), open: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
@@ -20,7 +20,7 @@ import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/
 import LabelPicker from '@/components/label-picker/label-picker.vue';
 import { events } from '@/kit/events';
 import { Picker, Uploader } from 'vant';
-import { freshPageForEachTest, openPage } from '../../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../../testing';
 import Single from './single.vue';
 
 const LOADED = ['https://oss.test/oss/u/d/a', 'https://oss.test/oss/u/d/b', 'https://oss.test/oss/u/d/c'];
@@ -32,8 +32,7 @@ async function openForm(query: Record<string, string>) {
 type Form = Awaited<ReturnType<typeof openForm>>;
 const type = (page: Form, field: string, text: string) => page.wrapper.find(`[data-field="${field}"] input`).setValue(text);
 async function save(page: Form) {
-  await page.wrapper.find('.room-form__save').trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find('.room-form__save'));
 }
 const sentRoom = () => (api.addRoom.mock.calls[0] ?? api.editRoom.mock.calls[0])[0]!;
 
@@ -51,7 +50,7 @@ describe('the room form in add mode', () => {
     await type(page, 'title', '101');
     await type(page, 'floor', '1');
     await type(page, 'unit_price-0', '3.5');
-    await page.wrapper.find('[data-facility="空调"]').trigger('click');
+    await tap(page.wrapper.find('[data-facility="空调"]'));
     await save(page);
     const room = sentRoom();
     expect(room).toMatchObject({ property_id: '5', id: '', title: '101', floor: '1', rent_type: '', images: [] });
@@ -98,7 +97,7 @@ describe('the room form in add mode', () => {
       ['payment_method', [1, 5], '押二付六'],
       ['face', [4], '东南'],
     ] as const) {
-      await page.wrapper.find(`[data-row="${row}"]`).trigger('click');
+      await tap(page.wrapper.find(`[data-row="${row}"]`));
       page.wrapper.findComponent(LabelPicker).findComponent(Picker).vm.$emit('confirm', { selectedIndexes: indexes });
       await flushPromises();
       expect(page.wrapper.find(`[data-row="${row}"] .van-cell__value`).text()).toBe(label);
@@ -109,7 +108,7 @@ describe('the room form in add mode', () => {
 describe('the room form in edit mode', () => {
   it('loads the room under the title "编辑房间" and sends it back with the room id and no property', async () => {
     const page = await openForm({ room_id: '7', property_id: '5' });
-    expect(nav.setNavigationBarTitle).toHaveBeenCalledWith('编辑房间');
+    expect(page.context.title.value).toBe('编辑房间');
     expect(api.housingDateils).toHaveBeenCalledWith({ id: '7', lat: 40.020885, lng: 116.197587 });
     await save(page);
     expect(sentRoom()).toMatchObject({ id: '7', property_id: '', title: '301', floor: '3', images: LOADED });
@@ -137,8 +136,7 @@ describe('the room form in edit mode', () => {
   it('every loaded picture removed sends an empty list, not the loaded pictures again', async () => {
     const page = await openForm({ room_id: '7' });
     for (let i = 0; i < LOADED.length; i++) {
-      await page.wrapper.find('.van-uploader__preview-delete').trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.find('.van-uploader__preview-delete'));
     }
     await save(page);
     expect(sentRoom().images).toEqual([]);

@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleRoomRow } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../testing';
 import DeleteRoom from './delete_room.vue';
 
 const five = [1, 2, 3, 4, 5].map((id) => sampleRoomRow({ id, title: `10${id}` }));
@@ -22,11 +22,10 @@ async function openPage() {
   return page;
 }
 type Page = Awaited<ReturnType<typeof openPage>>;
-const tick = (page: Page, id: number) => page.wrapper.find(`[data-room="${id}"] .delete-room__mark`).trigger('click');
+const tick = (page: Page, id: number) => tap(page.wrapper.find(`[data-room="${id}"] .delete-room__mark`));
 const allMark = (page: Page) => page.wrapper.find('.delete-room__all .delete-room__mark').attributes('data-selected');
 async function remove(page: Page) {
-  await page.wrapper.find('.delete-room__delete').trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find('.delete-room__delete'));
 }
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -77,9 +76,9 @@ describe('batch delete', () => {
     expect(allMark(page)).toBe('true');
     await tick(page, 3);
     expect(allMark(page)).toBe('false');
-    await page.wrapper.find('.delete-room__all').trigger('click');
+    await tap(page.wrapper.find('.delete-room__all'));
     expect(page.wrapper.findAll('[data-room] [data-selected="true"]')).toHaveLength(5);
-    await page.wrapper.find('.delete-room__all').trigger('click');
+    await tap(page.wrapper.find('.delete-room__all'));
     expect(page.wrapper.findAll('[data-room] [data-selected="true"]')).toHaveLength(0);
   });
 

@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import type { Api } from '@/common/api';
 import { answered, sampleRoomRow } from '@/common/api/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../testing';
 import EditRoom from './edit_room.vue';
 
 const rooms = () => [sampleRoomRow({ id: 1, title: '101' }), sampleRoomRow({ id: 2, title: '' }), sampleRoomRow({ id: 3, title: '103' })];
@@ -23,7 +23,7 @@ async function openPage() {
 }
 type Page = Awaited<ReturnType<typeof openPage>>;
 async function rename(page: Page, id: number, title?: string) {
-  await page.wrapper.find(`[data-room="${id}"] .edit-room__name`).trigger('click');
+  await tap(page.wrapper.find(`[data-room="${id}"] .edit-room__name`));
   const field = page.wrapper.find(`[data-room="${id}"] input`);
   expect(field.element).toBe(document.activeElement);
   if (title !== undefined) await field.setValue(title);
@@ -51,10 +51,8 @@ describe('batch rename', () => {
     await rename(page, 3, '3B');
     expect(page.wrapper.find('[data-room="3"] input').exists()).toBe(false);
     expect(page.wrapper.find('[data-room="3"] .edit-room__name').text()).toBe('3B');
-    await button(page, '保存').trigger('click');
-    await flushPromises();
-    await button(page, '保存').trigger('click');
-    await flushPromises();
+    await tap(button(page, '保存'));
+    await tap(button(page, '保存'));
     const names = [
       { id: 3, title: '3B' },
       { id: 1, title: '101' },
@@ -66,16 +64,15 @@ describe('batch rename', () => {
   it('"取消" drops the renames and shows the names as the server has them', async () => {
     const page = await openPage();
     await rename(page, 1, '改名');
-    await button(page, '取消').trigger('click');
-    await flushPromises();
+    await tap(button(page, '取消'));
     expect(page.wrapper.find('[data-room="1"] .edit-room__name').text()).toBe('101');
-    await button(page, '保存').trigger('click');
+    await tap(button(page, '保存'));
     expect(api.editHousingList).toHaveBeenCalledWith({ names: [] });
   });
 
   it('a name field takes six characters at most', async () => {
     const page = await openPage();
-    await page.wrapper.find('[data-room="1"] .edit-room__name').trigger('click');
+    await tap(page.wrapper.find('[data-room="1"] .edit-room__name'));
     expect(page.wrapper.find('[data-room="1"] input').attributes('maxlength')).toBe('6');
   });
 });

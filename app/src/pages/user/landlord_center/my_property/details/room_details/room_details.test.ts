@@ -13,7 +13,7 @@ import { facilityTable } from '@/common/facilities';
 import { meterPresets } from '@/common/meter-presets';
 import { mountInPage } from '@/kit/testing';
 import type { LeaseRecord, RoomRecord, TenantUser } from '@contract/landlord-records';
-import { freshPageForEachTest } from '../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../testing';
 import RoomDetails from './room_details.vue';
 
 const R = '/pages/user/landlord_center/my_property/details/room_details/';
@@ -66,8 +66,7 @@ async function openPage(room: RoomRecord) {
 }
 type Page = Awaited<ReturnType<typeof openPage>>;
 const chooseTab = async (page: Page, index: number) => {
-  await page.wrapper.find(`[data-tab="${index}"]`).trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find(`[data-tab="${index}"]`));
 };
 const text = (page: Page, selector: string) => page.wrapper.find(selector).text().replace(/\s+/g, ' ');
 
@@ -103,8 +102,8 @@ describe('room details, tab "房间详情"', () => {
     expect(page.wrapper.findAll('[data-preset]')).toHaveLength(0);
     expect(page.wrapper.findAll('[data-facility]')).toHaveLength(0);
     const [presets, edit] = page.wrapper.findAll('.room-details__foot button');
-    await presets.trigger('click');
-    await edit.trigger('click');
+    await tap(presets);
+    await tap(edit);
     expect(nav.open.mock.calls).toEqual([
       [`${R}default_config/default_config?room_id=7&property_id=5`],
       ['/pages/user/landlord_center/my_property/details/add_room/single?room_id=7'],
@@ -124,10 +123,10 @@ describe('room details, tab "租客详情"', () => {
       '1500.00元已到账收租时间 2026-01-01 至 2026-01-05到账日期 2026-01-03',
       '1600.00元9收租时间 2026-02-01 至 2026-02-05到账日期',
     ]);
-    await page.wrapper.find('[data-action="roommate"]').trigger('click');
+    await tap(page.wrapper.find('[data-action="roommate"]'));
     const [renew, leave] = page.wrapper.findAll('.room-details__foot button');
-    await renew.trigger('click');
-    await leave.trigger('click');
+    await tap(renew);
+    await tap(leave);
     expect(nav.open.mock.calls).toEqual([[`${R}roommate/roommate?room_id=7&id=31`], [`${R}renewal/renewal?id=31`], [`${R}cancellation/cancellation?id=31`]]);
   });
 
@@ -135,7 +134,7 @@ describe('room details, tab "租客详情"', () => {
     const page = await openPage(letRoom({ rent_record: undefined, rent_record_id: undefined, rent: '' }));
     await chooseTab(page, 1);
     expect(text(page, '[data-lease]')).toBe('起租日期暂无数据到租日期暂无数据每月租金暂无数据租房押金暂无数据');
-    await page.wrapper.find('[data-action="roommate"]').trigger('click');
+    await tap(page.wrapper.find('[data-action="roommate"]'));
     expect(nav.open).toHaveBeenCalledWith(`${R}roommate/roommate?room_id=7&id=`);
   });
 
@@ -152,7 +151,7 @@ describe('the new-bill icon', () => {
     ['without one, says "暂无账单"', sampleRoom(), null, '暂无账单'],
   ])('%s', async (_case, room, url, refusal) => {
     const page = await openPage(room);
-    await page.wrapper.find('[data-action="new-bill"]').trigger('click');
+    await tap(page.wrapper.find('[data-action="new-bill"]'));
     if (url) expect(nav.open).toHaveBeenCalledWith(url);
     else expect(nav.toast).toHaveBeenCalledWith(refusal);
   });

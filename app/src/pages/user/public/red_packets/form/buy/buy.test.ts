@@ -10,7 +10,7 @@ import type { Api } from '@/common/api';
 import { answered, envelope, samplePayOrder, sampleUser } from '@/common/api/testing';
 import { expectBackAfterPayment, nav, paymentPopup, wechat } from '@/components/payment/testing';
 import { useSessionStore } from '@/store';
-import { freshPageForEachTest, openPage } from '../../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../../testing';
 import Buy from './buy.vue';
 
 async function openBuy(balance = '100.00') {
@@ -24,8 +24,7 @@ async function openBuy(balance = '100.00') {
       await flushPromises();
     },
     goPay: async () => {
-      await wrapper.find('[data-action="pay"]').trigger('click');
-      await flushPromises();
+      await tap(wrapper.find('[data-action="pay"]'));
     },
     pay: (row: 'wechat' | 'balance') => paymentPopup(wrapper).pay(row),
     popupShown: () => paymentPopup(wrapper).shown(),
@@ -41,6 +40,16 @@ describe('voucher purchase', () => {
     await goPay();
     expect(wrapper.find('.van-field__error-message').text()).toBe('请输入充值数量');
     expect(popupShown()).toBe(false);
+  });
+
+  it('refuses "2.5" as typed, never as another count, and opens nothing', async () => {
+    const { wrapper, type, goPay, popupShown } = await openBuy();
+    await type('2.5');
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('2.5');
+    await goPay();
+    expect(wrapper.find('.van-field__error-message').text()).toBe('Lumvo券数量须为整数');
+    expect(popupShown()).toBe(false);
+    expect(api.payGold).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -62,11 +71,10 @@ describe('voucher purchase', () => {
     expectBackAfterPayment(nav.back);
   });
 
-  it('a count typed with a point keeps its whole part; a refused purchase closes the popup and stays', async () => {
+  it('a refused purchase closes the popup and stays', async () => {
     api.payGold.mockRejectedValue(new Error('refused'));
-    const { wrapper, type, goPay, pay, popupShown } = await openBuy();
-    await type('1.5');
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('1');
+    const { type, goPay, pay, popupShown } = await openBuy();
+    await type('1');
     await goPay();
     await pay('wechat');
     expect(popupShown()).toBe(false);
@@ -82,7 +90,7 @@ describe('voucher purchase', () => {
     await type('6');
     await goPay();
     await pay('balance');
-    await wrapper.find('.payment__confirm').trigger('click');
+    await tap(wrapper.find('.payment__confirm'));
     answer();
     await flushPromises();
     expect(api.payGold).toHaveBeenCalledTimes(1);

@@ -17,7 +17,7 @@ import { facilityTable } from '@/common/facilities';
 import { storeTemplate } from '@/common/room-template';
 import { acceptingStorage } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../../testing';
 import Add from './add.vue';
 
 const PICTURES = ['https://oss.test/oss/u/d/a', 'https://oss.test/oss/u/d/b'];
@@ -29,8 +29,7 @@ async function openForm(query: Record<string, string>) {
   return page;
 }
 async function save(page: Awaited<ReturnType<typeof openForm>>) {
-  await page.wrapper.find('.template-form__save').trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find('.template-form__save'));
 }
 
 freshPageForEachTest({ mocks: [api, nav], clock: { toFake: ['setTimeout'] } });
@@ -62,7 +61,7 @@ describe('the template form', () => {
     const stored = sampleRoomTemplate({ id: 4, title: '大床房', images: PICTURES, facility: [] });
     storeTemplate(stored);
     const page = await openForm({ id: '4' });
-    await page.wrapper.find('[data-facility="床"]').trigger('click');
+    await tap(page.wrapper.find('[data-facility="床"]'));
     await save(page);
     const sent = api.editRoomTemplate.mock.calls[0][0]!;
     expect(sent).toMatchObject({ id: '4', title: '大床房', images: PICTURES });
@@ -73,8 +72,7 @@ describe('the template form', () => {
     storeTemplate(sampleRoomTemplate({ id: 4, images: PICTURES }));
     const page = await openForm({ id: '4' });
     for (let i = 0; i < PICTURES.length; i++) {
-      await page.wrapper.find('.van-uploader__preview-delete').trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.find('.van-uploader__preview-delete'));
     }
     await save(page);
     expect(api.editRoomTemplate.mock.calls[0][0]?.images).toEqual([]);

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleRoomTemplate } from '@/common/api/testing';
 import { storedTemplate, TEMPLATE_EVENT } from '@/common/room-template';
 import { events } from '@/kit/events';
-import { freshPageForEachTest, openPage } from '../../../../../../testing';
+import { freshPageForEachTest, openPage, tap } from '../../../../../../testing';
 import Choose from './choose.vue';
 
 const A = sampleRoomTemplate({ id: 1, title: '标准间' });
@@ -39,7 +39,7 @@ describe('the template chooser', () => {
     const page = await openChooser();
     expect(api.templatesList).toHaveBeenCalledWith({ page: '', page_rows: '' });
     expect(rows(page).map((r) => r.find('.choose__title').text())).toEqual(['标准间', '未命名']);
-    await button(page, '确认选择').trigger('click');
+    await tap(button(page, '确认选择'));
     expect(storedTemplate()).toEqual(A);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(nav.toast).toHaveBeenCalledWith('选择成功');
@@ -50,18 +50,17 @@ describe('the template chooser', () => {
 
   it('"编辑" stores the row and opens the form with its id; "添加模版" opens it without', async () => {
     const page = await openChooser();
-    await rows(page)[1].findAll('button')[0].trigger('click');
+    await tap(rows(page)[1].findAll('button')[0]);
     expect(storedTemplate()).toEqual(B);
     expect(nav.open).toHaveBeenCalledWith('/pages/user/landlord_center/my_property/details/add_room/template/add?id=2');
-    await page.wrapper.find('.choose__add').trigger('click');
+    await tap(page.wrapper.find('.choose__add'));
     expect(nav.open).toHaveBeenLastCalledWith('/pages/user/landlord_center/my_property/details/add_room/template/add');
   });
 
   it('a deletion keeps the selected position: with nothing standing there, confirming asks for a template', async () => {
     const page = await openChooser();
-    await rows(page)[1].trigger('click');
-    await rows(page)[1].findAll('button')[1].trigger('click');
-    await flushPromises();
+    await tap(rows(page)[1]);
+    await tap(rows(page)[1].findAll('button')[1]);
     expect(nav.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '确认删除吗？' }));
     expect(api.deleteRoomTemplate).toHaveBeenCalledWith({ id: 2 });
     expect(nav.toast).toHaveBeenCalledWith('删除成功');
@@ -69,7 +68,7 @@ describe('the template chooser', () => {
     vi.advanceTimersByTime(1500);
     await flushPromises();
     expect(rows(page)).toHaveLength(1);
-    await button(page, '确认选择').trigger('click');
+    await tap(button(page, '确认选择'));
     expect(nav.toast).toHaveBeenLastCalledWith('请添加房间模板');
     expect(storedTemplate()).toBeNull();
   });
@@ -77,8 +76,7 @@ describe('the template chooser', () => {
   it('a cancelled question deletes nothing', async () => {
     nav.modal.mockResolvedValue(false);
     const page = await openChooser();
-    await rows(page)[0].findAll('button')[1].trigger('click');
-    await flushPromises();
+    await tap(rows(page)[0].findAll('button')[1]);
     expect(api.deleteRoomTemplate).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ import { answered, envelope, sampleBillProposal } from '@/common/api/testing';
 import { handOver, HAND_OFF_KEY, type FeeItem } from '@/common/fee-item';
 import { mountInPage } from '@/kit/testing';
 import type { BillProposal, ProposedFeeItem } from '@contract/landlord-records';
-import { freshPageForEachTest } from '../../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../../testing';
 import AddBill from './add_bill.vue';
 
 const TODAY = '2026-12-28';
@@ -46,12 +46,11 @@ async function openPage() {
     due: () => page.wrapper.find('[data-due]').text(),
     field,
     async editFee(index: number, typed: Record<string, string>) {
-      await page.wrapper.findAll('[data-fee-row] [data-action="edit"]')[index].trigger('click');
+      await tap(page.wrapper.findAll('[data-fee-row] [data-action="edit"]')[index]);
       for (const [name, value] of Object.entries(typed)) await page.wrapper.find(`.fee-popup [data-field="${name}"] input`).setValue(value);
     },
     async send() {
-      await page.wrapper.find('[data-action="send"]').trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.find('[data-action="send"]'));
     },
   };
 }
@@ -96,13 +95,13 @@ describe('bill entry: the preview', () => {
     const page = await openPage();
     const picker = () => page.wrapper.findComponent({ name: 'van-date-picker' });
     const limits = () => [picker().props('minDate'), picker().props('maxDate')].map((d: Date) => d.toDateString());
-    await page.wrapper.find('[data-date="1"]').trigger('click');
+    await tap(page.wrapper.find('[data-date="1"]'));
     expect(limits()).toEqual([new Date(2026, 11, 28).toDateString(), new Date(2126, 11, 28).toDateString()]);
     expect(picker().props('modelValue')).toEqual(['2026', '12', '28']);
     picker().vm.$emit('confirm', { selectedValues: ['2027', '01', '05'], selectedOptions: [], selectedIndexes: [] });
     await flushPromises();
     expect(page.wrapper.find('[data-date="1"]').text()).toBe('本次收租日期2027-01-05');
-    await page.wrapper.find('[data-date="0"]').trigger('click');
+    await tap(page.wrapper.find('[data-date="0"]'));
     expect(limits()[0]).toBe(new Date(2021, 11, 28).toDateString());
     expect(picker().props('modelValue')).toEqual(['2026', '11', '28']);
   });
@@ -144,7 +143,7 @@ describe('bill entry: composing and sending', () => {
     preview({ bill_detail: [{ ...fixed('车位费', '50.00'), least_cost: '0.00' }] });
     const page = await openPage();
     await page.editFee(0, {});
-    await page.wrapper.find('.fee-popup__confirm').trigger('click');
+    await tap(page.wrapper.find('.fee-popup__confirm'));
     expect(page.rows()).toEqual(['车位费50.00元']);
     expect(page.due()).toBe('2050.00元');
   });
@@ -179,12 +178,10 @@ describe('bill entry: composing and sending', () => {
     preview({ bill_detail: [water({ now: '17' }), fixed('车位费', '50.00')] });
     const page = await openPage();
     nav.modal.mockResolvedValueOnce(false);
-    await page.wrapper.findAll('[data-action="remove"]')[0].trigger('click');
-    await flushPromises();
+    await tap(page.wrapper.findAll('[data-action="remove"]')[0]);
     expect(nav.modal).toHaveBeenCalledWith({ content: '确认删除水费吗？', showCancel: true });
     expect(page.rows()).toHaveLength(2);
-    await page.wrapper.findAll('[data-action="remove"]')[0].trigger('click');
-    await flushPromises();
+    await tap(page.wrapper.findAll('[data-action="remove"]')[0]);
     expect(page.rows()).toEqual(['车位费50.00元']);
   });
 

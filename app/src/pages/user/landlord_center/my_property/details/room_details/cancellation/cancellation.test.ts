@@ -14,7 +14,7 @@ import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
 import type { ClearingPreview } from '@contract/tenancy-records';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../../testing';
 import Cancellation from './cancellation.vue';
 
 const PREVIEW: ClearingPreview = { clear_price: '600.00', end_time: '2027-06-30 00:00:00', unpaid_price: '1000.00', deposit: '1600.00' };
@@ -28,10 +28,7 @@ async function showClearing(preview: ClearingPreview | Error, query: Record<stri
   const { wrapper } = mounted;
   return {
     text: (at: string) => wrapper.find(`[data-${at}]`).text(),
-    tap: async (action: string) => {
-      await (document.querySelector(`[data-action="${action}"]`) as HTMLElement).click();
-      await flushPromises();
-    },
+    act: (action: string) => tap(`[data-action="${action}"]`),
     popupShown: () => !!document.querySelector('.clearing__popup') && (document.querySelector('.clearing__popup') as HTMLElement).style.display !== 'none',
   };
 }
@@ -52,12 +49,12 @@ describe('clearing a lease', () => {
 
   it('clears in cash only after the confirmation, then goes back 1500 ms later', async () => {
     api.clearingRecords.mockReturnValue(answered(null, '退租成功'));
-    const { tap } = await showClearing(PREVIEW);
-    await tap('clear');
-    await tap('cancel');
+    const { act } = await showClearing(PREVIEW);
+    await act('clear');
+    await act('cancel');
     expect(api.clearingRecords).not.toHaveBeenCalled();
-    await tap('clear');
-    await tap('confirm');
+    await act('clear');
+    await act('confirm');
     expect(api.clearingRecords).toHaveBeenCalledWith({ id: '9', type: 'cash' });
     expect(nav.toast).toHaveBeenCalledWith('退租成功');
     vi.advanceTimersByTime(1499);
@@ -68,9 +65,9 @@ describe('clearing a lease', () => {
 
   it('still sends the clearing of the page after a failed preview, and stays when the server refuses', async () => {
     api.clearingRecords.mockRejectedValue(new Error('租约不在履行中'));
-    const { tap } = await showClearing(new Error('无权操作'), {});
-    await tap('clear');
-    await tap('confirm');
+    const { act } = await showClearing(new Error('无权操作'), {});
+    await act('clear');
+    await act('confirm');
     expect(api.clearingRecords).toHaveBeenCalledWith({ id: '', type: 'cash' });
     vi.runAllTimers();
     expect(nav.back).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ import { answered, sampleRoom } from '@/common/api/testing';
 import { builtInPresets } from '@/common/meter-presets';
 import { mountInPage } from '@/kit/testing';
 import type { MeterPreset } from '@contract/landlord-records';
-import { freshPageForEachTest } from '../../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../../testing';
 import DefaultConfig from './default_config.vue';
 
 async function openPage() {
@@ -26,8 +26,7 @@ type Page = Awaited<ReturnType<typeof openPage>>;
 const rows = (page: Page) => page.wrapper.findAll('[data-preset]');
 const typeReading = (page: Page, index: number, value: string) => rows(page)[index].find('[data-field="start"] input').setValue(value);
 async function save(page: Page) {
-  await page.wrapper.find('.presets__save').trigger('click');
-  await flushPromises();
+  await tap(page.wrapper.find('.presets__save'));
 }
 const own = (): MeterPreset[] => [{ title: '燃气费', charging_method: 'meter', least_cost: '5.00', meter_reading: { unit: '元/立方', unit_price: '3.2', start: '80' } }];
 
@@ -81,7 +80,7 @@ describe('room fee presets', () => {
     api.housingDateils.mockReturnValue(answered(sampleRoom({ initial_data: own() })));
     page.fire('show');
     await flushPromises();
-    await rows(page)[0].find('[data-action="edit"]').trigger('click');
+    await tap(rows(page)[0].find('[data-action="edit"]'));
     expect(nav.open).toHaveBeenCalledWith('/pages/user/landlord_center/my_property/details/add_room/single?room_id=7');
   });
 });

@@ -14,7 +14,7 @@ import type { Api } from '@/common/api';
 import { answered, sampleRentRecord } from '@/common/api/testing';
 import { DatePicker } from 'vant';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../../testing';
 import Renewal from './renewal.vue';
 
 async function showRenewal() {
@@ -30,8 +30,7 @@ async function showRenewal() {
       await wrapper.find('[data-amount] input').setValue(amount);
     },
     tap: async (selector: string) => {
-      await wrapper.find(selector).trigger('click');
-      await flushPromises();
+      await tap(wrapper.find(selector));
     },
     picker: () => wrapper.findComponent(DatePicker),
   };

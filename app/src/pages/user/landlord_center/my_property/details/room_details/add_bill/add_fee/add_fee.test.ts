@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 
 const nav = vi.hoisted(() => ({ back: vi.fn(), actionSheet: vi.fn<(items: string[]) => Promise<number>>() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import { HAND_OFF_KEY, type FeeItem } from '@/common/fee-item';
 import { mountInPage } from '@/kit/testing';
-import { freshPageForEachTest } from '../../../../../../../testing';
+import { freshPageForEachTest, tap } from '../../../../../../../testing';
 import AddFee from './add_fee.vue';
 
 const TODAY = '2026-12-28';
@@ -20,11 +19,10 @@ function openPage() {
     type: (field: string, value: string) => page.wrapper.find(`[data-field="${field}"] input`).setValue(value),
     async pick(action: string, choice: number) {
       nav.actionSheet.mockResolvedValueOnce(choice);
-      await page.wrapper.find(`[data-action="${action}"]`).trigger('click');
-      await flushPromises();
+      await tap(page.wrapper.find(`[data-action="${action}"]`));
     },
     async save(): Promise<FeeItem> {
-      await page.wrapper.find('.add-fee__save').trigger('click');
+      await tap(page.wrapper.find('.add-fee__save'));
       expect(nav.back).toHaveBeenCalledTimes(1);
       return JSON.parse(JSON.parse(localStorage.getItem(HAND_OFF_KEY)!)) as FeeItem;
     },
@@ -68,7 +66,7 @@ describe('fee item form', () => {
 
   it('"手动填写" hands over a fixed item named by the chip and the name typed after it; the metered values are kept', async () => {
     const page = openPage();
-    await page.wrapper.findAll('[data-chip]')[1].trigger('click');
+    await tap(page.wrapper.findAll('[data-chip]')[1]);
     expect((page.wrapper.find('[data-field="title"] input').element as HTMLInputElement).value).toBe('电费');
     await page.type('title', '电费（公摊）');
     await page.type('now', '30');
