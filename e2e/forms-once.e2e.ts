@@ -127,8 +127,9 @@ const LANES: SavingPage[][] = [
       route: 'pages/user/my_lease/upload_fee/upload_fee',
       query: () => ({ room_id: roomId('香山花园公寓', '101'), title: '香山花园公寓', name: '101' }),
       async fill(form) {
+        // The room's last readings replace the built-in ones once they come.
+        await loaded(form.locator('.readings__note').first(), /上期读数:[1-9]/);
         const readings = form.locator('[data-field="now"] input');
-        await readings.first().waitFor();
         for (let i = 0; i < 3; i++) await readings.nth(i).fill('99999');
       },
       tap: '[data-action="submit"]',
