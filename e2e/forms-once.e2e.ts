@@ -47,6 +47,10 @@ interface SavingPage {
   request: string | null;
   /** Pages the sending leaves; 1 unless the page's rule says otherwise. */
   leaves?: number;
+  /** The page that takes the form's place, for a form whose rule opens a page anew rather than going back. */
+  replacedBy?: string;
+  /** The one page opened above the form, for a form whose rule goes on that way. */
+  opens?: string;
 }
 
 const one = <T>(sql: string, ...params: unknown[]) => db().prepare(sql).pluck().get(...params) as T;
@@ -366,6 +370,66 @@ const LANES: SavingPage[][] = [
   ],
   [
     {
+      page: 'discount form',
+      who: 'merchant',
+      route: 'pages/user/business_center/preferential_management/add/add',
+      async fill(form, page) {
+        await form.locator('[data-kind="1"]').click();
+        await form.locator('input[name="name"]').fill('店庆七五折');
+        await form.locator('input[name="discount"]').fill('0.75');
+        for (const row of ['start', 'end']) {
+          await form.locator(`[data-action="${row}"]`).click();
+          await page.locator('.van-popup .van-picker__confirm').click();
+        }
+      },
+      tap: '[data-action="save"]',
+      request: 'POST /api/home/merchant/add-disscount',
+      // Opened from elsewhere than the list, the form opens the list in its place.
+      replacedBy: 'pages/user/business_center/preferential_management/preferential_management',
+    },
+  ],
+  [
+    {
+      page: 'post form',
+      who: 'tenant',
+      route: 'pages/community/release/release',
+      query: () => ({ fcategory_id: one<number>("SELECT id FROM post_categories WHERE title = '二手转让'"), send_price: '0.00' }),
+      async fill(form) {
+        await form.locator('textarea').fill('儿童自行车转让');
+        await form.locator('input[name="address"]').fill('东莞市南城区');
+        await form.locator('[data-action="tick"]').click();
+      },
+      tap: '[data-action="submit"]',
+      request: 'POST /api/home/post/send-post',
+    },
+  ],
+  [
+    {
+      page: 'other information',
+      who: 'tenant',
+      route: 'pages/user/setting/others/others',
+      async fill(form, page) {
+        await page.waitForLoadState('networkidle');
+        await form.locator('input[type="file"]').setInputFiles(pngFixture('face.png', [90, 160, 200]));
+        await form.locator('.van-uploader__preview').waitFor();
+        await page.waitForLoadState('networkidle');
+      },
+      tap: 'button:has-text("提 交")',
+      request: 'POST /api/home/user/save-other-info',
+    },
+  ],
+  [
+    {
+      page: 'landlord application',
+      who: 'tenant',
+      route: L + 'landlord_apply_for',
+      tap: 'button:has-text("申请入驻")',
+      request: 'POST /api/home/landlord/applying',
+      opens: L + 'review',
+    },
+  ],
+  [
+    {
       page: 'job notice',
       who: 'merchant',
       route: 'pages/user/business_center/release/release',
@@ -442,7 +506,7 @@ async function tapThrice(page: Page, target: Locator, expect: ExpectStatic): Pro
 async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
   const { page, errors, context } = await suite.phone();
   await useToken(page, tokens[row.who]);
-  const leaves = row.leaves ?? 1;
+  const leaves = row.replacedBy || row.opens ? 0 : (row.leaves ?? 1);
   const under = [BOTTOM, ...(leaves > 0 ? [OPENER] : []), ...Array.from({ length: Math.max(leaves - 1, 0) }, () => FILLER)];
   await page.goto(`/#/${BOTTOM}`);
   await activePage(page, BOTTOM).waitFor();
@@ -467,11 +531,12 @@ async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
   if (row.confirm) await tapThrice(page, page.locator(row.confirm).last(), expect);
 
   const counted = () => sent.filter((s) => s === row.request).length;
-  // What the stack holds once the form has gone (and the further pages its rule leaves), or the
-  // form still on top for a page that stays.
-  const expected = leaves > 0 ? under.slice(0, under.length - leaves + 1) : [...under, row.route];
+  // What the stack holds once the form has gone (and the further pages its rule leaves), the
+  // page its rule opens in its place or above it, or the form still on top for a page that stays.
+  const expected =
+    leaves > 0 ? under.slice(0, under.length - leaves + 1) : row.opens ? [...under, row.route, row.opens] : [...under, row.replacedBy ?? row.route];
   // A page that never leaves, or a request never sent, shows in the comparison below.
-  if (leaves > 0) await activePage(page, expected[expected.length - 1]).waitFor({ timeout: 5000 }).catch(() => {});
+  if (leaves > 0 || row.replacedBy || row.opens) await activePage(page, expected[expected.length - 1]).waitFor({ timeout: 5000 }).catch(() => {});
   else if (row.request) await expect.poll(counted, { timeout: 5000 }).toBeGreaterThan(0).catch(() => {});
   // Later taps would have sent, or a later leave happened, by now.
   await page.waitForTimeout(400);
