@@ -1,7 +1,8 @@
 // Every page that saves, at the phone viewport against the stand-in on a fresh demo city: three
-// taps on its sending control within 100 ms send one request and leave one page (or as many as
-// the page's rule says). The taps land where a finger would, at the control's centre. A page
-// whose sending waits for a confirmation gets the three taps there as well.
+// taps on its sending control within 100 ms send one request and leave one page, or do once what
+// the page's rule says instead (go back two pages, open a page in its place or above it, stay).
+// The taps land where a finger would, at the control's centre. A page whose sending waits for a
+// confirmation gets the three taps there as well.
 //
 // The table holds one row a saving page: who uses it, the demo record it opens, what a user fills
 // in at the least, the control tapped and the request counted. Rows that change the same records
