@@ -51,8 +51,8 @@ export function useFormSubmit() {
   }
 
   /**
-   * Unlocks a form that stays on its page (a popup, a batch bar) once it is shown anew for
-   * another record; never while its last sending's controls can still be tapped.
+   * Unlocks a form that stays on its page once it can take another sending: a popup or a batch
+   * bar shown anew for another record, a comment field emptied by the last one.
    */
   function release(): void {
     sending.value = false;
