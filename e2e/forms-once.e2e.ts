@@ -66,6 +66,17 @@ function pngFixture(name: string, rgb: [number, number, number]) {
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
+/** Picks the picture in the slot's file chooser; resolves once the storage has taken it. */
+async function upload(input: Locator, file: ReturnType<typeof pngFixture>): Promise<void> {
+  const page = input.page();
+  const stored = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/oss'));
+  await input.setInputFiles(file);
+  const status = (await stored).status();
+  if (status !== 200) throw new Error(`the storage refused the picture: HTTP ${status}`);
+  // The page records the picture's address in the turn after the reply.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+}
+
 /** Waits until the field reads what the page's record gives it. */
 const loaded = (field: Locator, text: RegExp) => field.filter({ hasText: text }).waitFor();
 
@@ -189,8 +200,7 @@ const LANES: SavingPage[][] = [
         await form.getByPlaceholder('请输入单价').first().fill('3.5');
         await form.locator('input[name="type"]').click();
         await page.locator('.van-picker__confirm').click();
-        await form.locator('input[type="file"]').setInputFiles(pngFixture('front.png', [246, 180, 54]));
-        await form.locator('.van-uploader__preview').waitFor();
+        await upload(form.locator('input[type="file"]'), pngFixture('front.png', [246, 180, 54]));
       },
       tap: 'button:has-text("保 存")',
       request: 'POST /api/home/landlord/property',
@@ -273,8 +283,7 @@ const LANES: SavingPage[][] = [
       query: () => ({ room_id: roomId('南城公寓', '301'), room_name: '301', property_name: '南城公寓' }),
       async fill(form, page) {
         await form.locator('[data-action="apply"]').waitFor();
-        await form.locator('.tenant-form__face input[type="file"]').setInputFiles(pngFixture('face.png', [200, 160, 140]));
-        await form.locator('.tenant-form__face img').first().waitFor();
+        await upload(form.locator('.tenant-form__face input[type="file"]'), pngFixture('face.png', [200, 160, 140]));
         await form.locator('[data-date="start_time"]').click();
         await page.locator('.van-popup .van-picker__confirm').click();
         await form.locator('[data-preset]', { hasText: '租1年' }).click();
@@ -301,9 +310,8 @@ const LANES: SavingPage[][] = [
       who: 'tenant',
       route: L + 'check_in_review/tenant_details/roommate',
       async fill(form) {
-        await form.locator('[data-side="0"] input[type="file"]').setInputFiles(pngFixture('front.png', [200, 80, 60]));
-        await form.locator('[data-side="1"] input[type="file"]').setInputFiles(pngFixture('back.png', [60, 80, 200]));
-        await form.locator('[data-side="1"] img').first().waitFor();
+        await upload(form.locator('[data-side="0"] input[type="file"]'), pngFixture('front.png', [200, 80, 60]));
+        await upload(form.locator('[data-side="1"] input[type="file"]'), pngFixture('back.png', [60, 80, 200]));
         await form.getByPlaceholder('请输入同住人姓名').fill('李四');
         await form.getByPlaceholder('请输入同住人身份证号').fill('110101199202022342');
         await form.getByPlaceholder('请输入同住人手机号码').fill('13900000009');
@@ -411,9 +419,7 @@ const LANES: SavingPage[][] = [
       route: 'pages/user/setting/others/others',
       async fill(form, page) {
         await page.waitForLoadState('networkidle');
-        await form.locator('input[type="file"]').setInputFiles(pngFixture('face.png', [90, 160, 200]));
-        await form.locator('.van-uploader__preview').waitFor();
-        await page.waitForLoadState('networkidle');
+        await upload(form.locator('input[type="file"]'), pngFixture('face.png', [90, 160, 200]));
       },
       tap: 'button:has-text("提 交")',
       request: 'POST /api/home/user/save-other-info',
