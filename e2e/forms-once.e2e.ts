@@ -13,7 +13,7 @@ import { PNG } from 'pngjs';
 import { activePage, hasChromium, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
-const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006' } as const;
+const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006', uncertified: '13800000001' } as const;
 type Who = keyof typeof PEOPLE;
 
 const suite = suiteStack();
@@ -52,6 +52,8 @@ interface SavingPage {
   replacedBy?: string;
   /** The one page opened above the form, for a form whose rule goes on that way. */
   opens?: string;
+  /** The stack once the form has gone on, for a form whose rule switches to a tab. */
+  ends?: string[];
 }
 
 const one = <T>(sql: string, ...params: unknown[]) => db().prepare(sql).pluck().get(...params) as T;
@@ -64,6 +66,13 @@ function pngFixture(name: string, rgb: [number, number, number]) {
   const png = new PNG({ width: 24, height: 16 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** A made-up ID number that passes the check character. */
+function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
 }
 
 /** Picks the picture in the slot's file chooser; resolves once the storage has taken it. */
@@ -437,6 +446,23 @@ const LANES: SavingPage[][] = [
   ],
   [
     {
+      page: 'real-name certification',
+      who: 'uncertified',
+      route: 'pages/user/setting/certification/certification',
+      async fill(form) {
+        await upload(form.locator('[data-side="front"] input[type="file"]'), pngFixture('front.png', [200, 80, 60]));
+        await upload(form.locator('[data-side="back"] input[type="file"]'), pngFixture('back.png', [60, 80, 200]));
+        await form.getByPlaceholder('请输入姓名').fill('周小舟');
+        await form.getByPlaceholder('请输入身份证号').fill(idNumber('11010219900307881'));
+      },
+      tap: 'button:has-text("提 交")',
+      request: 'POST /api/home/user/real-certification',
+      // It ends on the "我的" tab.
+      ends: ['pages/user/user'],
+    },
+  ],
+  [
+    {
       page: 'job notice',
       who: 'merchant',
       route: 'pages/user/business_center/release/release',
@@ -513,7 +539,7 @@ async function tapThrice(page: Page, target: Locator, expect: ExpectStatic): Pro
 async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
   const { page, errors, context } = await suite.phone();
   await useToken(page, tokens[row.who]);
-  const leaves = row.replacedBy || row.opens ? 0 : (row.leaves ?? 1);
+  const leaves = row.replacedBy || row.opens || row.ends ? 0 : (row.leaves ?? 1);
   const under = [BOTTOM, ...(leaves > 0 ? [OPENER] : []), ...Array.from({ length: Math.max(leaves - 1, 0) }, () => FILLER)];
   await page.goto(`/#/${BOTTOM}`);
   await activePage(page, BOTTOM).waitFor();
@@ -541,9 +567,10 @@ async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
   // What the stack holds once the form has gone (and the further pages its rule leaves), the
   // page its rule opens in its place or above it, or the form still on top for a page that stays.
   const expected =
-    leaves > 0 ? under.slice(0, under.length - leaves + 1) : row.opens ? [...under, row.route, row.opens] : [...under, row.replacedBy ?? row.route];
+    row.ends ??
+    (leaves > 0 ? under.slice(0, under.length - leaves + 1) : row.opens ? [...under, row.route, row.opens] : [...under, row.replacedBy ?? row.route]);
   // A page that never leaves, or a request never sent, shows in the comparison below.
-  if (leaves > 0 || row.replacedBy || row.opens) await activePage(page, expected[expected.length - 1]).waitFor({ timeout: 5000 }).catch(() => {});
+  if (leaves > 0 || row.replacedBy || row.opens || row.ends) await activePage(page, expected[expected.length - 1]).waitFor({ timeout: 5000 }).catch(() => {});
   else if (row.request) await expect.poll(counted, { timeout: 5000 }).toBeGreaterThan(0).catch(() => {});
   // Later taps would have sent, or a later leave happened, by now.
   await page.waitForTimeout(400);
