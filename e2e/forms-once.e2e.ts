@@ -8,9 +8,9 @@
 // in at the least, the control tapped and the request counted. Rows that change the same records
 // stand in one lane, run in order; the lanes run side by side.
 import { beforeAll, describe, type ExpectStatic, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, hasChromium, suiteStack, type PhonePage } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006', uncertified: '13800000001' } as const;
@@ -536,24 +536,45 @@ async function tapThrice(page: Page, target: Locator, expect: ExpectStatic): Pro
   expect(taps[2] - taps[0]).toBeLessThan(100);
 }
 
+// Tabs signed in as each person, handed from row to row: a row starts its tab afresh with a
+// relaunch, which costs less than a new tab loading the app.
+const idleTabs = new Map<Who, PhonePage[]>();
+
+async function tabAt(who: Who, bottom: string): Promise<PhonePage> {
+  const idle = idleTabs.get(who)?.pop();
+  if (idle) {
+    idle.errors.length = 0;
+    await idle.page.evaluate((url) => (window as any).__kit.relaunch(url), `/${bottom}`);
+    const alone = await idle.page
+      .waitForFunction((route) => [...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page')).join() === route, bottom, { timeout: 5000 })
+      .then(() => true, () => false);
+    if (alone) return idle;
+    await idle.context.close();
+  }
+  const tab = await suite.phone();
+  await useToken(tab.page, tokens[who]);
+  await tab.page.goto(`/#/${bottom}`);
+  await activePage(tab.page, bottom).waitFor();
+  await tab.page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
+  return tab;
+}
+
 async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
-  const { page, errors, context } = await suite.phone();
-  await useToken(page, tokens[row.who]);
+  const tab = await tabAt(row.who, BOTTOM);
+  const { page, errors } = tab;
   const leaves = row.replacedBy || row.opens || row.ends ? 0 : (row.leaves ?? 1);
   const under = [BOTTOM, ...(leaves > 0 ? [OPENER] : []), ...Array.from({ length: Math.max(leaves - 1, 0) }, () => FILLER)];
-  await page.goto(`/#/${BOTTOM}`);
-  await activePage(page, BOTTOM).waitFor();
-  await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
   for (let depth = 1; depth < under.length; depth++) {
     await push(page, under[depth]);
     await expect.poll(() => stack(page)).toHaveLength(depth + 1);
   }
 
   const sent: string[] = [];
-  page.on('request', (r) => {
+  const watch = (r: Request) => {
     const url = new URL(r.url());
     if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname}`);
-  });
+  };
+  page.on('request', watch);
   const query = new URLSearchParams(Object.entries(row.query?.() ?? {}).map(([k, v]) => [k, String(v)])).toString();
   await push(page, query ? `${row.route}?${query}` : row.route);
   const form = activePage(page, row.route);
@@ -580,7 +601,8 @@ async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
     stack: expected,
   });
   expect(errors).toEqual([]);
-  await context.close();
+  page.off('request', watch);
+  idleTabs.set(row.who, [...(idleTabs.get(row.who) ?? []), tab]);
 }
 
 describe.skipIf(!hasChromium)('every form sends once', () => {
