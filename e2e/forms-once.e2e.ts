@@ -112,6 +112,20 @@ const LANES: SavingPage[][] = [
       request: 'PUT /api/home/landlord/bill',
     },
     {
+      page: 'bill details, "已到账"',
+      who: 'landlord',
+      route: L + 'bill/details/details',
+      // The bill just entered and edited.
+      query: () => ({ bill_id: one<number>('SELECT MAX(id) FROM rent_bills WHERE rent_record_id = ? AND status = 1', leaseOf(roomId('香山花园公寓', '101'))) }),
+      opener: '[data-action="arrived"]',
+      tap: '.bill__popup [data-action="popup-arrived"]',
+      overPage: true,
+      request: 'POST /api/home/landlord/confirm-bill',
+      leaves: 0,
+    },
+  ],
+  [
+    {
       page: 'lease renewal',
       who: 'landlord',
       route: ROOM + 'renewal/renewal',
@@ -122,17 +136,6 @@ const LANES: SavingPage[][] = [
     },
   ],
   [
-    {
-      page: 'bill details, "已到账"',
-      who: 'landlord',
-      route: L + 'bill/details/details',
-      query: () => ({ bill_id: one<number>('SELECT id FROM rent_bills WHERE rent_record_id = ? AND status = 1', leaseOf(roomId('香山花园公寓', '202'))) }),
-      opener: '[data-action="arrived"]',
-      tap: '.bill__popup [data-action="popup-arrived"]',
-      overPage: true,
-      request: 'POST /api/home/landlord/confirm-bill',
-      leaves: 0,
-    },
     {
       page: 'lease clearing',
       who: 'landlord',
