@@ -35,7 +35,7 @@ export default [
           patterns: [
             {
               // Schemas stay on the server; a plain module that imports nothing may be imported.
-              group: ['@contract/*', '**/contract/*', '!@contract/facility-table', '!@contract/exact-decimal', '!@contract/offer-amounts', '!@contract/money-log'],
+              group: ['@contract/*', '**/contract/*', '!@contract/facility-table', '!@contract/exact-decimal', '!@contract/offer-amounts', '!@contract/money-log', '!@contract/money'],
               allowTypeImports: true,
               message: 'The app imports the contract with `import type` only (plain-data modules excepted).',
             },

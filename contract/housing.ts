@@ -1,7 +1,7 @@
 // A room's letting (vacate, publish) and the landlord's room templates.
 import { z } from 'zod';
 import { endpoint, judged, nothing } from './endpoint';
-import { latitude, longitude, optionalId, optionalNumber, wholeNumber } from './fields';
+import { latitude, longitude, optionalCents, optionalId, wholeNumber } from './fields';
 import { facilityEntry, feeItem, roomTemplate } from './landlord-records';
 import { listedRoom, publicRoom, type Cotenant } from './tenancy-records';
 
@@ -21,10 +21,13 @@ const templateForm = z.object({
 
 const key = (max: number) => z.string().max(max).optional();
 
+// A bound of the rent filter is compared, never stored: any size, and a third decimal rounded.
+const rentBound = optionalCents({ round: true, cap: Number.MAX_SAFE_INTEGER });
+
 /**
  * The room lists' query; every key may come as "". `order` "distance" nearest first, "up" / "down"
  * by rent; `type` the property type code; `house_type` the layout's first character ("一" ..);
- * `discount` 1 or 2 the offer kind; `d_price` / `h_price` the rent range in yuan.
+ * `discount` 1 or 2 the offer kind; `d_price` / `h_price` the rent range in yuan, read as cents.
  */
 const roomListQuery = z.object({
   page: wholeNumber(1, 100000),
@@ -39,8 +42,8 @@ const roomListQuery = z.object({
   lng: longitude,
   house_type: key(3),
   discount: key(2),
-  d_price: optionalNumber((n) => n >= 0),
-  h_price: optionalNumber((n) => n >= 0),
+  d_price: rentBound,
+  h_price: rentBound,
 });
 
 const roomList = z.object({ list: z.array(listedRoom), total: z.number() });

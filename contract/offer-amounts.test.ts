@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { centsText, moneyCents, paymentFigures, type OfferSet, type OfferTerms } from './offer-amounts';
+import { centsOf } from './money';
+import { centsText, paymentFigures, type OfferSet, type OfferTerms } from './offer-amounts';
 
 const record = (id: number, fields: Partial<OfferTerms>): OfferTerms => ({
   id,
@@ -27,7 +28,7 @@ const tiers: OfferSet = {
   one_discount: [record(32, { real_money: '200.00', discount_money: '30.00' }), record(31, { real_money: '100.00', discount_money: '10.00' })],
 };
 
-const yuan = (text: string) => moneyCents(text)!;
+const yuan = (text: string) => centsOf(text)!;
 
 describe('payment figures', () => {
   it.each<[string, OfferSet | null, string, string, number, { total: string; discount: string; pay: string; coupon: number | null }]>([
@@ -75,24 +76,5 @@ describe('payment figures', () => {
   it('ignores a rate record whose rate is not a share of the price', () => {
     for (const bad of ['', '1.5', '0', 'abc'])
       expect(paymentFigures({ offer: rate('', bad), participatingCents: 10000, otherCents: 0, voucherCents: 10000 }).discountCents, bad).toBe(0);
-  });
-});
-
-describe('money as typed', () => {
-  it.each<[unknown, number | null]>([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['0.29', 29],
-    [12.3, 1230],
-    ['1.2.3', null],
-    ['1.234', null],
-    ['-1', null],
-    [-1, null],
-    [' 1', null],
-    ['1e3', null],
-    ['', null],
-    [null, null],
-  ])('reads %j as %j cents', (value, cents) => {
-    expect(moneyCents(value)).toBe(cents);
   });
 });

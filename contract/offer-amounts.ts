@@ -2,7 +2,8 @@
 // with vouchers, one voucher a yuan), the total and the amount left to pay, all in integer cents.
 // The payment page shows these figures and the server recomputes them from the same offer before
 // it takes any money, so both sides must work them out alike: this module is plain code that
-// imports nothing, and the app may import it as a value.
+// imports nothing but the money reader (`money.ts`), and the app may import it as a value.
+import { centsOf } from './money';
 
 /** The fields of a discount record that the payment reads; money as yuan texts ("100.00", "" for none). */
 export interface OfferTerms {
@@ -52,25 +53,6 @@ export interface PaymentInput {
   voucherCents: number;
 }
 
-const MONEY = /^(\d+)(?:\.(\d{1,2}))?$/;
-
-/**
- * Cents of a yuan amount written as money: digits with at most two decimals, not negative.
- * Null for anything else ("1.2.3", "-1", "1e3", "1.234", " 1").
- */
-export function moneyCents(value: unknown): number | null {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) return null;
-    text = String(value);
-  } else if (typeof value === 'string') text = value;
-  else return null;
-  const match = MONEY.exec(text);
-  if (!match) return null;
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(cents) ? cents : null;
-}
-
 /** The yuan text of cents, always with two decimals ("0.00"). */
 export function centsText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
@@ -80,13 +62,12 @@ export function centsText(cents: number): string {
 
 /** A threshold or amount of a record; an empty or unreadable one counts as 0. */
 function termCents(value: string | null | undefined): number {
-  return moneyCents(value ?? '') ?? 0;
+  return centsOf(value, { cap: Number.MAX_SAFE_INTEGER }) ?? 0;
 }
 
 /** A rate as hundredths of the price ("0.85" is 85), or null when it is not one from 0.01 to 1. */
 export function rateHundredths(value: string | null | undefined): number | null {
-  const n = moneyCents(value ?? '');
-  return n !== null && n >= 1 && n <= 100 ? n : null;
+  return centsOf(value, { positive: true, cap: 100 });
 }
 
 /** The offer that applies at the shop: the first of rate, stacking amount off and tiers that holds one. */

@@ -16,7 +16,7 @@ export const productionBuild = join(repoRoot, 'dist/app');
 
 const chromiumPath = findChromium();
 
-/** Whether this machine has a Chromium, for the bench, which skips its browser part without one. The end-to-end run fails instead (`vitest.config.ts`). */
+/** Whether this machine has a Chromium, for the bench, which skips its browser part without one. The end-to-end run requires it (`vitest.config.ts`). */
 export const hasChromium = !!chromiumPath;
 
 export interface Stack {

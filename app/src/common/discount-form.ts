@@ -1,20 +1,20 @@
 // The discount form's rules: which amounts it takes, the body it sends for each kind, whether a
 // save edits the loaded record or adds a new one, and the dates its calendars offer. Amounts are
 // read as the payment reads them, so the form takes no amount that the payment would not.
-import { moneyCents } from '@contract/offer-amounts';
+import { centsOf } from '@contract/money';
+import { rateHundredths } from '@contract/offer-amounts';
 
 /** 0 "满减" (an amount off from a threshold), 1 "折扣" (a rate). */
 export type DiscountKind = 0 | 1;
 
 /** An amount typed in yuan: a positive number with at most two decimals, no sign, no second point ("1.2.3"). */
 export function isMoneyText(text: unknown): boolean {
-  const cents = moneyCents(String(text ?? '').trim());
-  return cents !== null && cents > 0;
+  return centsOf(text, { positive: true }) !== null;
 }
 
 /** A rate typed as the share the customer pays: 0.1 to 0.99, at most two decimals. */
 export function isRateText(text: unknown): boolean {
-  const hundredths = moneyCents(String(text ?? '').trim());
+  const hundredths = rateHundredths(String(text ?? '').trim());
   return hundredths !== null && hundredths >= 10 && hundredths <= 99;
 }
 

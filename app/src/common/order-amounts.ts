@@ -2,15 +2,15 @@
 // user's vouchers. The arithmetic is the contract's (`offer-amounts`), which the server runs
 // again on the same offer before it takes any money; here are only the page's own readings:
 // what was typed, the voucher balance of the user record, and the texts the page shows and sends.
-import { centsText, moneyCents, paymentFigures, type OfferKind, type OfferSet } from '@contract/offer-amounts';
+import { centsOf } from '@contract/money';
+import { centsText, paymentFigures, type OfferKind, type OfferSet } from '@contract/offer-amounts';
 import { toCents } from './money';
 
-export { centsText, moneyCents, type OfferSet };
+export { centsText, type OfferSet };
 
 /** A typed amount in cents: an empty field counts as 0; null for text that is not money ("1.2.3", "-1"). */
 export function typedCents(text: string | null | undefined): number | null {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' ? 0 : moneyCents(trimmed);
+  return centsOf(text, { blank: 0 });
 }
 
 /** Whether a field holds an amount the payment takes: filled in, money, at most two decimals. */

@@ -7,8 +7,10 @@
 // - entry:   a metered item without a current reading counts 0; `now` must be above `start`;
 // - editing: a metered item without readings counts its minimum; `now` may equal `start`.
 import type { SentFeeItem } from '../../../contract/landlord-records';
-import { exactDecimal, isNegative, readingGoesBack, roundedCents, usageCostCents } from '../../../contract/exact-decimal';
+import { readingGoesBack, usageCostCents } from '../../../contract/exact-decimal';
+import { centsOf, isBlankAmount, type MoneyRule } from '../../../contract/money';
 import { DomainError } from './errors';
+import { sentAmount } from './money';
 
 export type FeeRule = 'entry' | 'editing';
 
@@ -20,23 +22,14 @@ export const READING_REFUSAL: Record<FeeRule, string> = {
 export const METERED = 'meter';
 export const MANUAL = 'manual';
 
-// The server reads what a page typed strictly: "+1", ".5" and "5." are no amounts.
-const decimal = (value: unknown) => exactDecimal(value, 'strict');
-
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
-
 /**
- * Cents of an amount the landlord typed: blank is 0; anything else must be a number of zero or
- * more, or the bill is refused naming what is wrong.
+ * An amount the landlord typed on a bill: blank is 0, and a third decimal is rounded at the cent
+ * as the bill pages show it; anything else that is no amount refuses the bill naming what is wrong.
  */
-export function typedCents(value: unknown, refusal: string): number {
-  if (isBlank(value)) return 0;
-  const d = decimal(value);
-  if (!d || isNegative(d)) throw new DomainError(refusal);
-  const cents = roundedCents(d);
-  if (!Number.isSafeInteger(cents) || cents > 100_000_000_00) throw new DomainError(refusal);
-  return cents;
-}
+const TYPED: MoneyRule = { blank: 0, round: true };
+
+/** A reading not taken. */
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /** Whether an item is billed at all: items of any other charging method are dropped. */
 export const isBilled = (item: SentFeeItem) => item.charging_method === METERED || item.charging_method === MANUAL;
@@ -44,9 +37,9 @@ export const isBilled = (item: SentFeeItem) => item.charging_method === METERED 
 /** What one billed item counts, in cents, by the rule of the page that sent it. */
 export function feeItemCents(item: SentFeeItem, rule: FeeRule): number {
   const unusable = `费用金额有误：${item.title}`;
-  if (item.charging_method === MANUAL) return typedCents(item.actual_cost, unusable);
+  if (item.charging_method === MANUAL) return sentAmount(item.actual_cost, unusable, TYPED);
   if (readingGoesBack(item.meter_reading, 'strict')) throw new DomainError(READING_REFUSAL[rule]);
-  const minimum = typedCents(item.least_cost, unusable);
+  const minimum = sentAmount(item.least_cost, unusable, TYPED);
   if (rule === 'entry' && isBlank(item.meter_reading?.now)) return 0;
   // A usage cost that is no number (a reading or price that is not one) is never above the minimum.
   const cost = usageCostCents(item.meter_reading, 'strict');
@@ -63,17 +56,19 @@ export interface BillMoney {
 
 /** Rent, deposit and items of a bill as sent; `price` = rent + deposit + the items. */
 export function billMoney(bill: { rent: unknown; deposit: unknown; items: SentFeeItem[] }, rule: FeeRule): BillMoney {
-  const rentCents = typedCents(bill.rent, '请输入正确的租金');
-  const depositCents = typedCents(bill.deposit, '请输入正确的押金');
+  const rentCents = sentAmount(bill.rent, '请输入正确的租金', TYPED);
+  const depositCents = sentAmount(bill.deposit, '请输入正确的押金', TYPED);
   const itemCents = bill.items.map((item) => feeItemCents(item, rule));
   return { rentCents, depositCents, itemCents, priceCents: itemCents.reduce((sum, c) => sum + c, rentCents + depositCents) };
 }
 
-/** The `price` a page sent, in cents; null when it sent none. A number a page worked out is rounded at the cent. */
+/**
+ * The `price` a page sent, in cents; null when it sent none, NaN when it is no amount. A number a
+ * page worked out is rounded at the cent; it is compared with the bill's own, so it has no cap.
+ */
 export function sentPriceCents(value: unknown): number | null {
-  if (isBlank(value)) return null;
-  const d = decimal(value);
-  return d ? roundedCents(d) : NaN;
+  if (isBlankAmount(value)) return null;
+  return centsOf(value, { round: true, cap: Number.MAX_SAFE_INTEGER }) ?? NaN;
 }
 
 /** The offer a bill was made under, kept with it so that an edit discounts the new rent alike. */

@@ -2,8 +2,9 @@
 // the facility table, the picker labels, rents, meter presets and picture lists.
 import { FACILITY_TABLE } from '../../../contract/facility-table';
 import type { FacilityEntry, MeterPreset } from '../../../contract/landlord-records';
+import { centsOf, isBlankAmount } from '../../../contract/money';
 import { DomainError } from './errors';
-import { toCents } from './money';
+import { sentAmount } from './money';
 
 /** The facility table in its order: the key names the pictures, the title is shown. */
 export const FACILITIES = FACILITY_TABLE;
@@ -44,13 +45,7 @@ export function checkedLabels(form: { face: string; house_type: string; payment_
 
 /** A monthly rent typed in yuan, in cents; null when left empty. */
 export function rentCents(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  try {
-    return toCents(trimmed);
-  } catch {
-    throw new DomainError('请输入正确的租金');
-  }
+  return isBlankAmount(text) ? null : sentAmount(text, '请输入正确的租金');
 }
 
 const DECIMAL = /^\d{1,9}(?:\.\d{1,4})?$/;
@@ -59,6 +54,13 @@ function decimalText(value: string | number | undefined, refusal: string): strin
   if (value === undefined) return '';
   const text = String(value).trim();
   if (text !== '' && !DECIMAL.test(text)) throw new DomainError(refusal);
+  return text;
+}
+
+/** A minimum charge kept as typed: blank, or an amount a bill takes (a third decimal rounds there). */
+function amountText(value: string | number | undefined, refusal: string): string {
+  const text = value === undefined ? '' : String(value).trim();
+  if (text !== '' && centsOf(text, { round: true }) === null) throw new DomainError(refusal);
   return text;
 }
 
@@ -77,7 +79,7 @@ export function checkedPresets(presets: readonly MeterPreset[]): MeterPreset[] {
     return {
       title: p.title,
       charging_method: 'meter',
-      least_cost: decimalText(p.least_cost, `请输入正确的${p.title}保底金额`),
+      least_cost: amountText(p.least_cost, `请输入正确的${p.title}保底金额`),
       meter_reading: reading,
     };
   });

@@ -4,11 +4,12 @@
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveGold } from './ledger';
-import { formCents, voucherCents } from './money';
+import { voucherCents } from './money';
 import { createPayment, payReply, parsePayMethod, registerPaymentEffect, type OrderData } from './payments';
 import { platformSetting } from './platform-account';
 import { receiveWithCommission } from './promotion';
 import { wholeOf } from '../../../contract/fields';
+import { centsOf, isBlankAmount } from '../../../contract/money';
 
 export const GOLD_KIND = 'gold';
 export const GOLD_TITLE = '购买Lumvo券';
@@ -30,13 +31,14 @@ registerPaymentEffect(GOLD_KIND, (db, order) => {
 
 /**
  * Buys `gold` whole vouchers; `money`, when the page sends one, must be the server's price.
- * WeChat Pay answers the order for the pay sheet; the balance pays at once (null).
+ * WeChat Pay answers the order for the pay sheet; the balance pays at once (null). The same count
+ * again within a few seconds is a repeated tap: the same WeChat Pay order again, or refused once paid.
  */
 export function buyGold(db: Db, userId: number, sent: { gold: unknown; money: unknown; type: unknown }): OrderData | null {
   const method = parsePayMethod(sent.type);
   const gold = wholeOf(typeof sent.gold === 'string' ? sent.gold.trim() : sent.gold);
   if (gold === null || gold < 1 || gold > MAX_GOLD_PURCHASE) throw new DomainError(BAD_GOLD_COUNT);
   const amountCents = gold * goldPriceCents(db);
-  if (sent.money !== undefined && sent.money !== '' && formCents(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
-  return payReply(createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } }));
+  if (!isBlankAmount(sent.money) && centsOf(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
+  return payReply(createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold }, guardRepeats: true }));
 }

@@ -1,59 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { centsToText, centsToYuan, formCents, sentCents, toCents } from './money';
+import { centsToText, centsToYuan, sentAmount } from './money';
 
-describe('toCents reads yuan amounts exactly', () => {
-  it.each([
-    ['12', 1200],
-    ['12.3', 1230],
-    ['12.30', 1230],
-    [12.3, 1230],
-    ['0.29', 29],
-    [0.29, 29],
-    ['0', 0],
-    ['0.01', 1],
-    [1234.5, 123450],
-  ])('%j -> %i cents', (value, cents) => {
-    expect(toCents(value)).toBe(cents);
-  });
-
-  it.each([['1.005'], ['abc'], ['-1'], [-1], [''], ['1.'], ['.5'], [' 1'], ['1e3'], [NaN], [Infinity], [0.1 + 0.2], ['99999999999999999']])(
-    'refuses %j',
-    (value) => {
-      expect(() => toCents(value)).toThrow(RangeError);
-    },
-  );
-});
-
-describe('sentCents reads what a page sent without throwing', () => {
-  it.each([
-    ['0.29', 29],
-    [12.3, 1230],
-    ['1.005', null],
-    [' 1', null],
-    [-1, null],
-    [null, null],
-    [undefined, null],
-    [{}, null],
-    [true, null],
-  ])('%j -> %j', (value, cents) => {
-    expect(sentCents(value)).toBe(cents);
-  });
-});
-
-describe('formCents reads a typed amount, spaces around it allowed', () => {
-  it.each([
-    [' 12.50 ', 1250],
-    [12.5, 1250],
-    [' ', null],
-    ['1 2', null],
-    [' -1', null],
-    [undefined, null],
-    [' 10.05 ', 1005],
-    [12.3, 1230],
-    ['1 0', null],
-    ['  ', null],
-  ])('%j -> %j', (value, cents) => {
-    expect(formCents(value)).toBe(cents);
+describe('sentAmount refuses in the words it is given', () => {
+  it.each<[unknown, object, number | string]>([
+    [' 12.50 ', {}, 1250],
+    ['', { blank: 0 }, 0],
+    ['0', { positive: true }, '请输入正确的金额'],
+    ['1.2.3', {}, '请输入正确的金额'],
+  ])('%j by %j', (value, rule, expected) => {
+    const read = () => sentAmount(value, '请输入正确的金额', rule);
+    if (typeof expected === 'number') expect(read()).toBe(expected);
+    else expect(read).toThrow(expected);
   });
 });
 

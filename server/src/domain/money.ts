@@ -1,21 +1,17 @@
-// Money is held as integer cents; the app sends and shows decimal texts in yuan. Parsing the
-// text itself (never multiplying a float) keeps "0.29" from becoming 28 cents. What counts as an
-// amount is the payment page's own reading (`contract/offer-amounts.ts`), so that the server never
-// refuses, nor takes, an amount the page reads otherwise.
-import { centsText, moneyCents } from '../../../contract/offer-amounts';
+// Money is held as integer cents; the app sends and shows decimal texts in yuan. Every amount a
+// request carries is read by the contract's one money reader (`contract/money.ts`), which the
+// pages check typed amounts with too, so that the server never refuses, nor takes, an amount a
+// page reads otherwise.
+import { centsText } from '../../../contract/offer-amounts';
+import { centsOf, type MoneyRule } from '../../../contract/money';
+import { DomainError } from './errors';
 
-/** Cents of a yuan amount given as text or number; RangeError unless it is exact to the cent. */
-export function toCents(value: string | number): number {
-  const cents = moneyCents(value);
-  if (cents === null) throw new RangeError(`not an amount: ${String(value)}`);
+/** Cents of an amount a request carries, read by `rule`; refused with `refusal` when it is not one. */
+export function sentAmount(value: unknown, refusal: string, rule: MoneyRule = {}): number {
+  const cents = centsOf(value, rule);
+  if (cents === null) throw new DomainError(refusal);
   return cents;
 }
-
-/** Cents of an amount a page sent (a text or a number); null when it is not one exact to the cent. */
-export const sentCents = (value: unknown): number | null => moneyCents(value);
-
-/** Cents of an amount typed into a form field, its text trimmed first; null when it is not one exact to the cent. */
-export const formCents = (value: unknown): number | null => sentCents(typeof value === 'string' ? value.trim() : value);
 
 /** The yuan text of an amount in cents, always with two decimals ("0.00"), as the pages write it. */
 export function centsToText(cents: number): string {

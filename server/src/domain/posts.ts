@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { MyPostRow, PostInfo, PostRow, PostStateText } from '../../../contract/post-records';
 import { badField, DomainError } from './errors';
-import { centsToText, sentCents } from './money';
+import { centsOf } from '../../../contract/money';
+import { centsToText } from './money';
 import { postingCategory } from './post-categories';
 import { preparedOnce } from './prepared';
 import { pageWindow } from './paging';
@@ -126,7 +127,8 @@ export function publishPost(db: Db, userId: number, sent: PostSent, pic: string)
   const linkPhone = textOf(sent.link_phone, 'link_phone', 11);
   if (!/^\d*$/.test(linkPhone)) throw new DomainError('请填写正确的联系方式', 422);
   const category = postingCategory(db, sent.fcategory_id, sent.scategory_id);
-  if (priceCents(sent.price) !== category.feeCents) throw new DomainError(FEE_CHANGED, 409);
+  // A form opened without a fee sends "0.00", or no price at all.
+  if (centsOf(sent.price, { blank: 0 }) !== category.feeCents) throw new DomainError(FEE_CHANGED, 409);
   const state: PostState = category.feeCents > 0 ? 'unpaid' : 'review';
   const id = Number(
     statements(db).insert.run({
@@ -145,12 +147,6 @@ export function publishPost(db: Db, userId: number, sent: PostSent, pic: string)
     }).lastInsertRowid,
   );
   return { id, state };
-}
-
-// The form sends "0.00" when it was opened without a fee.
-function priceCents(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return 0;
-  return sentCents(value);
 }
 
 export interface ShownQuery {

@@ -6,7 +6,7 @@ import type { Db } from '../db/connection';
 import type { RentCoupon } from '../../../contract/landlord-records';
 import type { DiscountRule } from './bill-amounts';
 import { DomainError } from './errors';
-import { centsToText, formCents } from './money';
+import { centsToText, sentAmount } from './money';
 import { preparedOnce } from './prepared';
 
 export const FIRST_MONTH = 1;
@@ -67,12 +67,6 @@ export interface CouponForm {
   end_time: unknown;
 }
 
-function positiveCents(value: unknown, refusal: string): number {
-  const cents = formCents(value);
-  if (cents === null || cents <= 0 || cents > 100_000_000_00) throw new DomainError(refusal);
-  return cents;
-}
-
 /** A date as the picker writes it, with or without leading zeros; "YYYY-MM-DD", or null. */
 export function dateText(value: unknown): string | null {
   const match = typeof value === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim()) : null;
@@ -91,12 +85,14 @@ function period(form: CouponForm): { start: string; end: string } {
   return { start, end };
 }
 
+const POSITIVE = { positive: true };
+
 /** Saves both offers at once, or neither. */
 export function saveCoupons(db: Db, landlordId: number, first: CouponForm, other: CouponForm): void {
-  const firstPrice = positiveCents(first.price, '请输入正确的优惠金额');
+  const firstPrice = sentAmount(first.price, '请输入正确的优惠金额', POSITIVE);
   const firstPeriod = period(first);
-  const step = positiveCents(other.standard_price, '请输入正确的满减金额');
-  const otherPrice = positiveCents(other.price, '请输入正确的优惠金额');
+  const step = sentAmount(other.standard_price, '请输入正确的满减金额', POSITIVE);
+  const otherPrice = sentAmount(other.price, '请输入正确的优惠金额', POSITIVE);
   const otherPeriod = period(other);
   const s = statements(db);
   const now = dayjs().format('YYYY-MM-DD HH:mm:ss');

@@ -10,7 +10,7 @@ import type { OrderData } from './payments';
 import { findBill, NO_BILL, PAID, UNPAID, type BillDb } from './bill-records';
 import { DomainError } from './errors';
 import { goldOf, moveGold, moveMoney } from './ledger';
-import { sentCents } from './money';
+import { centsOf, type MoneyRule } from '../../../contract/money';
 import { ALREADY_PAID, createPayment, payReply, parsePayMethod, registerPaymentEffect, type PayMethod } from './payments';
 import { platformAccount } from './platform-account';
 import { preparedOnce } from './prepared';
@@ -66,6 +66,9 @@ registerPaymentEffect(RENT_KIND, (db, order) => {
   settle(db, bill_id, gold, order.method === 1 ? 'wechat' : 'balance', order.order_no);
 });
 
+/** The page sends back the server's own figures of the bill, compared and never stored, so they have no cap. */
+const ECHOED: MoneyRule = { cap: Number.MAX_SAFE_INTEGER };
+
 /**
  * The tenant pays an unpaid bill of theirs. WeChat Pay answers the order for the pay sheet; the
  * balance, and a bill the vouchers pay whole, are paid at once (null).
@@ -77,7 +80,7 @@ export function payRent(db: Db, userId: number, billId: number | null, sent: { g
   if (bill.status === PAID) throw new DomainError(ALREADY_PAID, 409);
   if (bill.status !== UNPAID) throw new DomainError('该账单已逾期，请联系房东');
   const figures = rentFigures(bill, goldOf(db, userId));
-  if (sentCents(sent.gold) !== figures.goldCents || sentCents(sent.money) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
+  if (centsOf(sent.gold, ECHOED) !== figures.goldCents || centsOf(sent.money, ECHOED) !== figures.moneyCents) throw new DomainError(FIGURES_CHANGED, 409);
   if (figures.moneyCents === 0) {
     db.transaction(() => settle(db, bill.id, figures.goldCents, 'gold', null)).immediate();
     return null;

@@ -7,7 +7,7 @@ import type { ClearingPreview, Cotenant, RentRecord } from '../../../contract/te
 import { CASH_PAID_SQL, PAID } from './bill-records';
 import { badField, DomainError } from './errors';
 import { DEPOSIT_PAID_SQL, isLeaseInForce, LEASE_ENDED, LEASE_IN_FORCE, LEASE_PENDING, LEASE_REFUSED, leaseInForce } from './leases';
-import { centsToText, formCents } from './money';
+import { centsToText, sentAmount } from './money';
 import { preparedOnce } from './prepared';
 import { tenantUserOf } from './room-tenancy';
 import { pageWindow } from './paging';
@@ -256,9 +256,7 @@ export function decideApplication(db: Db, landlordId: number, id: number | null,
  * current one to the latest the renewal's calendar offers.
  */
 export function renewLease(db: Db, landlordId: number, id: number | null, rent: unknown, end: unknown): void {
-  const rentCents = formCents(rent);
-  // At most nine digits of yuan, as the renewal form takes.
-  if (rentCents === null || rentCents <= 0 || rentCents >= 100_000_000_000) throw new DomainError('请输入正确的租金');
+  const rentCents = sentAmount(rent, '请输入正确的租金', { positive: true });
   if (end !== '' && end !== undefined && dateOf(end) === null) throw new DomainError('请选择正确的到期日期');
   if (typeof end === 'string' && end > RENEWAL_LATEST) throw new DomainError(`续租日期不能晚于${RENEWAL_LATEST}`);
   db.transaction(() => {

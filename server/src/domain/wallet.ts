@@ -7,7 +7,8 @@ import { MONEY_LOG, WITHDRAWAL, type GoldLogEntry, type MoneyLogEntry, type Mone
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney, OPENING } from './ledger';
-import { centsToText, formCents } from './money';
+import { centsOf } from '../../../contract/money';
+import { centsToText } from './money';
 import { createPayment, PAY_WECHAT, REFUND_REASON, registerPaymentEffect, type OrderData } from './payments';
 import { POST_FEE_KIND } from './post-fee';
 import { preparedOnce } from './prepared';
@@ -205,8 +206,8 @@ registerPaymentEffect(RECHARGE_KIND, (db, order) => {
  * The balance is credited by the payment's effect, once, when the payment is confirmed.
  */
 export function recharge(db: Db, userId: number, money: unknown): OrderData {
-  const cents = formCents(money);
-  if (cents === null || cents <= 0) throw new DomainError(BAD_RECHARGE);
+  const cents = centsOf(money, { positive: true });
+  if (cents === null) throw new DomainError(BAD_RECHARGE);
   if (cents > MAX_RECHARGE_CENTS) throw new DomainError(RECHARGE_TOO_LARGE);
   return createPayment(db, { userId, kind: RECHARGE_KIND, amountCents: cents, method: PAY_WECHAT, description: RECHARGE_TITLE }).data;
 }
@@ -228,8 +229,8 @@ export function withdrawalsOf(db: Db, userId: number): WithdrawalRecord[] {
 
 /** Applies to withdraw `money` yuan: the amount leaves the balance at once and is held until the staff decide. */
 export function applyForWithdrawal(db: Db, userId: number, money: unknown, now = dayjs()): WithdrawalRecord {
-  const cents = formCents(money);
-  if (cents === null || cents <= 0) throw new DomainError(BAD_WITHDRAWAL);
+  const cents = centsOf(money, { positive: true });
+  if (cents === null) throw new DomainError(BAD_WITHDRAWAL);
   if (cents < MIN_WITHDRAWAL_CENTS) throw new DomainError(WITHDRAWAL_TOO_SMALL);
   const s = statements(db);
   return db

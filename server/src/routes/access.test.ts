@@ -54,6 +54,22 @@ const SIGNED_IN_ONLY: Array<[Method, string, object?]> = [
   ['post', '/api/home/post/send-post', { fcategory_id: 1, content: 'x', address: 'y', agreement: true }],
   ['get', '/api/home/post/pay-post?post_id=1&type=2'],
   ['get', '/api/home/user/my-post-list?page=1'],
+  ['get', '/api/home/user-consumer-list'],
+  ['post', '/api/home/merchant/add', { merchant_name: '店' }],
+  ['get', '/api/home/rental-list'],
+  ['get', '/api/home/room-list'],
+  ['get', '/api/home/room-show?id=1'],
+  ['post', '/api/home/collect/rooms', { room_id: 1 }],
+  ['post', '/api/home/cancel/rooms', { room_id: 1 }],
+  ['get', '/api/home/collect-list?type=2'],
+  ['get', '/api/home/tenant/lease-list'],
+  ['get', '/api/home/tenant/bill-list'],
+  ['get', '/api/home/landlord/rental-records'],
+  ['get', '/api/home/landlord/bill-preview?room_id=1'],
+  ['get', '/api/home/landlord/allbill-list'],
+  ['get', '/api/home/landlord/roombills'],
+  ['get', '/api/home/landlord/rent-coupons'],
+  ['post', '/api/home/landlord/edit-coupon', {}],
 ];
 
 const DAY = 24 * 60 * 60 * 1000;

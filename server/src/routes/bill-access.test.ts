@@ -10,6 +10,7 @@ let t: TestApp;
 let billId: number;
 let ownBill: number;
 let callers: Record<string, Caller>;
+let ownerCaller: Caller;
 
 beforeAll(async () => {
   t = await makeTestApp();
@@ -19,6 +20,7 @@ beforeAll(async () => {
   billId = (await t.as(owner.userId).post('/api/home/landlord/bill', billBody(owner.rooms.let))).data.id;
   ownBill = (await t.as(rival.userId).post('/api/home/landlord/bill', billBody(rival.rooms.let))).data.id;
   callers = { 'another landlord': t.as(rival.userId), 'a stranger': t.as(t.createUser()) };
+  ownerCaller = t.as(owner.userId);
 });
 afterAll(() => t.close());
 
@@ -46,5 +48,20 @@ describe.each(['another landlord', 'a stranger'])('%s', (who) => {
     if (who === 'another landlord' || method === 'get') expect(reply).toMatchObject({ code: 404, message: '账单不存在' });
     expect(state()).toEqual(before);
     expect(reminders()).toBe(0);
+  });
+});
+
+describe("another landlord's lists", () => {
+  it('hold their own bills and offers, none of the first landlord\'s', async () => {
+    const rival = callers['another landlord'];
+    const listed = async (caller: Caller) => (await caller.get('/api/home/landlord/allbill-list', { status: 0, page: 1, page_rows: 50 })).data.list.list.map((b: { id: number }) => b.id);
+    expect(await listed(rival)).toEqual([ownBill]);
+    const owner = ownerCaller;
+    expect(await listed(owner)).toEqual([billId]);
+    const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const coupon = { price: '50', standard_price: '1000', start_time: day(-1), end_time: day(30) };
+    expect(await owner.post('/api/home/landlord/edit-coupon', { first_coupon: coupon, other_coupon: coupon })).toMatchObject({ code: 200 });
+    expect((await owner.get('/api/home/landlord/rent-coupons')).data.list).toHaveLength(2);
+    expect((await rival.get('/api/home/landlord/rent-coupons')).data.list).toEqual([]);
   });
 });

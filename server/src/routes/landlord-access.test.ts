@@ -41,16 +41,25 @@ const NAMING_IDS: Row[] = [
   ['publishRoom', 'post', '/api/home/landlord/room/rent-up', (of) => ({ room_id: of.rooms.idle, contact_name: 'x', contact_phone: '1', name: 'x', description: 'x' })],
   ['editTemplate', 'put', '/api/home/landlord/room-template', (of) => ({ id: of.templateId, title: '改', area: '', face: '', house_type: '', rent: '', payment_method: '', facility: [], images: [] })],
   ['deleteTemplate', 'delete', '/api/home/landlord/room-template', (of) => ({ id: of.templateId })],
+  ['billPreview of a let room', 'get', '/api/home/landlord/bill-preview', (of) => ({ room_id: of.rooms.let })],
 ];
+
+const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+const coupon = { price: '50', standard_price: '1000', start_time: day(-1), end_time: day(30) };
 
 const OWN_ONLY: Row[] = [
   ['propertyList', 'get', '/api/home/landlord/properties', () => ({ page: 1, page_rows: 10, search: '' })],
   ['addProperty', 'post', '/api/home/landlord/property', () => propertyForm()],
   ['templateList', 'get', '/api/home/landlord/room-templates', () => ({ page: '', page_rows: '' })],
   ['addTemplate', 'post', '/api/home/landlord/room-template', () => ({ title: '模板' })],
+  ['listRecords', 'get', '/api/home/landlord/rental-records', () => ({ status: 'check', page: 1, page_rows: 10 })],
+  ['listBills', 'get', '/api/home/landlord/allbill-list', () => ({ status: 0, page: 1, page_rows: 10 })],
+  ['listIncome', 'get', '/api/home/landlord/roombills', () => ({ date: '', page: 1, page_rows: 10 })],
+  ['listCoupons', 'get', '/api/home/landlord/rent-coupons', () => ({})],
+  ['saveCoupons', 'post', '/api/home/landlord/edit-coupon', () => ({ first_coupon: coupon, other_coupon: coupon })],
 ];
 
-const TABLES = ['landlords', 'properties', 'rooms', 'room_listings', 'room_templates', 'rent_records'];
+const TABLES = ['landlords', 'properties', 'rooms', 'room_listings', 'room_templates', 'rent_records', 'rent_bills', 'rent_coupons'];
 const snapshot = () => TABLES.map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
 
 function send(caller: Caller, method: Method, path: string, data: Record<string, unknown>) {

@@ -92,3 +92,12 @@ describe('the parties to a shop and its orders', () => {
     expect((await callers['the customer'].post('/api/home/merchant/pay/goods', payBody)).code).toBe(200);
   });
 });
+
+describe("a customer's own orders", () => {
+  it('are listed to the customer only', async () => {
+    const listed = async (who: Who) => ((await callers[who].get('/api/home/user-consumer-list', { page: 1, limit: 50 })).data.list as Array<{ id: number }>).map((o) => o.id);
+    expect(await listed('the customer')).toContain(ids.order);
+    for (const who of ['a stranger', 'another merchant', 'another customer'] as Who[]) expect(await listed(who), who).not.toContain(ids.order);
+  });
+});
+

@@ -61,8 +61,8 @@ export default async function merchantCentre(app: FastifyInstance) {
   app.post('/api/home/merchant/add', async (request) => {
     const userId = userIdOf(request);
     const form = parse(c.applyingMerchant.request, request.body ?? {});
-    const merchant_name = requiredText(form.merchant_name, '请输入店铺名称', 50);
-    const address = requiredText(form.address, '请选择店铺地址', 200);
+    const merchant_name = requiredText(form.merchant_name, 'merchant_name', '请输入店铺名称', 50);
+    const address = requiredText(form.address, 'address', '请选择店铺地址', 200);
     const position = positionSent(form.lat, form.lng);
     if (!position) throw new ApiError('请选择店铺地址');
     const [cover_pic, business_pic] = pictures(app, request, userId, [pictureText(form.cover_pic), pictureText(form.business_pic)], []);
@@ -72,7 +72,7 @@ export default async function merchantCentre(app: FastifyInstance) {
       address,
       cover_pic,
       business_pic,
-      content: optionalText(form.content, 500, '备注过长'),
+      content: optionalText(form.content, 'content', 500, '备注过长'),
       ...position,
     });
     return answer(c.applyingMerchant, null, '提交成功，请等待审核');
@@ -81,9 +81,9 @@ export default async function merchantCentre(app: FastifyInstance) {
   app.post('/api/home/merchant/edit', async (request) => {
     const { userId, shop } = merchantOf(app, request);
     const form = parse(c.editShop.request, request.body ?? {});
-    const merchant_name = requiredText(form.merchant_name, '请输入店铺名称', 50);
-    const address = requiredText(form.address, '请输入店铺地址', 200);
-    const link_phone = requiredText(form.link_phone, '请输入联系电话', 30);
+    const merchant_name = requiredText(form.merchant_name, 'merchant_name', '请输入店铺名称', 50);
+    const address = requiredText(form.address, 'address', '请输入店铺地址', 200);
+    const link_phone = requiredText(form.link_phone, 'link_phone', '请输入联系电话', 30);
     // A mobile or a landline with its area code ("0769-80000000"), as a customer dials it.
     if (!/^\+?[\d\s-]{5,20}$/.test(link_phone)) throw new ApiError('请输入正确的联系电话');
     const sentPics = form.pics ?? [];
@@ -94,7 +94,7 @@ export default async function merchantCentre(app: FastifyInstance) {
       type_id: categoryOf(app.db, form.type_id),
       merchant_name,
       address,
-      link_man: optionalText(form.link_man, 30, '联系人过长'),
+      link_man: optionalText(form.link_man, 'link_man', 30, '联系人过长'),
       link_phone,
       cover_pic,
       pics: pics.filter((p) => p !== ''),

@@ -51,9 +51,11 @@ const ROWS: Row[] = [
   ['send readings', 'post', '/api/home/user/save-tenant-hydropower-record', () => ({ room_id: ids.room, water_degrees: '999', electric_degrees: '999', gas_degress: '999' }), TENANT_ONLY],
   ['pay a bill', 'get', '/api/home/tenant/pay/rent-payment', () => ({ bill_id: ids.bill, gold: '10.00', money: '1575.00', type: 2 }), TENANT_ONLY],
   ['read a bill', 'get', '/api/home/landlord/bill', () => ({ bill_id: ids.bill }), OUTSIDERS],
+  ['see a let room as a listing', 'get', '/api/home/room-show', () => ({ id: ids.room }), OUTSIDERS],
+  ['collect a let room as a listing', 'post', '/api/home/collect/rooms', () => ({ room_id: ids.room }), OUTSIDERS],
 ];
 
-const state = () => ['rent_records', 'rent_bills', 'room_listings', 'meter_readings', 'payment_orders', 'money_ledger', 'gold_ledger'].map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
+const state = () => ['rent_records', 'rent_bills', 'room_listings', 'meter_readings', 'payment_orders', 'money_ledger', 'gold_ledger', 'favourites'].map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
 
 const cases = ROWS.flatMap(([what, method, path, body, refused]) => refused.map((who) => [who, what, method, path, body] as const));
 
@@ -72,5 +74,39 @@ describe('the parties to a lease', () => {
     expect((await callers['the tenant'].get('/api/home/user/room-details', { id: ids.room, type: 2 })).data.rental_record_info.rent_record.id).toBe(ids.lease);
     expect((await callers['the landlord'].get('/api/home/tenant/cotenant-show', { record_id: ids.lease, room_id: ids.room })).code).toBe(200);
     expect((await callers['the tenant'].get('/api/home/user/last-table-configs', { room_id: ids.room })).code).toBe(200);
+  });
+});
+
+describe("each party's own lists", () => {
+  const listedIds = (reply: { data: { list: Array<{ id: number }> } }) => reply.data.list.map((r) => r.id);
+  const page = { page: 1, page_rows: 50 };
+
+  it("hold the tenant's lease and bill for the tenant only", async () => {
+    const leases = (who: Who) => callers[who].get('/api/home/tenant/lease-list', { ...page, status: 1 });
+    const bills = (who: Who) => callers[who].get('/api/home/tenant/bill-list', page);
+    expect(listedIds(await leases('the tenant'))).toContain(ids.lease);
+    expect(listedIds(await bills('the tenant'))).toContain(ids.bill);
+    for (const who of ['the landlord', ...OUTSIDERS] as Who[]) {
+      expect(listedIds(await leases(who)), who).not.toContain(ids.lease);
+      expect(listedIds(await bills(who)), who).not.toContain(ids.bill);
+    }
+  });
+
+  it("hold the landlord's leases for the landlord only", async () => {
+    const records = async (who: Who) => callers[who].get('/api/home/landlord/rental-records', { ...page, status: 'finish' });
+    expect(listedIds(await records('the landlord'))).toContain(ids.lease);
+    expect(listedIds(await records('another landlord'))).not.toContain(ids.lease);
+    expect(await records('the tenant')).toMatchObject({ code: 403, data: null });
+  });
+
+  it("keep a user's favourites from others, who cannot take them off", async () => {
+    const favourites = async (who: Who) => ((await callers[who].get('/api/home/collect-list', { type: 2 })).data as Array<{ id: number }>).map((r) => r.id);
+    expect(await callers['the tenant'].post('/api/home/collect/rooms', { room_id: ids.listed })).toMatchObject({ code: 200 });
+    for (const who of ['the landlord', ...OUTSIDERS] as Who[]) {
+      expect(await favourites(who), who).not.toContain(ids.listed);
+      await callers[who].post('/api/home/cancel/rooms', { room_id: ids.listed });
+    }
+    expect(await favourites('the tenant')).toContain(ids.listed);
+    await callers['the tenant'].post('/api/home/cancel/rooms', { room_id: ids.listed });
   });
 });

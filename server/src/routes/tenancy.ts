@@ -25,7 +25,6 @@ import { landlordOf, usablePictures } from './landlord-access';
 type ListRequest = ReturnType<typeof h.rentRoomList.request.parse>;
 
 function roomQuery(q: ListRequest): RoomQuery {
-  const cents = (yuan: number | null) => (yuan === null ? null : Math.round(yuan * 100));
   return {
     page: q.page,
     pageRows: q.page_rows,
@@ -37,8 +36,8 @@ function roomQuery(q: ListRequest): RoomQuery {
     type: q.type ?? '',
     houseType: q.house_type ?? '',
     discount: q.discount ?? '',
-    minRentCents: cents(q.d_price),
-    maxRentCents: cents(q.h_price),
+    minRentCents: q.d_price,
+    maxRentCents: q.h_price,
     position: q.lat === null || q.lng === null ? null : { lat: q.lat, lng: q.lng },
   };
 }
