@@ -10,7 +10,7 @@
 import { beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, hasChromium, suiteStack, type PhonePage } from './harness';
+import { activePage, nextFrame, suiteStack, type PhonePage } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006', uncertified: '13800000001' } as const;
@@ -500,8 +500,9 @@ const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll(
 async function restingBox(page: Page, target: Locator) {
   let last = await target.boundingBox();
   // A control that never comes free is tapped where it stands after 5 s; the taps then miss it.
-  for (let tries = 0; tries < 100; tries++) {
-    await page.waitForTimeout(50);
+  for (const until = Date.now() + 5000; Date.now() < until; ) {
+    await nextFrame(page);
+    await nextFrame(page);
     const box = await target.boundingBox();
     const still = box && last && box.x === last.x && box.y === last.y && box.width === last.width && box.height === last.height;
     if (still && (await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2]))) return box;
@@ -596,7 +597,7 @@ async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
   // A page that never leaves, or a request never sent, shows in the comparison below.
   if (leaves > 0 || row.replacedBy || row.opens || row.ends) await activePage(page, expected[expected.length - 1]).waitFor({ timeout: 5000 }).catch(() => {});
   else if (row.request) await expect.poll(counted, { timeout: 5000 }).toBeGreaterThan(0).catch(() => {});
-  // Later taps would have sent, or a later leave happened, by now.
+  // Nothing more may follow: a second request or leave of the later taps would have come by now.
   await page.waitForTimeout(400);
   expect({ page: row.page, sent: row.request ? counted() : 0, stack: await stack(page) }).toEqual({
     page: row.page,
@@ -608,7 +609,7 @@ async function sendsOnce(row: SavingPage, expect: ExpectStatic): Promise<void> {
   idleTabs.set(row.who, [...(idleTabs.get(row.who) ?? []), tab]);
 }
 
-describe.skipIf(!hasChromium)('every form sends once', () => {
+describe('every form sends once', () => {
   it.concurrent.for(LANES.map((lane) => ({ pages: lane.map((row) => row.page).join(', '), lane })))(
     'three quick taps send once and leave once: $pages',
     async ({ lane }, { expect }) => {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { type Envelope, signInByApi, useToken } from './session';
 
 const RENEW = 'pages/user/public/service_renew/service_renew';
@@ -27,7 +27,7 @@ interface PartnerUser {
   merchant: { partner_expire_time: number };
 }
 
-describe.skipIf(!hasChromium)('the partner expiry popup', () => {
+describe('the partner expiry popup', () => {
   const CENTRES = [
     {
       who: 'landlord',
@@ -64,7 +64,7 @@ describe.skipIf(!hasChromium)('the partner expiry popup', () => {
     // A tap where the popup's "续费" was reaches the renewal page and opens no second one.
     expect(await hits(page, renewInPopup, `[data-page="${RENEW}"]`)).toBe(true);
     await page.mouse.click(renewInPopup.x, renewInPopup.y);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // a second renewal page would be pushed by now
     expect(await renewals.count()).toBe(1);
 
     // Back on the centre the popup is still open, and "续费" again opens one renewal page.
@@ -72,7 +72,7 @@ describe.skipIf(!hasChromium)('the partner expiry popup', () => {
     await popup.waitFor();
     await page.mouse.click(renewInPopup.x, renewInPopup.y);
     await renew.waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // likewise
     expect(await renewals.count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
