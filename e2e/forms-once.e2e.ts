@@ -466,6 +466,22 @@ const LANES: SavingPage[][] = [
   ],
   [
     {
+      page: 'red-packet batch',
+      who: 'landlord',
+      route: 'pages/user/public/red_packets/form/form',
+      async fill(form) {
+        await form.locator('[data-figure="gold"]').filter({ hasText: /\d/ }).waitFor();
+        const inputs = form.locator('input');
+        for (const [i, value] of ['1', '1', '7'].entries()) await inputs.nth(i).fill(value);
+      },
+      tap: '[data-action="issue"]',
+      request: 'POST /api/home/bonus',
+      // The page stays with the batch's poster over it.
+      leaves: 0,
+    },
+  ],
+  [
+    {
       page: 'job notice',
       who: 'merchant',
       route: 'pages/user/business_center/release/release',
