@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { optionalId, optionalNumber, wholeNumber } from './fields';
+import { optionalId, optionalNumber, unreadableValueAt, wholeNumber } from './fields';
 
 const BAD = 'bad';
 const read = (schema: { safeParse(v: unknown): { success: boolean; data?: unknown } }, value: unknown) => {
@@ -47,5 +47,23 @@ describe('request numbers', () => {
     expect(read(wholeNumber(1, 100), '101')).toBe(BAD);
     expect(read(optionalNumber((n) => Math.abs(n) <= 90), '-90.5')).toBe(BAD);
     expect(read(optionalId, String(Number.MAX_SAFE_INTEGER + 1))).toBe(BAD);
+  });
+});
+
+describe('what no field can hold', () => {
+  it.each<[string, unknown, string | null]>([
+    ['plain values of every kind', { a: '行一\n行二\t', b: [1, -2.5, true, null], c: { d: '👍🏽 שלום' } }, null],
+    ['the first bad value in the order sent', { a: 'ok', b: ['ok', '\u0007', '\u202e'], c: '\u0000' }, 'b.1'],
+    ['a number JSON could not hold', { n: [JSON.parse('1e400')] }, 'n.0'],
+    ['a carriage return, a control character too', { t: 'a\rb' }, 't'],
+    ['a text sent alone', '\ud800', ''],
+  ])('finds %s', (_case, input, path) => {
+    expect(unreadableValueAt(input)).toBe(path);
+  });
+
+  it('reads a body nested past any stack', () => {
+    let deep: unknown = '\u0000';
+    for (let i = 0; i < 200_000; i += 1) deep = [deep];
+    expect(unreadableValueAt(deep)?.split('.')).toHaveLength(200_000);
   });
 });

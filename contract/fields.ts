@@ -68,3 +68,43 @@ export const monthFilter = z
 export function wholeNumber(fallback: number, max: number) {
   return optionalId.refine((n) => n === null || n <= max).transform((n) => n ?? fallback);
 }
+
+// Text a person typed carries newlines and tabs but no other control character (a NUL cuts it
+// short in other systems), no half of a surrogate pair (it cannot be stored as UTF-8 and reads
+// back as "�") and no mark that turns the direction of the text around (one in a shop's name
+// reverses every line of a list after it).
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const CONTROL_OR_DIRECTION = /[\u0000-\u0008\u000B-\u001F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether `text` is text a person could have typed: see above. */
+export function isPlainText(text: string): boolean {
+  return !CONTROL_OR_DIRECTION.test(text) && !LONE_SURROGATE.test(text);
+}
+
+/**
+ * The path ("imgs.1", as a refusal names a field) of the first value in a request's query or
+ * body that no field can take: a text (or a key) that is not plain text, or a number JSON could
+ * not hold (`1e400` reads as Infinity, which a text field would store as "Infinity"); null when
+ * there is none. Read without recursion, so that a deeply nested body cannot exhaust the stack.
+ */
+export function unreadableValueAt(input: unknown): string | null {
+  const stack: Array<[unknown, string, string]> = [[input, '', '']];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [value, path, key] = next;
+    if (!isPlainText(key)) return path;
+    if (typeof value === 'string') {
+      if (!isPlainText(value)) return path;
+    } else if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return path;
+    } else if (value !== null && typeof value === 'object') {
+      const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
+      // Pushed in reverse, so that the first bad value in the order sent is the one named.
+      for (let i = entries.length - 1; i >= 0; i -= 1) {
+        const [k, v] = entries[i]!;
+        stack.push([v, path === '' ? k : `${path}.${k}`, k]);
+      }
+    }
+  }
+  return null;
+}

@@ -5,7 +5,7 @@
 // with nothing of it active.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, pullDown, suiteStack } from './harness';
+import { activePage, pullDown, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { type Envelope, signInByApi, useToken } from './session';
 
@@ -81,7 +81,7 @@ async function publishOnPhone(page: Page, category: string, content: string, fee
   await activePage(page, CHOOSER).waitFor();
 }
 
-describe.skipIf(!hasChromium)('the community', () => {
+describe('the community', () => {
   it('the tab shows categories and passed posts; a search narrows them; a pull-down brings a newly passed one', async () => {
     const { page, errors, context } = await signedIn('neighbour', TAB);
     const tab = activePage(page, TAB);

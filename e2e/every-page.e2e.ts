@@ -34,13 +34,15 @@ function watchTapListeners(): void {
 interface Lane extends PhonePage {
   pending: Set<string>;
   failed: string[];
+  /** The tab pages the lane has seen ready: switched to again, a tab on screen fires no hook. */
+  readyTabs: Set<string>;
 }
 
 async function openLane(who: Visitor, token: string | undefined): Promise<Lane> {
   const phone = await suite.phone();
   await phone.context.addInitScript(watchTapListeners);
   if (token) await useToken(phone.page, token);
-  const lane: Lane = { ...phone, pending: new Set(), failed: [] };
+  const lane: Lane = { ...phone, pending: new Set(), failed: [], readyTabs: new Set() };
   const { page } = phone;
   const name = (r: { method(): string; url(): string }) => `${r.method()} ${new URL(r.url()).pathname}`;
   // The kit warns of a hook registered outside a page, which never fires: a failed hook too.
@@ -68,6 +70,9 @@ async function openLane(who: Visitor, token: string | undefined): Promise<Lane> 
   // The user tab is the bottom of the lane's stack: pages are pushed over it, with their back arrow.
   await page.goto(`/#/${USER_TAB}`);
   await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
+  // Ready before the first visit, so that a visit of the user tab finds it so whatever the timing.
+  await hookSeen(page, USER_TAB, 'ready');
+  lane.readyTabs.add(USER_TAB);
   return lane;
 }
 
@@ -168,15 +173,12 @@ async function visit(lane: Lane, row: PageVisit, query: Record<string, string | 
   const { page } = lane;
   const allow: Allowance = row.allow ?? { why: '' };
   const tab = TABS.includes(row.route);
-  // The tab the lane opened on may be ready already (switching to it then fires nothing): what
-  // its loading met is its own, so it is kept for it.
-  const log = await page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
-  const readyBefore = tab && log.some((l) => l.startsWith(`${row.route}#`) && l.endsWith(':ready'));
-  if (!readyBefore) faultsSoFar(lane, allow);
+  faultsSoFar(lane, allow);
   await page.evaluate(() => ((window as any).__kitHookLog as string[]).splice(0));
   await page.evaluate(([url, isTab]) => (isTab ? (window as any).__kit.switchTab(url) : (window as any).__kit.open(url)), [urlOf(row, query), tab] as const);
   const problems: string[] = [];
-  if (!readyBefore) await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
+  if (!(tab && lane.readyTabs.has(row.route))) await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
+  if (tab) lane.readyTabs.add(row.route);
   await settle(lane);
   problems.push(...faultsSoFar(lane, allow));
   const misses = await page.evaluate(unreachableControls, [row.route, allow.unreachable ?? []] as [string, string[]]);

@@ -4,7 +4,7 @@
 // the income of the month. Every figure the pages show is checked against the server's record.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const ROOM = 'pages/user/landlord_center/my_property/details/room_details/room_details';
@@ -68,7 +68,7 @@ const push = (page: Page, route: string) => page.evaluate((url) => (window as an
 const rowText = async (page: Page, route: string) =>
   (await activePage(page, route).locator('[data-fee-row]').allTextContents()).map((t) => t.replace(/\s+/g, ''));
 
-describe.skipIf(!hasChromium)('a landlord bills a let room and follows the bill to the income', () => {
+describe('a landlord bills a let room and follows the bill to the income', () => {
   it('enters, lists, reads, edits and confirms a bill, which then counts in the month\'s income', async () => {
     const { page, context, errors } = await suite.phone();
     await useToken(page, token);

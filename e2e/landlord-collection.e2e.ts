@@ -4,7 +4,7 @@
 // confirmation is refused; the income of its month then adds up to the bills listed.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const CENTRE = 'pages/user/landlord_center/landlord_center';
@@ -84,7 +84,7 @@ async function landlordPhone() {
 }
 const shown = (page: Page, route: string, selector: string) => activePage(page, route).locator(selector).first().textContent();
 
-describe.skipIf(!hasChromium)('a landlord follows a bill from the list to the income', () => {
+describe('a landlord follows a bill from the list to the income', () => {
   it('lists, confirms and counts the bill as the server computed it', async () => {
     const { page, context, errors } = await landlordPhone();
     const bill = await call<Bill>('GET', '/api/home/landlord/bill', { bill_id: billId });

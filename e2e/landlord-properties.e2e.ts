@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { decodePixels } from '../app/src/kit/device/qr-decode';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
@@ -53,7 +53,7 @@ async function tapRoleEntry(page: Page): Promise<void> {
   await tab.locator('[data-grid="房东中心"]').click();
 }
 
-describe.skipIf(!hasChromium)('becoming a landlord and letting a room', () => {
+describe('becoming a landlord and letting a room', () => {
   it('applies, is admitted, adds a property with pictures, publishes a room, shows its QR code and withdraws it', async () => {
     const token = await signInByApi(suite.stack.baseURL, '13800000002');
     const { page, context, errors } = await suite.phone();

@@ -3,7 +3,7 @@
 // and its fee presets. The property is the landlord's own, made by API on a fresh database.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const D = 'pages/user/landlord_center/my_property/details/';
@@ -82,7 +82,7 @@ async function pick(page: Page, route: string, row: string, option: string) {
   await expect.poll(() => activePage(page, route).locator(`[data-row="${row}"] .van-cell__value`).textContent()).toContain(option);
 }
 
-describe.skipIf(!hasChromium)('a landlord keeps the rooms of a property', () => {
+describe('a landlord keeps the rooms of a property', () => {
   it('adds a room with the room form, with a picture, a picked orientation and a facility', async () => {
     const { page, context, errors } = await landlordPhone();
     await push(page, `${SINGLE}?property_id=${propertyId}`);

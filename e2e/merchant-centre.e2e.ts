@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { centsText, paymentFigures, type OfferSet } from '../contract/offer-amounts';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -74,7 +74,7 @@ beforeAll(async () => {
 
 const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 
-describe.skipIf(!hasChromium)('the merchant centre', () => {
+describe('the merchant centre', () => {
   it('shows paid orders in its figures and income, and keeps the shop, its goods and its discounts', async () => {
     const shop = shopOf(MERCHANT_PHONE);
     const orderId = await payByBalance(shop.id, 88);

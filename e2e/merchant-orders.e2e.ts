@@ -10,7 +10,7 @@ import { PNG } from 'pngjs';
 import { centsOf } from '../contract/money';
 import { centsText, paymentFigures, type OfferSet } from '../contract/offer-amounts';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PAYER_PHONE = '13800000002';
@@ -84,7 +84,7 @@ async function typeBill(page: Page, participating: string, other: string) {
   return { confirm, figure };
 }
 
-describe.skipIf(!hasChromium)('paying a shop and following the orders', () => {
+describe('paying a shop and following the orders', () => {
   it('pays with the rate discount by WeChat Pay, then from the balance once under a double tap; the merchant sees both', async () => {
     const payer = userId(PAYER_PHONE);
     const before = purse(payer);
@@ -175,7 +175,7 @@ describe.skipIf(!hasChromium)('paying a shop and following the orders', () => {
   });
 });
 
-describe.skipIf(!hasChromium)('becoming a merchant', () => {
+describe('becoming a merchant', () => {
   it('a certified user applies with a place on the map, is admitted through the sandbox and reaches the centre', async () => {
     const { page, errors, context } = await signedIn(APPLICANT_PHONE, USER_TAB);
     const tab = activePage(page, USER_TAB);

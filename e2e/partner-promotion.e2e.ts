@@ -6,7 +6,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { type Envelope, signInByApi, useToken } from './session';
 
@@ -41,7 +41,7 @@ async function payInSheet(page: Page): Promise<string> {
   return amount;
 }
 
-describe.skipIf(!hasChromium)('the partner service', () => {
+describe('the partner service', () => {
   it('a landlord renews from the centre\'s "去续费" and the centre shows the new expiry', async () => {
     const token = await signInByApi(suite.stack.baseURL, LANDLORD_PHONE);
     const expiry = () => db().prepare('SELECT l.partner_expire_time FROM landlords l JOIN users u ON u.id = l.user_id WHERE u.phone = ?').pluck().get(LANDLORD_PHONE) as string;
@@ -73,7 +73,7 @@ describe.skipIf(!hasChromium)('the partner service', () => {
   });
 });
 
-describe.skipIf(!hasChromium)('promotion', () => {
+describe('promotion', () => {
   let inviterToken: string;
   beforeAll(async () => {
     inviterToken = await signInByApi(suite.stack.baseURL, INVITER_PHONE);

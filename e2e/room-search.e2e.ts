@@ -2,7 +2,7 @@
 // demo's listed rooms, a card opens the room's public page, the star keeps it as a favourite and
 // the favourites page lists it under "房源".
 import { describe, expect, it } from 'vitest';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const TAB = 'pages/renting/renting';
@@ -11,7 +11,7 @@ const FAVOURITES = 'pages/user/collection/collection';
 
 const suite = suiteStack();
 
-describe.skipIf(!hasChromium)('a user finds a room and keeps it', () => {
+describe('a user finds a room and keeps it', () => {
   it('lists rooms on the tab, opens one and finds it among the favourites', async () => {
     const { page, context, errors } = await suite.phone();
     await useToken(page, await signInByApi(suite.stack.baseURL, '13900000123'));

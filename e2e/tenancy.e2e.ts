@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -92,7 +92,7 @@ async function signedIn(who: Who, route: string) {
 }
 const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 
-describe.skipIf(!hasChromium)('a tenancy from the room search to the check-out', () => {
+describe('a tenancy from the room search to the check-out', () => {
   it('runs across both roles, and money and vouchers move once', async () => {
     const tenantId = userId(TENANT_PHONE);
     const landlordId = userId(LANDLORD_PHONE);

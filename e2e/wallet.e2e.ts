@@ -5,7 +5,7 @@
 // taken. Balances and vouchers are checked against their ledgers at the end.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, hasChromium, nextFrame, suiteStack, type PhonePage } from './harness';
+import { activePage, nextFrame, suiteStack, type PhonePage } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -54,7 +54,7 @@ async function scanPicture(page: Page, png: Buffer): Promise<void> {
 let poster: Buffer;
 let batch: number;
 
-describe.skipIf(!hasChromium)('wallet and red packets', () => {
+describe('wallet and red packets', () => {
   it('recharges 10.00 by WeChat Pay and shows the new balance and its log entry', async () => {
     const { page, errors } = await signedIn(SENDER_PHONE, USER_TAB);
     await push(page, BALANCE);

@@ -18,9 +18,10 @@ describe('the template globals the sign-in screen does without', () => {
       page(path).load!().then(() => handedOver.push(path)),
     );
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    // The page modules themselves have arrived: only the globals hold them back.
+    // The page modules themselves have arrived, and every reaction to their arrival has run by
+    // the end of this turn: only the globals hold them back.
     await Promise.all([import('./pages/user/feedback/feedback.vue'), import('./pages/user/setting/others/others.vue')]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(handedOver).toEqual([]);
     release();
     await Promise.all(pushes);

@@ -9,6 +9,7 @@ import auth from './plugins/auth';
 import database from './plugins/database';
 import errors, { clientErrorReply, frameworkErrorReply } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
+import requestText from './plugins/request-text';
 import settings from './plugins/settings';
 import staticApp from './plugins/static-app';
 import routes from './routes/index';
@@ -60,6 +61,7 @@ const lumvo = fp<LumvoOptions>(
     await app.register(errors);
     await app.register(auth);
     await app.register(formbody);
+    await app.register(requestText);
     if (opts.demo) loadDemoData(app.db);
 
     // Domain services that need the instance register here, before the routes.

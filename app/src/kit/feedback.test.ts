@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
 // Node cannot load the library's CSS imports, and styles play no part in these checks.
 vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
@@ -10,18 +9,20 @@ vi.mock('vant/es/action-sheet/style', () => ({}));
 import { actionSheet, hideLoading, modal, showLoading, toast } from './feedback';
 import OverlayHost from './overlays/OverlayHost.vue';
 
-// Vant hides a closed popup with v-show and removes it after its leave transition.
+// Vant hides a closed popup with v-show after its leave transition: one leaving is closed already.
 const shown = (selector: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none');
+  Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none' && !/-leave-active\b/.test(el.className));
 const texts = (selector: string) => shown(selector).map((el) => el.textContent?.trim());
 
-async function settle(): Promise<void> {
-  // The library's toasts arrive on first use, which in a cold test run takes longer than a tick.
-  await import('./toasts');
-  await flushPromises();
-  await nextTick();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-}
+/**
+ * Waits until the screen shows what `check` expects: the library's toasts and dialogs arrive on
+ * first use (in a cold test run that takes a while), and a closed one leaves after its transition.
+ */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+const toastTexts = () => texts('.van-toast:not(.van-toast--loading)');
+const loadingTexts = () => texts('.van-toast--loading');
+/** The texts at `selector` in the dialog as it stands open (not the one closing from before). */
+const dialogTexts = (selector: string) => shown('.van-dialog').flatMap((d) => Array.from(d.querySelectorAll(selector), (e) => e.textContent?.trim()));
 
 function click(el: Element | undefined): void {
   if (!el) throw new Error('nothing to click');
@@ -31,29 +32,26 @@ function click(el: Element | undefined): void {
 describe('toasts and the loading indicator', () => {
   afterEach(async () => {
     hideLoading();
-    await settle();
+    await until(() => expect(loadingTexts()).toEqual([]));
   });
 
   it('shows one toast at a time: a new one replaces the shown one', async () => {
     toast('第一条');
-    await settle();
+    await until(() => expect(toastTexts()).toEqual(['第一条']));
     toast('第二条', { icon: 'success' });
-    await settle();
-    expect(texts('.van-toast:not(.van-toast--loading)')).toEqual(['第二条']);
+    await until(() => expect(toastTexts()).toEqual(['第二条']));
   });
 
   it('keeps the loading indicator and a toast apart', async () => {
     showLoading();
-    await settle();
+    await until(() => expect(loadingTexts()).toEqual(['加载中']));
     toast('保存成功');
-    await settle();
-    expect(texts('.van-toast--loading')).toEqual(['加载中']);
+    await until(() => expect(toastTexts()).toEqual(['保存成功']));
+    expect(loadingTexts()).toEqual(['加载中']);
     showLoading('提交中');
-    await settle();
-    expect(texts('.van-toast--loading')).toEqual(['提交中']);
+    await until(() => expect(loadingTexts()).toEqual(['提交中']));
     hideLoading();
-    await settle();
-    expect(texts('.van-toast--loading')).toEqual([]);
+    await until(() => expect(loadingTexts()).toEqual([]));
     expect(texts('.van-toast')).toEqual(['保存成功']);
   });
 
@@ -64,9 +62,9 @@ describe('toasts and the loading indicator', () => {
     fresh.hideLoading();
     fresh.toast('已提交');
     await fresh.loadToasts();
-    await settle();
-    expect(texts('.van-toast--loading')).toEqual([]);
-    expect(texts('.van-toast')).toContain('已提交');
+    // Both were asked for in order before the library came: shown, the loading would come first.
+    await until(() => expect(texts('.van-toast')).toContain('已提交'));
+    expect(loadingTexts()).toEqual([]);
   });
 });
 
@@ -77,8 +75,7 @@ describe('modal', () => {
   ])('resolves the choice on %s', async (_case, button, expected) => {
     const answer = modal({ title: '提示', content: '确认删除吗？' });
     // The dialog is fetched the first time a modal opens.
-    await settle();
-    await vi.waitFor(() => expect(texts('.van-dialog__message')).toContain('确认删除吗？'), { timeout: 5000 });
+    await until(() => expect(dialogTexts('.van-dialog__message')).toContain('确认删除吗？'));
     click(shown('.van-dialog').at(-1)?.querySelector(button) ?? undefined);
     await expect(answer).resolves.toBe(expected);
   });
@@ -87,16 +84,14 @@ describe('modal', () => {
     const first = modal({ content: '第一个' });
     const second = modal({ content: '第二个' });
     await expect(first).resolves.toBe(false);
-    await settle();
-    await vi.waitFor(() => expect(texts('.van-dialog__message')).toEqual(['第二个']));
+    await until(() => expect(dialogTexts('.van-dialog__message')).toEqual(['第二个']));
     click(shown('.van-dialog').at(-1)?.querySelector('.van-dialog__confirm') ?? undefined);
     await expect(second).resolves.toBe(true);
   });
 
   it('uses the given texts and can hide cancel', async () => {
     const answer = modal({ content: '已提交', showCancel: false, confirmText: '知道了' });
-    await settle();
-    await vi.waitFor(() => expect(texts('.van-dialog__confirm')).toContain('知道了'));
+    await until(() => expect(dialogTexts('.van-dialog__confirm')).toContain('知道了'));
     const dialog = shown('.van-dialog').at(-1)!;
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('知道了');
@@ -108,13 +103,12 @@ describe('modal', () => {
 describe('action sheet', () => {
   const mountHost = () => mount(OverlayHost, { attachTo: document.body });
   // The sheet is fetched the first time one opens.
-  const sheetShown = (host: ReturnType<typeof mountHost>) => vi.waitFor(() => expect(host.find('.van-action-sheet__cancel').exists()).toBe(true), { timeout: 5000 });
+  const sheetShown = (host: ReturnType<typeof mountHost>) => until(() => expect(host.find('.van-action-sheet__cancel').exists()).toBe(true));
 
   it('resolves the index of the chosen item', async () => {
     const host = mountHost();
     const choice = actionSheet(['拍照', '从相册选择']);
     await sheetShown(host);
-    await settle();
     const items = host.findAll('.van-action-sheet__item');
     expect(items.map((i) => i.text())).toEqual(['拍照', '从相册选择']);
     await items[1].trigger('click');
@@ -129,7 +123,6 @@ describe('action sheet', () => {
     const host = mountHost();
     const choice = actionSheet(['男', '女'], { cancelText: '不选' });
     await sheetShown(host);
-    await settle();
     if (selector === '.van-action-sheet__cancel') expect(host.find(selector).text()).toBe('不选');
     await host.find(selector).trigger('click');
     await expect(choice).resolves.toBe(-1);

@@ -31,7 +31,8 @@ registerPaymentEffect(GOLD_KIND, (db, order) => {
 
 /**
  * Buys `gold` whole vouchers; `money`, when the page sends one, must be the server's price.
- * WeChat Pay answers the order for the pay sheet; the balance pays at once (null).
+ * WeChat Pay answers the order for the pay sheet; the balance pays at once (null). The same count
+ * again within a few seconds is a repeated tap: the same WeChat Pay order again, or refused once paid.
  */
 export function buyGold(db: Db, userId: number, sent: { gold: unknown; money: unknown; type: unknown }): OrderData | null {
   const method = parsePayMethod(sent.type);
@@ -39,5 +40,5 @@ export function buyGold(db: Db, userId: number, sent: { gold: unknown; money: un
   if (gold === null || gold < 1 || gold > MAX_GOLD_PURCHASE) throw new DomainError(BAD_GOLD_COUNT);
   const amountCents = gold * goldPriceCents(db);
   if (!isBlankAmount(sent.money) && centsOf(sent.money) !== amountCents) throw new DomainError(PRICE_CHANGED, 409);
-  return payReply(createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold } }));
+  return payReply(createPayment(db, { userId, kind: GOLD_KIND, amountCents, method, description: GOLD_TITLE, payload: { gold }, guardRepeats: true }));
 }

@@ -9,7 +9,7 @@ import { isBlankAmount } from '../../../contract/money';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
 import { DISCOUNT_AMOUNT_OFF, DISCOUNT_COLUMNS, DISCOUNT_RATE, discountRecord, type DiscountRow } from './discounts';
-import { DomainError } from './errors';
+import { badField, DomainError } from './errors';
 import { findMerchantOfUser, goodsRecord, isAdmitted, merchantTypeExists, type GoodsRow, type MerchantRow } from './merchants';
 import { sentAmount } from './money';
 import { pageWindow } from './paging';
@@ -80,18 +80,26 @@ export function requireMerchant(db: Db, userId: number): MerchantRow {
 // ---- reading what a form sends ----------------------------------------------------------------
 
 /** A text the form must fill in, trimmed; refused with `missing` when empty, or when longer than `max`. */
-export function requiredText(value: unknown, missing: string, max = 100): string {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+export function requiredText(value: unknown, field: string, missing: string, max = 100): string {
+  const text = sentText(value, field);
   if (text === '') throw new DomainError(missing);
   if (text.length > max) throw new DomainError(`${missing.replace(/^请(输入|选择)/, '')}过长`);
   return text;
 }
 
 /** An optional text, trimmed; "" when left out. */
-export function optionalText(value: unknown, max: number, tooLong: string): string {
-  const text = typeof value === 'string' ? value.trim() : '';
+export function optionalText(value: unknown, field: string, max: number, tooLong: string): string {
+  const text = sentText(value, field);
   if (text.length > max) throw new DomainError(tooLong);
   return text;
+}
+
+// A text field holds a text: a number or a list sent in its place is a bad field, never stored
+// as the text of it ("Infinity").
+function sentText(value: unknown, field: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw badField(field);
+  return value.trim();
 }
 
 /** A category id, or null when none is chosen; an unknown one is refused. */
@@ -165,7 +173,7 @@ export function editShop(db: Db, merchantId: number, form: ShopForm): void {
 
 /** A new job notice of the shop; the shop's card shows the newest shown one. */
 export function postJob(db: Db, merchantId: number, content: unknown, status: unknown): void {
-  const text = requiredText(content, '请输入招聘内容', 200);
+  const text = requiredText(content, 'content', '请输入招聘内容', 200);
   const shown = status === undefined || status === '' ? 1 : wholeOf(status);
   if (shown !== 0 && shown !== 1) throw new DomainError('参数错误：status', 422);
   statements(db).addJob.run(merchantId, text, shown, now());
@@ -193,10 +201,10 @@ export interface GoodsForm {
 
 /** Reads the goods form; the picture is checked by the caller, which knows whose uploads are whose. */
 export function goodsForm(sent: { name: unknown; price: unknown; info: unknown }): Omit<GoodsForm, 'pics'> {
-  const name = requiredText(sent.name, '请输入商品名称', 50);
+  const name = requiredText(sent.name, 'name', '请输入商品名称', 50);
   if (isBlankAmount(sent.price)) throw new DomainError('请输入商品价格');
   const priceCents = sentAmount(sent.price, '请输入正确的商品价格');
-  return { name, priceCents, info: requiredText(sent.info, '请输入商品介绍', 100) };
+  return { name, priceCents, info: requiredText(sent.info, 'info', '请输入商品介绍', 100) };
 }
 
 /** Adds a goods record; the count and the insert are one transaction, so no two adds pass 20 together. */
@@ -255,10 +263,10 @@ const isDate = (v: unknown): v is string => typeof v === 'string' && DATE.test(v
 export function discountValues(sent: Record<string, unknown>): DiscountValues {
   const type = wholeOf(sent.type);
   if (type !== DISCOUNT_AMOUNT_OFF && type !== DISCOUNT_RATE) throw new DomainError('参数错误：type', 422);
-  const name = requiredText(sent.name, '请输入优惠名称', 30);
+  const name = requiredText(sent.name, 'name', '请输入优惠名称', 30);
   if (!isDate(sent.start_time) || !isDate(sent.end_time)) throw new DomainError('请选择日期');
   if (sent.end_time < sent.start_time) throw new DomainError('结束时间不能早于开始时间');
-  const content = optionalText(sent.content, 200, '使用限制过长');
+  const content = optionalText(sent.content, 'content', 200, '使用限制过长');
   const base = { type, name, start: sent.start_time, end: sent.end_time, content };
   if (type === DISCOUNT_RATE) {
     const text = typeof sent.discount === 'number' ? String(sent.discount) : typeof sent.discount === 'string' ? sent.discount.trim() : '';

@@ -17,7 +17,19 @@ import { DomainError } from './errors';
 import { goldOf, INSUFFICIENT_GOLD, moveGold, moveMoney } from './ledger';
 import { findAdmittedMerchant, findMerchant } from './merchants';
 import { centsOf } from '../../../contract/money';
-import { ALREADY_PAID, createPayment, findPayment, orderDataOf, PAY_WECHAT, parsePayMethod, payReply, registerPaymentEffect, type OrderData } from './payments';
+import {
+  ALREADY_PAID,
+  createPayment,
+  findPayment,
+  orderDataOf,
+  PAY_WECHAT,
+  parsePayMethod,
+  payReply,
+  registerPaymentEffect,
+  REPEAT_WINDOW_SECONDS,
+  REPEATED,
+  type OrderData,
+} from './payments';
 import { preparedOnce } from './prepared';
 import { platformAccount } from './platform-account';
 
@@ -26,9 +38,6 @@ export const FIGURES_CHANGED = '订单金额有变化，请刷新后重试';
 export const NO_SHOP = '商家不存在';
 export const OWN_SHOP = '不能向自己的店铺付款';
 export const EXPIRED = '订单已过期，请重新下单';
-export const REPEATED = '请勿重复支付';
-/** A second identical pay request within this many seconds is a repeated tap, not a new purchase. */
-export const REPEAT_WINDOW_SECONDS = 10;
 const METHOD_VOUCHERS = 3;
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss';

@@ -90,7 +90,8 @@ for (const role of ['landlord', 'merchant'] as const) {
 /**
  * Buys the role's service at the price of `configId`, one of the role's tiles (positions 1 to 3).
  * A first-time buyer's one-year tile costs the first-time price. WeChat Pay answers the order
- * for the pay sheet; the balance pays (and grants) at once (null).
+ * for the pay sheet; the balance pays (and grants) at once (null). The same tile again within a
+ * few seconds is a repeated tap: the same WeChat Pay order again, or refused once paid.
  */
 export function buyPartnerService(db: Db, userId: number, role: PartnerRole, configId: number | null, type: unknown): OrderData | null {
   const method = parsePayMethod(type);
@@ -108,5 +109,6 @@ export function buyPartnerService(db: Db, userId: number, role: PartnerRole, con
     subject: first ? `${partnerKind(role)}_first:${userId}` : undefined,
     description: PARTNER_TITLE,
     payload: { config_id: tile.id, years: tile.years },
+    guardRepeats: true,
   }));
 }

@@ -20,6 +20,9 @@ export const PAID_MESSAGE = '支付成功';
 export const ORDER_NOT_FOUND = '订单不存在';
 export const ALREADY_PAID = '该订单已支付，请勿重复支付';
 export const REFUNDED = '该订单已支付，本次付款已退回余额';
+export const REPEATED = '请勿重复支付';
+/** A second identical pay request within this many seconds is a repeated tap, not a new purchase. */
+export const REPEAT_WINDOW_SECONDS = 10;
 const REFUND_TITLE = '重复支付退款';
 /** The ledger reason of a second payment given back. */
 export const REFUND_REASON = 'refund';
@@ -65,6 +68,12 @@ export interface NewPayment {
   subject?: string;
   description?: string;
   payload?: Record<string, unknown>;
+  /**
+   * A repeated tap buys nothing more: an order of the same payer, kind, amount, method and
+   * payload made within the repeat window is answered again while it waits for WeChat Pay, and
+   * refused once paid (or paid from the balance).
+   */
+  guardRepeats?: boolean;
 }
 
 /** What a paid order does. It runs inside the paying transaction, so it must be synchronous; a throw undoes the payment. */
@@ -96,6 +105,12 @@ const statements = preparedOnce((db: Db) => ({
     "UPDATE payment_orders SET state = 'refunded', paid_at = ?, refunded_at = ? WHERE order_no = ? AND state = 'pending'",
   ),
   subjectPaid: db.prepare<[string], number>("SELECT 1 FROM payment_orders WHERE subject = ? AND state = 'paid'").pluck(),
+  repeated: db.prepare<Record<string, number | string>, OrderRow>(
+    `SELECT * FROM payment_orders
+     WHERE user_id = @userId AND kind = @kind AND amount_cents = @amountCents AND method = @method AND payload = @payload
+       AND state IN ('pending', 'paid') AND created_at >= @since
+     ORDER BY id DESC LIMIT 1`,
+  ),
 }));
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -180,8 +195,17 @@ export function createPayment(db: Db, p: NewPayment): { order: PaymentOrder; dat
   if (!Number.isSafeInteger(p.amountCents) || p.amountCents <= 0) throw new DomainError('支付金额有误');
   const s = statements(db);
   const description = p.description || DEFAULT_DESCRIPTION;
+  const payload = JSON.stringify(p.payload ?? {});
   const order = db
     .transaction(() => {
+      if (p.guardRepeats) {
+        const since = dayjs().subtract(REPEAT_WINDOW_SECONDS, 'second').format('YYYY-MM-DD HH:mm:ss');
+        const earlier = s.repeated.get({ userId: p.userId, kind: p.kind, amountCents: p.amountCents, method: p.method, payload, since });
+        if (earlier) {
+          if (earlier.state === 'pending' && earlier.method === PAY_WECHAT) return findPayment(db, earlier.order_no)!;
+          throw new DomainError(REPEATED, 409);
+        }
+      }
       let orderNo = newOrderNo();
       for (let attempt = 0; ; attempt++) {
         try {
@@ -193,7 +217,7 @@ export function createPayment(db: Db, p: NewPayment): { order: PaymentOrder; dat
             amountCents: p.amountCents,
             method: p.method,
             description,
-            payload: JSON.stringify(p.payload ?? {}),
+            payload,
             createdAt: now(),
           });
           break;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Agent, request as httpRequest } from 'node:http';
 import { z } from 'zod';
 import { badField, DomainError } from '../domain/errors';
 import { ApiError, ok, parse } from '../routes/envelope';
@@ -140,6 +141,27 @@ describe('refusals from before a route is found', () => {
     ])('answers %s under /api/ with the envelope', async (_case, path, headers, body) => {
       const reply = await fetch(base + path, { headers });
       expect([reply.status, await reply.json()]).toEqual([200, body]);
+    });
+
+    it('reads out a body over 1 MB it refuses, answering it, and the same connection serves the next request', async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const send = (method: string, path: string, body?: Buffer) =>
+        new Promise<{ reused: boolean; body: unknown }>((resolve, reject) => {
+          const req = httpRequest(base + path, { method, agent, headers: body ? { 'content-type': 'application/json' } : {} }, (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () => resolve({ reused: req.reusedSocket, body: JSON.parse(text) }));
+          });
+          req.on('error', reject);
+          req.end(body);
+        });
+      try {
+        const big = Buffer.from(JSON.stringify({ phone: '1'.repeat(3 << 20) }));
+        expect(await send('POST', '/api/home/phone-login', big)).toEqual({ reused: false, body: envelope(413, '请求内容过大') });
+        expect(await send('GET', '/api/common/health')).toMatchObject({ reused: true, body: { code: 200 } });
+      } finally {
+        agent.destroy();
+      }
     });
 
     it('answers an over-long URL elsewhere as plain text', async () => {

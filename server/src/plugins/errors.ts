@@ -34,11 +34,21 @@ export default fp(
         const bad = badField(firstBadField(error));
         return reply.code(200).send(refusal(bad.message, bad.code));
       }
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(refusal('请求内容过大', 413));
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        // Fastify would close the connection, and a client still sending then sees it reset
+        // instead of the reply. Kept open, the server reads the rest of the body and drops it.
+        reply.removeHeader('connection');
+        return reply.code(200).send(refusal('请求内容过大', 413));
+      }
       if (error.code?.startsWith('FST_ERR_CTP_')) return reply.code(200).send(refusal('参数错误', 422));
-      // Other refusals raised by Fastify or a plugin (a bad header, too many files) keep their code.
+      // Other refusals raised by Fastify or a plugin (a bad header, too many files) keep their code;
+      // outside the API (a file path the static files refuse for traversal or a NUL) they are a
+      // plain HTTP answer, as a missing file is.
       const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) return reply.code(200).send(refusal('请求错误', status));
+      if (status >= 400 && status < 500) {
+        if (!isApiPath(pathOf(request.url))) return reply.code(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status]);
+        return reply.code(200).send(refusal('请求错误', status));
+      }
 
       // The error's message stays out of the log, since it may quote the request's data; its
       // name and stack frames are kept so that the fault can be found.

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, STATUS_CODES } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -101,6 +102,30 @@ describe('serving the built app', () => {
     t = await makeTestApp({ appDir });
     const reply = await t.anonymous().raw.get('/api/secret.json');
     expect(reply.json()).toMatchObject({ code: 404 });
+  });
+
+  // Sent as they are, over a real connection: a client would resolve the dots before sending.
+  it.each([
+    ['climbs out of the build', '/../../etc/passwd', 403],
+    ['climbs out in encoded dots', '/assets/%2e%2e/%2e%2e/etc/passwd', 403],
+    ['climbs out in an encoded separator', '/..%2f..%2fetc/passwd', 403],
+    ['holds a NUL', '/index.html%00.png', 400],
+  ])('refuses a path that %s as a plain HTTP answer, not the API envelope', async (_case, path, status) => {
+    const appDir = builtApp();
+    dirs.push(appDir);
+    t = await makeTestApp({ appDir });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as { port: number };
+    const reply = await new Promise<{ status?: number; type?: string; body: string }>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(reply).toEqual({ status, type: 'text/plain; charset=utf-8', body: STATUS_CODES[status] });
   });
 
   describe('security headers', () => {

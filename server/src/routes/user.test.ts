@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uploadPicture } from '../testing/accounts';
 import { makeTestApp, type TestApp } from '../testing';
@@ -39,6 +40,25 @@ describe('feedback', () => {
     ['a local picture', async () => ({ body: 'x', imgs: 'blob:http://localhost/123' }), '图片无效，请重新上传'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await send(await fields())).toMatchObject({ code: 400, msg });
+    expect(kept()).toEqual([]);
+  });
+
+  // A body that never arrives: only a refusal made on its announced size can answer it.
+  const neverSent = () => new Readable({ read() {} });
+  // 3 MB of a feedback text in chunks of 1 MB, its length not announced.
+  function* megabytes() {
+    yield Buffer.from('{"body":"');
+    for (let i = 0; i < 3; i += 1) yield Buffer.alloc(1 << 20, 0x61);
+    yield Buffer.from('"}');
+  }
+  it.each<[string, () => Readable, Record<string, string>]>([
+    ['announced larger than 1 MB, refused before it is read', neverSent, { 'content-length': String(3 << 20) }],
+    ['sent in chunks past 1 MB', () => Readable.from(megabytes()), {}],
+  ])('refuses a body %s as "请求内容过大", keeping the connection to read it out', async (_case, payload, headers) => {
+    const reply = await t.as(user).raw.inject({ method: 'POST', url: '/api/home/feedback', payload: payload(), headers: { 'content-type': 'application/json', ...headers } });
+    expect(reply.json()).toEqual({ code: 413, msg: '请求内容过大', message: '请求内容过大', data: null });
+    // Left open, so that a client still sending reads the reply instead of a reset.
+    expect(reply.headers.connection).not.toBe('close');
     expect(kept()).toEqual([]);
   });
 });

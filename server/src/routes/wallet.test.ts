@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MONEY_IN, MONEY_LOG, WITHDRAWAL } from '../../../contract/wallet-records';
 import { moveMoney } from '../domain/ledger';
 import { platformAccount } from '../domain/platform-account';
@@ -11,6 +11,9 @@ let make: WalletFactory;
 walletAppForEachTest((app, factory) => {
   t = app;
   make = factory;
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const log = async (userId: number, query: Record<string, string | number> = {}) =>
@@ -164,7 +167,7 @@ describe('buying vouchers', () => {
 
   it('credits a WeChat purchase once, when it is confirmed', async () => {
     const userId = t.createUser();
-    const order = (await t.as(userId).get('/api/home/pay/gold-recharge', { gold: 8, money: '8', type: 1 })).data;
+    const order = (await t.as(userId).get('/api/home/pay/gold-recharge', { gold: 8, money: '8', type: 1 })).data!;
     expect(order.amount).toBe('8.00');
     expect(make.balances(userId).gold).toBe(0);
     await Promise.all([make.confirm(userId, order.order_no), make.confirm(userId, order.order_no)]);
@@ -215,8 +218,13 @@ describe('the partner service', () => {
   });
 
   it('sells the first-time price once: a second first-time order confirmed later is refunded and grants nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const userId = make.landlord();
-    const orders = [(await buy(userId, LANDLORD, 8)).data, (await buy(userId, LANDLORD, 8)).data];
+    const first = (await buy(userId, LANDLORD, 8)).data;
+    // Past the repeat window, the second order is an order of its own.
+    vi.setSystemTime(Date.now() + 11_000);
+    const orders = [first, (await buy(userId, LANDLORD, 8)).data];
+    expect(orders[1].order_no).not.toBe(orders[0].order_no);
     expect(orders.map((o) => o.amount)).toEqual(['299.00', '299.00']);
     expect((await make.confirm(userId, orders[0].order_no)).statusCode).toBe(200);
     const expiry = () => t.db.prepare('SELECT partner_expire_time FROM landlords WHERE user_id = ?').pluck().get(userId);
@@ -232,7 +240,7 @@ describe('the partner service', () => {
     const reply = await buy(userId, MERCHANT, 4, 2);
     expect([reply.code, reply.msg, reply.data]).toEqual([200, '支付成功', null]);
     const record = (await t.as(userId).get('/api/home/user')).data;
-    expect(record.merchant.partner_expire_time).toBe(dayjs.unix(future).add(1, 'year').unix());
+    expect(record.merchant!.partner_expire_time).toBe(dayjs.unix(future).add(1, 'year').unix());
     expect(make.balances(userId).money).toBe(100_000 - 19_900);
   });
 
@@ -245,5 +253,49 @@ describe('the partner service', () => {
     const userId = who === 'landlord' ? make.landlord() : t.createUser();
     expect((await buy(userId, path, configId)).msg).toBe(msg);
     expect(t.db.prepare('SELECT COUNT(*) FROM payment_orders').pluck().get()).toBe(0);
+  });
+});
+
+describe('a repeated tap on a purchase buys nothing more', () => {
+  const GOLD = '/api/home/pay/gold-recharge';
+  const LANDLORD = '/api/home/landlord/pay/upgrade-partner';
+  const purchases: Array<[string, () => number, string, Record<string, string | number>, Record<string, string | number>]> = [
+    ['vouchers', () => t.createUser({ money_cents: 100_000 }), GOLD, { gold: 5, money: '5' }, { gold: 6, money: '6' }],
+    ['the partner service', () => make.landlord({ money_cents: 1_000_000 }), LANDLORD, { config_id: 9 }, { config_id: 10 }],
+  ];
+  const orders = () => t.db.prepare('SELECT order_no, state FROM payment_orders ORDER BY id').all();
+
+  it.each(purchases)('of %s from the balance: the same figures again within 10 s are refused, charged once', async (_what, buyer, path, figures, others) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const userId = buyer();
+    const start = make.balances(userId);
+    const buy = (query: Record<string, string | number>) => t.as(userId).get(path, { ...query, type: 2 });
+    expect(await buy(figures)).toMatchObject({ code: 200, data: null });
+    const once = make.balances(userId);
+    const repeats = await Promise.all(Array.from({ length: 5 }, () => buy(figures)));
+    expect(repeats.map((r) => [r.code, r.msg])).toEqual(Array(5).fill([409, '请勿重复支付']));
+    expect(make.balances(userId)).toEqual(once);
+    expect(once.money).toBeLessThan(start.money);
+    expect(orders()).toHaveLength(1);
+    // Other figures are another purchase; the same ones are again once the window has passed.
+    expect((await buy(others)).code).toBe(200);
+    vi.setSystemTime(Date.now() + 11_000);
+    expect((await buy(figures)).code).toBe(200);
+    expect(orders()).toHaveLength(3);
+  });
+
+  it.each(purchases)('of %s with WeChat Pay: the same figures again within 10 s answer the first order', async (_what, buyer, path, figures) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const userId = buyer();
+    const buy = () => t.as(userId).get(path, { ...figures, type: 1 });
+    const first = (await buy()).data;
+    vi.setSystemTime(Date.now() + 9_000);
+    expect((await buy()).data).toEqual(first);
+    expect(orders()).toEqual([{ order_no: first.order_no, state: 'pending' }]);
+    // Paid, a repeat is refused rather than a second order.
+    expect((await make.confirm(userId, first.order_no)).statusCode).toBe(200);
+    expect(await buy()).toMatchObject({ code: 409, msg: '请勿重复支付' });
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await buy()).data.order_no).not.toBe(first.order_no);
   });
 });

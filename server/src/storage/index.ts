@@ -1,5 +1,5 @@
-import multipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import multipart, { type Multipart } from '@fastify/multipart';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { findObject, objectFileOf, saveObject, splitObjectKey } from './objects';
 import { pictureType } from './picture-type';
@@ -19,6 +19,25 @@ function refuse(reply: FastifyReply, refusal: StorageRefusal) {
 }
 
 const FIELD_LIMIT = 4096;
+
+/**
+ * Reads on in the form the request brings. A body that is no well-formed multipart form (no
+ * boundary, a part or the form cut off) is the sender's fault, refused as storage refuses it; the
+ * parser's limits keep their own refusals.
+ */
+async function reading<T>(read: Promise<T>): Promise<T> {
+  try {
+    return await read;
+  } catch (err) {
+    if ((err as FastifyError).statusCode !== undefined) throw err;
+    throw new StorageRefusal(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
+  }
+}
+
+async function* formParts(request: FastifyRequest): AsyncGenerator<Multipart> {
+  const parts = request.parts();
+  for (let next = await reading(parts.next()); !next.done; next = await reading(parts.next())) yield next.value;
+}
 
 export default async function objectStorage(app: FastifyInstance) {
   await app.register(multipart, {
@@ -42,7 +61,7 @@ export default async function objectStorage(app: FastifyInstance) {
     if (!request.isMultipart()) throw new StorageRefusal(400, 'InvalidArgument', 'A multipart form is required.');
     const fields: Record<string, string> = Object.create(null);
     let upload: { key: string; ownerId: number; type: string; bytes: Buffer } | null = null;
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type === 'field') {
         if (part.valueTruncated || part.fieldnameTruncated) throw new StorageRefusal(400, 'InvalidArgument', 'A form field is too long.');
         fields[part.fieldname] = String(part.value);
@@ -55,7 +74,7 @@ export default async function objectStorage(app: FastifyInstance) {
         const parts = splitObjectKey(key);
         if (!parts) throw new StorageRefusal(400, 'InvalidObjectName', 'The object name is not valid.');
         if (parts.dir !== grant.dir) throw new StorageRefusal(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: key.');
-        const bytes = await part.toBuffer();
+        const bytes = await reading(part.toBuffer());
         if (bytes.length > grant.maxBytes) throw new StorageRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
         if (bytes.length < grant.minBytes) throw new StorageRefusal(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.');
         const type = pictureType(bytes);

@@ -126,6 +126,31 @@ describe('a form upload is refused, storing nothing,', () => {
   });
 });
 
+describe('a body that is no well-formed multipart form is refused as malformed, storing nothing,', () => {
+  it.each([
+    ['without a boundary', 'multipart/form-data', async () => 'abc'],
+    ['with a part that never ends', 'multipart/form-data; boundary=x', async () => '--x\r\n\r\n'],
+    ['with no boundary line in it', 'multipart/form-data; boundary=x', async () => 'abc'],
+    [
+      'with a signed form and its picture cut off before the closing boundary',
+      'multipart/form-data; boundary=x',
+      async () => {
+        const { payload, headers } = await formBody(uploadFields(policy), { bytes: PNG });
+        const boundary = headers['content-type'].split('boundary=')[1];
+        // The same form under the boundary "x", its closing line gone.
+        return payload.toString('latin1').split(boundary).join('x').replace(/\r\n--x--\r\n$/, '');
+      },
+    ],
+  ])('%s', async (_case, type, body) => {
+    const reply = await t.anonymous().raw.inject({ method: 'POST', url: '/oss', payload: Buffer.from(await body(), 'latin1'), headers: { 'content-type': type } });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toMatch(/^application\/xml/);
+    expect(reply.body).toContain('<Error><Code>MalformedPOSTRequest</Code>');
+    expect(storedFiles()).toEqual([]);
+    expect(t.db.prepare('SELECT COUNT(*) FROM oss_objects').pluck().get()).toBe(0);
+  });
+});
+
 describe('a stored picture', () => {
   it.each([
     ['PNG', PNG, 'image/png'],

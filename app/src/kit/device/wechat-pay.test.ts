@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/loading/style', () => ({}));
@@ -34,13 +34,6 @@ function platform(answers: Record<string, [number, unknown]>) {
 
 const order = { order_no: 'LV20240101120000ABCDEF123456', amount: '12.30', description: '房租', pay_method: 1, state: 'pending' };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 const sheet = () => document.querySelector('.kit-wxpay');
 function press(text: string): void {
   const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.kit-wxpay button')).find((b) => b.textContent?.trim() === text);
@@ -55,7 +48,6 @@ async function openSheet(data: unknown, opens = true) {
   );
   // The sheet's code is fetched the first time it opens.
   if (opens) await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 });
-  await settle();
   // Wrapped, so that awaiting the opening does not wait for the outcome too.
   return { outcome };
 }
@@ -68,9 +60,10 @@ beforeEach(() => {
   setPayerToken(() => signedIn);
   host = mount(OverlayHost, { attachTo: document.body });
 });
-afterEach(async () => {
+afterEach(() => {
+  // Every call a test starts it awaits; what is left is the sheet, whose closing animation
+  // does not end in this document.
   for (const o of [...overlays]) o.dismiss();
-  await settle();
   host.unmount();
   overlays.splice(0);
   vi.unstubAllGlobals();
@@ -95,8 +88,7 @@ describe('WeChat Pay in the sandbox sheet', () => {
     const { outcome } = await openSheet(order);
     press('取消付款');
     expect(await outcome).toEqual({ cancelled: true });
-    await settle();
-    expect(calls.map((c) => c.url)).toEqual(['/sandbox/wxpay/cancel']);
+    await vi.waitFor(() => expect(calls.map((c) => c.url)).toEqual(['/sandbox/wxpay/cancel']));
   });
 
   it.each([
@@ -112,21 +104,23 @@ describe('WeChat Pay in the sandbox sheet', () => {
   it('asks the platform for the amount when the order data carry none', async () => {
     const calls = platform({ '/sandbox/wxpay/order': [200, order] });
     await openSheet({ order_no: order.order_no });
-    expect(sheet()?.querySelector('.kit-wxpay__amount')?.textContent).toBe('¥12.30');
+    await vi.waitFor(() => expect(sheet()?.querySelector('.kit-wxpay__amount')?.textContent).toBe('¥12.30'));
     expect(calls[0]).toMatchObject({ url: `/sandbox/wxpay/order?order_no=${order.order_no}`, authorization: 'token-of-payer' });
   });
 
   it('reads the token at each call: after a sign-out the next call carries none', async () => {
     const calls = platform({ '/sandbox/wxpay/order': [200, order], '/sandbox/wxpay/cancel': [200, order] });
     const { outcome } = await openSheet({ order_no: order.order_no });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     signedIn = '';
     press('取消付款');
     await outcome;
-    await settle();
-    expect(calls.map((c) => [c.url.split('?')[0], c.authorization])).toEqual([
-      ['/sandbox/wxpay/order', 'token-of-payer'],
-      ['/sandbox/wxpay/cancel', undefined],
-    ]);
+    await vi.waitFor(() =>
+      expect(calls.map((c) => [c.url.split('?')[0], c.authorization])).toEqual([
+        ['/sandbox/wxpay/order', 'token-of-payer'],
+        ['/sandbox/wxpay/cancel', undefined],
+      ]),
+    );
   });
 
   it.each([null, '', 'LV1', {}, { order_no: 5 }])('refuses %j as order data without opening the sheet', async (data) => {

@@ -48,9 +48,12 @@ describe('a page first request, started at the push', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const id = page(null).id;
-    const loader = definePageData(() => Promise.reject(new Error('offline')));
+    let fail!: (err: Error) => void;
+    const loader = definePageData(() => new Promise((_, reject) => (fail = reject)));
     startPageData(id, loader, {});
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    fail(new Error('offline'));
+    // Node tells of a rejection nobody handles as soon as the turn it happened in has run out.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     let take!: (query: PageQuery) => Promise<unknown>;
