@@ -1,12 +1,12 @@
 import type { FastifyError, FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { businessContract as c } from '../../../contract/business';
 import { certificationsPerUser, certify, checkedIdentity, ID_PHOTO_TEXT_MAX, ID_PHOTO_TOO_LARGE } from '../domain/certification';
 import { countRequest } from '../domain/rate-limits';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
 import { certifyLegalPerson } from '../domain/legal-person';
 import { pictureTypeOfBase64 } from '../storage/picture-type';
-import { answer, ApiError, parse, refusal } from './envelope';
+import { ApiError, refusal } from './envelope';
+import { said, serve } from './serve';
 
 // One ID photo as base64 text, with room for the rest of the form: a name, an ID number and two addresses.
 const CERTIFICATION_BODY_LIMIT = ID_PHOTO_TEXT_MAX + 16 * 1024;
@@ -29,9 +29,9 @@ export default async function business(app: FastifyInstance) {
 
   // The base64 text is only checked to be a picture and then dropped: the photos are kept by
   // their addresses in the storage, which must be the caller's own uploads.
-  app.post('/api/home/user/real-certification', certification, async (request) => {
+  serve(app, 'POST /api/home/user/real-certification', certification, async ({ input, request }) => {
     const userId = userIdOf(request);
-    const form = parse(c.realCertification.request, request.body ?? {});
+    const form = input();
     if ((form.image_base64 ?? '').length > ID_PHOTO_TEXT_MAX) throw new ApiError(ID_PHOTO_TOO_LARGE, 413);
     const { name, idCard } = checkedIdentity(form.name, form.id_card);
     const front = form.id_card_image_front ?? '';
@@ -46,9 +46,9 @@ export default async function business(app: FastifyInstance) {
     // A company's legal person comes through the same call, marked, and is kept apart.
     if (form.legal_person === 1) {
       certifyLegalPerson(app.db, userId, { name, idCard, front, back });
-      return answer(c.realCertification, null, '提交成功');
+      return said(null, '提交成功');
     }
     certify(app.db, userId, { name, idCard, front, back });
-    return answer(c.realCertification, null, '认证成功');
+    return said(null, '认证成功');
   });
 }

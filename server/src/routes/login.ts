@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { loginContract as c } from '../../../contract/login';
+import type { FastifyInstance } from 'fastify';
+import type { Contract } from '../../../contract/api';
 import { agreement } from '../domain/platform-texts';
 import { createSession, deleteSession } from '../domain/sessions';
 import { sendSmsCode } from '../domain/sms-gateway';
@@ -7,7 +7,10 @@ import { checkPhone, consumeSmsCode, issueSmsCode, type CodePurpose } from '../d
 import { bindWechat, userByPhone, userIdByOpenid, userIdByPhone, userRecord, wechatOpenidOf } from '../domain/users';
 import { endPendingBinding, findPendingBinding, redeemWechatGrant, startPendingBinding } from '../domain/wechat';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse } from './envelope';
+import { ApiError } from './envelope';
+import { said, serve, type Call } from './serve';
+
+type CodeEndpoint = Contract['POST /api/home/sms/user-login'] & Contract['POST /api/home/sms/bind-phone'];
 
 const open = { config: { public: true } };
 
@@ -18,27 +21,27 @@ export default async function login(app: FastifyInstance) {
   const startSession = (userId: number) => createSession(app.db, userId, Date.now(), app.settings.sessionLifetimeMs);
 
   // The client is known by the socket's address: no proxy is trusted, so no header can name another.
-  function sendCode(endpoint: typeof c.smsSignInCode, request: FastifyRequest, purpose: CodePurpose) {
-    const phone = checkPhone(parse(endpoint.request, request.body ?? {}).phone);
+  function sendCode({ input, request }: Call<CodeEndpoint>, purpose: CodePurpose) {
+    const phone = checkPhone(input().phone);
     const { key, code } = issueSmsCode(app.db, smsSecret(), { phone, purpose, address: request.ip });
     sendSmsCode(app.db, app.settings.sandbox, phone, code);
-    return answer(endpoint, { verification_key: key }, '验证码已发送');
+    return said<CodeEndpoint>({ verification_key: key }, '验证码已发送');
   }
 
-  app.post('/api/home/sms/user-login', open, async (request) => sendCode(c.smsSignInCode, request, 'login'));
-  app.post('/api/home/sms/bind-phone', open, async (request) => sendCode(c.smsBindingCode, request, 'bind'));
+  serve(app, 'POST /api/home/sms/user-login', open, async (call) => sendCode(call, 'login'));
+  serve(app, 'POST /api/home/sms/bind-phone', open, async (call) => sendCode(call, 'bind'));
 
   // An SMS sign-in of a number never seen before opens the account.
-  app.post('/api/home/phone-login', open, async (request) => {
-    const fields = parse(c.phoneSignIn.request, request.body ?? {});
+  serve(app, 'POST /api/home/phone-login', open, async ({ input }) => {
+    const fields = input();
     const phone = checkPhone(fields.phone);
     consumeSmsCode(app.db, smsSecret(), { phone, key: fields.verification_key, code: fields.verification_code, purpose: 'login' });
     const userId = userByPhone(app.db, phone);
-    return answer(c.phoneSignIn, { access_token: startSession(userId) }, '登录成功');
+    return said({ access_token: startSession(userId) }, '登录成功');
   });
 
-  app.post('/api/home/wechat-login', open, async (request) => {
-    const fields = parse(c.wechatSignIn.request, request.body ?? {});
+  serve(app, 'POST /api/home/wechat-login', open, async ({ input }) => {
+    const fields = input();
     const identity = redeemWechatGrant(app.db, fields.access_token, fields.openid);
     if (!identity) throw new ApiError('微信授权失败，请重新登录');
     const userId = userIdByOpenid(app.db, identity.openid);
@@ -46,16 +49,16 @@ export default async function login(app: FastifyInstance) {
       const record = userRecord(app.db, userId);
       if (record?.phone) {
         const session = { access_token: startSession(userId), phone: record.phone, openid: identity.openid, other_data: '' };
-        return answer(c.wechatSignIn, session, '登录成功');
+        return said(session, '登录成功');
       }
     }
     // No phone yet: the binding page sends openid and other_data back with a phone.
     const ticket = startPendingBinding(app.db, identity.openid);
-    return answer(c.wechatSignIn, { access_token: '', phone: '', openid: identity.openid, other_data: ticket }, '请绑定手机号');
+    return said({ access_token: '', phone: '', openid: identity.openid, other_data: ticket }, '请绑定手机号');
   });
 
-  app.post('/api/home/user/bind-phone', open, async (request) => {
-    const fields = parse(c.bindPhone.request, request.body ?? {});
+  serve(app, 'POST /api/home/user/bind-phone', open, async ({ input }) => {
+    const fields = input();
     const phone = checkPhone(fields.phone);
     const identity = findPendingBinding(app.db, fields.openid, fields.other_data);
     if (!identity) throw new ApiError('微信授权已失效，请重新使用微信登录');
@@ -73,25 +76,25 @@ export default async function login(app: FastifyInstance) {
       endPendingBinding(app.db, identity.openid);
       return id;
     })();
-    return answer(c.bindPhone, { access_token: startSession(userId) }, '绑定成功');
+    return said({ access_token: startSession(userId) }, '绑定成功');
   });
 
-  app.get('/api/home/user', async (request) => {
+  serve(app, 'GET /api/home/user', async ({ request }) => {
     const record = userRecord(app.db, userIdOf(request));
     if (!record) throw new ApiError('请先登录', 401);
-    return answer(c.userRecord, record, '获取成功');
+    return said(record, '获取成功');
   });
 
   // The token the app held is worth nothing from here on, wherever a copy of it lies.
-  app.post('/api/home/logout', async (request) => {
+  serve(app, 'POST /api/home/logout', async ({ request }) => {
     userIdOf(request);
     deleteSession(app.db, request.headers.authorization ?? '');
-    return answer(c.signOut, null, '退出登录成功');
+    return said(null, '退出登录成功');
   });
 
-  app.post('/api/home/config/agreement', open, async (request) => {
-    const text = agreement(app.db, parse(c.agreement.request, request.body ?? {}).type);
+  serve(app, 'POST /api/home/config/agreement', open, async ({ input }) => {
+    const text = agreement(app.db, input().type);
     if (!text) throw new ApiError('协议不存在', 404);
-    return answer(c.agreement, text, '获取成功');
+    return said(text, '获取成功');
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
-import { merchantsContract as c, type MerchantOrderCode } from '../../../contract/merchants';
+import type { Contract } from '../../../contract/api';
+import type { MerchantOrderCode } from '../../../contract/merchants';
 import { optionalId } from '../../../contract/fields';
 import { bonusSender, findBonus, receiveState } from '../domain/bonuses';
 import { addFavourite, FAVOURITE_MERCHANT, removeFavourite } from '../domain/favourites';
@@ -17,7 +18,8 @@ import {
   merchantTypes,
 } from '../domain/merchants';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse } from './envelope';
+import { ApiError } from './envelope';
+import { said, serve, type Call } from './serve';
 
 const NO_MERCHANT = '商家不存在';
 
@@ -42,16 +44,17 @@ function admittedMerchant(app: FastifyInstance, id: number | null) {
 
 // The favourites page sends the merchant's id in the path's query and no body; the merchant
 // page sends it in the body.
-function goodIdOf(body: unknown, query: unknown): number | null {
-  const fromBody = body && typeof body === 'object' ? parse(c.collect.request, body).good_id : null;
-  return fromBody ?? parse(c.collect.request, query).good_id;
+function goodIdOf({ input, request }: Call<Contract['POST /api/home/collect/gooods'] | Contract['POST /api/home/cancel/gooods']>): number | null {
+  const body = request.body;
+  const fromBody = body && typeof body === 'object' ? input(body).good_id : null;
+  return fromBody ?? input(request.query).good_id;
 }
 
 export default async function merchants(app: FastifyInstance) {
-  app.get('/api/home/merchants/types', async () => answer(c.merchantTypes, merchantTypes(app.db)));
+  serve(app, 'GET /api/home/merchants/types', async () => merchantTypes(app.db));
 
-  app.get('/api/home/merchants/list', async (request) => {
-    const q = parse(c.merchantList.request, request.query);
+  serve(app, 'GET /api/home/merchants/list', async ({ input }) => {
+    const q = input();
     if (q.type !== null && !merchantTypeExists(app.db, q.type)) throw new ApiError('商家分类不存在', 404);
     const { rows, total } = listMerchants(app.db, {
       page: q.page,
@@ -62,49 +65,51 @@ export default async function merchants(app: FastifyInstance) {
       order: ORDERS[q.order],
       typeId: q.type,
     });
-    return answer(c.merchantList, { list: merchantCards(app.db, rows), total, page: q.page, page_rows: q.page_rows });
+    return { list: merchantCards(app.db, rows), total, page: q.page, page_rows: q.page_rows };
   });
 
-  app.get('/api/home/merchants/detail', async (request) => {
-    const q = parse(c.merchantDetails.request, request.query);
+  serve(app, 'GET /api/home/merchants/detail', async ({ input, request }) => {
+    const q = input();
     const callerId = userIdOf(request);
     const row = findMerchant(app.db, requiredId(q.id, NO_MERCHANT));
     // The owner reaches a shop that is not (or no longer) admitted through shop management.
     if (!row || (row.user_id !== callerId && !findAdmittedMerchant(app.db, row.id))) throw new ApiError(NO_MERCHANT, 404);
-    return answer(c.merchantDetails, merchantDetails(app.db, row, callerId, positionOf(q)));
+    return merchantDetails(app.db, row, callerId, positionOf(q));
   });
 
-  app.post('/api/home/click-approve', async (request) => {
-    const { merchant_id } = parse(c.like.request, request.body ?? {});
+  serve(app, 'POST /api/home/click-approve', async ({ input, request }) => {
+    const { merchant_id } = input();
     const row = admittedMerchant(app, merchant_id);
     if (!likeMerchant(app.db, userIdOf(request), row.id)) throw new ApiError('您已经点过赞了');
-    return answer(c.like, null, '点赞成功');
+    return said(null, '点赞成功');
   });
 
-  app.post('/api/home/collect/gooods', async (request) => {
-    const row = admittedMerchant(app, goodIdOf(request.body, request.query));
+  serve(app, 'POST /api/home/collect/gooods', async (call) => {
+    const { request } = call;
+    const row = admittedMerchant(app, goodIdOf(call));
     addFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, row.id);
-    return answer(c.collect, null, '收藏成功');
+    return said(null, '收藏成功');
   });
 
   // A shop that has since left the platform can still be let go of.
-  app.post('/api/home/cancel/gooods', async (request) => {
-    const id = requiredId(goodIdOf(request.body, request.query), NO_MERCHANT);
+  serve(app, 'POST /api/home/cancel/gooods', async (call) => {
+    const { request } = call;
+    const id = requiredId(goodIdOf(call), NO_MERCHANT);
     if (!findMerchant(app.db, id)) throw new ApiError(NO_MERCHANT, 404);
     removeFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, id);
-    return answer(c.cancelCollect, null, '取消收藏成功');
+    return said(null, '取消收藏成功');
   });
 
-  app.get('/api/home/bonus/receive-page', async (request) => {
-    const { id } = parse(c.redPacketReceivePage.request, request.query);
+  serve(app, 'GET /api/home/bonus/receive-page', async ({ input, request }) => {
+    const { id } = input();
     const bonus = findBonus(app.db, requiredId(id, '红包不存在'));
     if (!bonus) throw new ApiError('红包不存在', 404);
-    return answer(c.redPacketReceivePage, {
+    return {
       id: bonus.id,
       ...receiveState(app.db, bonus, userIdOf(request)),
       gold_num: bonus.gold_num,
       user: bonusSender(app.db, bonus),
-    });
+    };
   });
 
   // Loaded by the merchant's QR page as a plain picture, without the token.
