@@ -5,7 +5,7 @@ import { ref } from 'vue';
 import { device, open } from '@/kit';
 import api from '@/common/api';
 import { oneAtATime } from '@/common/api/latest-reply';
-import { redPacketNext, redPacketPage, scanTarget } from '@/pages/index/scan-payload';
+import { redPacketNext, redPacketPage, scanTarget } from './scan-payload';
 
 export function useHomeScanner() {
   const showRedPacket = ref(false);
