@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEMO_PICTURES_PATH, demoPicture } from '../db/demo/pictures';
+import { DEMO_PICTURES_PATH, demoPicture } from '../domain/demo-pictures';
 import { requireLandlord } from '../domain/landlords';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
