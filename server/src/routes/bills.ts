@@ -5,7 +5,7 @@ import { listBills, listIncome, readableBill, type BillTab } from '../domain/bil
 import { addBill, billPreview, confirmCashPayment, deleteBills, editBill, urgeBills } from '../domain/bills';
 import { listCoupons, saveCoupons } from '../domain/rent-coupons';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse } from '../http/envelope';
 import { landlordOf } from './landlord-access';
 
 // The bill list's tab (0 all, 1 not paid, 2 paid) and, in tab 1 only, its filter (0 all, 1 not

@@ -6,7 +6,7 @@ import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
 import { certifyLegalPerson } from '../domain/legal-person';
 import { pictureTypeOfBase64 } from '../storage/picture-type';
-import { answer, ApiError, parse, refusal } from './envelope';
+import { answer, ApiError, parse, refusal } from '../http/envelope';
 
 // One ID photo as base64 text, with room for the rest of the form: a name, an ID number and two addresses.
 const CERTIFICATION_BODY_LIMIT = ID_PHOTO_TEXT_MAX + 16 * 1024;

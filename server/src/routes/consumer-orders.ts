@@ -6,7 +6,7 @@ import { requireMerchant } from '../domain/merchant-centre';
 import { payShop } from '../domain/merchant-payment';
 import { PAID_MESSAGE } from '../domain/payments';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse } from '../http/envelope';
 
 // Payments at shops and the orders they leave: the customer's list, the merchant's list, one
 // order for either party, and each party hiding an order from their own side.

@@ -3,7 +3,7 @@ import { homeContract as c } from '../../../contract/home';
 import { currentOffer } from '../domain/discounts';
 import { homeData } from '../domain/home';
 import { findAdmittedMerchant } from '../domain/merchants';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse } from '../http/envelope';
 
 export default async function home(app: FastifyInstance) {
   app.get('/api/home/index', async () => answer(c.home, homeData(app.db)));

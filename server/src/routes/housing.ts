@@ -6,7 +6,7 @@ import { optionalId } from '../../../contract/fields';
 import { publishRoom, vacateOwnRoom } from '../domain/letting';
 import { addTemplate, deleteTemplate, editTemplate, listTemplates } from '../domain/room-templates';
 import { roomForCode } from '../domain/rooms';
-import { answer, parse } from './envelope';
+import { answer, parse } from '../http/envelope';
 import { landlordOf, usablePictures } from './landlord-access';
 
 // A room's letting, the landlord's room templates, and the room's check-in QR picture.

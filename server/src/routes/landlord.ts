@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { landlordContract as c } from '../../../contract/landlord';
 import { applyAsLandlord } from '../domain/landlords';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from './envelope';
+import { answer, parse } from '../http/envelope';
 
 // The landlord application; the platform's review admits or refuses it.
 export default async function landlord(app: FastifyInstance) {

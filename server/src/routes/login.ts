@@ -7,7 +7,7 @@ import { checkPhone, consumeSmsCode, issueSmsCode, type CodePurpose } from '../d
 import { bindWechat, userByPhone, userIdByOpenid, userIdByPhone, userRecord, wechatOpenidOf } from '../domain/users';
 import { endPendingBinding, findPendingBinding, redeemWechatGrant, startPendingBinding } from '../domain/wechat';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse } from '../http/envelope';
 
 const open = { config: { public: true } };
 

@@ -3,7 +3,7 @@ import { managementContract as c } from '../../../contract/management';
 import { addProperty, deleteProperty, editProperty, listProperties, propertyRecord } from '../domain/properties';
 import { addRooms, deleteRooms, renameRooms } from '../domain/room-batches';
 import { addRoom, editRoom, listRooms, roomRecord, setRoomCosts } from '../domain/rooms';
-import { answer, parse } from './envelope';
+import { answer, parse } from '../http/envelope';
 import { landlordOf, usablePictures } from './landlord-access';
 
 // The landlord's properties and rooms. Every route asks for an admitted landlord first and then

@@ -29,7 +29,7 @@ import { centsToText } from '../domain/money';
 import { wholeOf } from '../../../contract/fields';
 import { userIdOf } from '../plugins/auth';
 import { usablePictures } from './landlord-access';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse } from '../http/envelope';
 
 /** The caller and their admitted shop; refused before any record is looked at. */
 function merchantOf(app: FastifyInstance, request: FastifyRequest): { userId: number; shop: MerchantRow } {

@@ -17,7 +17,7 @@ import {
   merchantTypes,
 } from '../domain/merchants';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse } from '../http/envelope';
 
 const NO_MERCHANT = '商家不存在';
 

@@ -6,7 +6,7 @@ import { commentsOf, publishComment } from '../domain/post-comments';
 import { payPostFee } from '../domain/post-fee';
 import { myPosts, postDetails, postState, publishPost, shownPosts } from '../domain/posts';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse, uncached } from './envelope';
+import { answer, parse, uncached } from '../http/envelope';
 import { usablePictures } from './landlord-access';
 
 // Reading the community needs no sign-in: the lists, the categories and a shown post's details

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { userContract as c } from '../../../contract/user';
 import { commissionFigures, commissionLog, promoterCounts, promoters } from '../domain/promotion';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse, uncached } from './envelope';
+import { answer, parse, uncached } from '../http/envelope';
 import { invitePosterPath } from './posters';
 
 export default async function promotion(app: FastifyInstance) {

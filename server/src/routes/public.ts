@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { userIdOf } from '../plugins/auth';
 import { makeUploadPolicy } from '../storage/policy';
 import { publicContract as c } from '../../../contract/public';
-import { answer } from './envelope';
+import { answer } from '../http/envelope';
 
 export default async function publicGroup(app: FastifyInstance) {
   // Under /api/common/, yet only for a signed-in caller: the policy opens the caller's own

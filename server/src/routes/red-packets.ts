@@ -4,7 +4,7 @@ import { redPacketContract as c } from '../../../contract/red-packet';
 import type { BonusRecord } from '../../../contract/wallet-records';
 import { BONUS_NOT_FOUND, bonusesOf, bonusTotalsOf, findBonus, issueBonus, receiveBonus, returnExpiredBonuses, type BonusRow } from '../domain/bonuses';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse, uncached } from './envelope';
+import { answer, ApiError, parse, uncached } from '../http/envelope';
 import { bonusPosterPath } from './posters';
 
 /** A batch as its sender sees it; `remain_count` answers the packets received so far. */

@@ -5,7 +5,7 @@ import { bindWechat, userIdByOpenid, wechatOpenidOf } from '../domain/users';
 import { redeemWechatGrant } from '../domain/wechat';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse } from '../http/envelope';
 
 export default async function set(app: FastifyInstance) {
   app.get('/api/home/user/other-info', async () => answer(c.populationCategories, populationCategories(app.db), '获取成功'));

@@ -19,7 +19,7 @@ import {
 import { lastReadings, leaseRoomDetails, myBills, myLeases, saveReadings } from '../domain/tenant-leases';
 import { DomainError } from '../domain/errors';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse, uncached } from './envelope';
+import { answer, parse, uncached } from '../http/envelope';
 import { landlordOf, usablePictures } from './landlord-access';
 
 type ListRequest = ReturnType<typeof h.rentRoomList.request.parse>;

@@ -5,7 +5,7 @@ import { ABOUT_TEXT, platformText } from '../domain/platform-texts';
 import { saveFeedback } from '../domain/profile';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { answer, ApiError, parse } from './envelope';
+import { answer, ApiError, parse } from '../http/envelope';
 
 export const MAX_FEEDBACK_PICTURES = 3;
 export const MAX_FEEDBACK_LENGTH = 500;

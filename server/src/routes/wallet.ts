@@ -9,7 +9,7 @@ import { buyPartnerService, isFirstPurchase, partnerPrices, type PartnerRole } f
 import { PAID_MESSAGE } from '../domain/payments';
 import { applyForWithdrawal, goldLog, moneyLog, recharge, withdrawalsOf } from '../domain/wallet';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse, uncached } from './envelope';
+import { answer, parse, uncached } from '../http/envelope';
 
 const PAY_STARTED = '下单成功';
 

@@ -10,7 +10,7 @@ import { openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
 import { moveGold, moveMoney, OPENING } from '../domain/ledger';
 import { createSession } from '../domain/sessions';
-import type { Envelope } from '../routes/envelope';
+import type { Envelope } from '../http/envelope';
 
 const COLUMN = /^[a-z_][a-z0-9_]*$/;
 const DB_FILE = 'lumvo.db';
