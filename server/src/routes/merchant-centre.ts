@@ -1,28 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { businessContract as c } from '../../../contract/business';
 import { merchantsContract as m } from '../../../contract/merchants';
-import {
-  addDiscount,
-  addGoods,
-  applyAsMerchant,
-  categoryOf,
-  deleteDiscount,
-  deleteGoods,
-  discountPage,
-  discountValues,
-  editDiscount,
-  editGoods,
-  editShop,
-  goodsForm,
-  goodsPage,
-  optionalText,
-  ownDiscount,
-  ownGoods,
-  positionSent,
-  postJob,
-  requiredText,
-  requireMerchant,
-} from '../domain/merchant-centre';
+import { categoryOf, optionalText, positionSent, requiredText, requireMerchant } from '../domain/merchant-centre';
+import { addGoods, deleteGoods, editGoods, goodsForm, goodsPage, ownGoods } from '../domain/merchant-goods';
+import { addDiscount, deleteDiscount, discountPage, discountValues, editDiscount, ownDiscount } from '../domain/merchant-offers';
+import { applyAsMerchant, editShop, postJob } from '../domain/merchant-shop';
 import { merchantIncome, monthBounds } from '../domain/consumer-orders';
 import { picsOf, type MerchantRow } from '../domain/merchants';
 import { centsToText } from '../domain/money';
