@@ -3,7 +3,7 @@
 // as overdue (3) without anyone having to mark it.
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
-import type { BillFeeItem, RentBill } from '../../../contract/landlord-records';
+import type { BillFeeItem, RentBill } from '../../../contract/bill-records';
 import { DomainError } from './errors';
 import { goldOf } from './ledger';
 import { centsToText } from './money';
