@@ -1,8 +1,9 @@
 // End-to-end harness: each test file starts its own stand-in platform on a free port with a fresh
 // database, and drives the system Chromium at a phone viewport.
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
@@ -13,6 +14,25 @@ export const repoRoot = new URL('..', import.meta.url).pathname;
 export const testBuild = join(repoRoot, 'dist/app-e2e');
 /** The production build, what `npm start` serves; it has no test handles. */
 export const productionBuild = join(repoRoot, 'dist/app');
+
+/**
+ * A copy of the sources as a fresh clone holds them (tracked and new files, nothing ignored: no
+ * build, no database), beside this checkout's node_modules, for what `npm start` does on a first run.
+ */
+export function freshCopy(): { dir: string; remove(): void } {
+  const base = mkdtempSync(join(tmpdir(), 'lumvo-clone-'));
+  const dir = join(base, 'src');
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: repoRoot, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const name of listed.stdout.split('\0').filter(Boolean)) {
+    // A file deleted but not committed yet: a clone would not have it either.
+    if (!existsSync(join(repoRoot, name))) continue;
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    copyFileSync(join(repoRoot, name), join(dir, name));
+  }
+  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
+  return { dir, remove: () => rmSync(base, { recursive: true, force: true }) };
+}
 
 const chromiumPath = findChromium();
 

@@ -6,6 +6,7 @@ import { connect } from 'node:net';
 import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freshCopy } from './harness';
 
 const repoRoot = new URL('..', import.meta.url).pathname;
 const START_LINE = /open (http:\/\/\S+)\//;
@@ -26,11 +27,11 @@ afterEach(() => {
   }
 });
 
-/** `npm start` on a fresh data directory and a free port; `ownGroup` makes it a terminal's job. */
-function start(ownGroup = false): Start {
+/** `npm start` on a fresh data directory and a free port; `ownGroup` makes it a terminal's job; `cwd` another checkout. */
+function start(ownGroup = false, cwd = repoRoot): Start {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-start-'));
   const env = { ...process.env, LUMVO_DATA_DIR: dataDir, PORT: '0', HOST: '', LUMVO_SANDBOX: '', LUMVO_PUBLIC_URL: '' };
-  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: repoRoot, env, detached: ownGroup, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd, env, detached: ownGroup, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
@@ -58,8 +59,8 @@ function created(dir: string, name: string): Promise<void> {
   });
 }
 
-async function listening(s: Start): Promise<string> {
-  await expect.poll(() => START_LINE.test(s.output()), { timeout: 30000, interval: 50 }).toBe(true);
+async function listening(s: Start, timeout = 30000): Promise<string> {
+  await expect.poll(() => START_LINE.test(s.output()), { timeout, interval: 50 }).toBe(true);
   return START_LINE.exec(s.output())![1];
 }
 
@@ -104,4 +105,40 @@ describe('npm start and stop signals', () => {
     expect(Date.now() - ended).toBeLessThan(2000);
     socket.destroy();
   });
+});
+
+describe('npm start on a fresh clone', () => {
+  const BUILDING = /Building the app/;
+  const encodingOf = async (url: string, accepted: string) => (await fetch(url, { headers: { 'accept-encoding': accepted } })).headers.get('content-encoding');
+
+  it('builds as npm run build does, compressed, once; a build stopped halfway is done again by the next start', async () => {
+    const copy = freshCopy();
+    try {
+      const stopped = start(false, copy.dir);
+      await expect.poll(() => BUILDING.test(stopped.output()), { timeout: 30000, interval: 50 }).toBe(true);
+      stopped.child.kill('SIGTERM');
+      expect(await stopped.exited).toBe(0);
+      expect(existsSync(join(copy.dir, 'dist/app.inputs'))).toBe(false);
+
+      const first = start(false, copy.dir);
+      const url = await listening(first, 150000);
+      expect(first.output()).toMatch(BUILDING);
+      // The page and its entry script as the browser gets them: the build's own compressed copies.
+      const page = await (await fetch(`${url}/`)).text();
+      const entry = /<script[^>]+src="([^"]+)"/.exec(page)![1];
+      expect(await encodingOf(`${url}/`, 'br, gzip')).toBe('br');
+      expect(await encodingOf(`${url}${entry}`, 'gzip')).toBe('gzip');
+      expect(existsSync(join(copy.dir, 'dist/app-e2e/index.html'))).toBe(true);
+      first.child.kill('SIGTERM');
+      expect(await first.exited).toBe(0);
+
+      const again = start(false, copy.dir);
+      await listening(again);
+      expect(again.output()).not.toMatch(BUILDING);
+      again.child.kill('SIGTERM');
+      await again.exited;
+    } finally {
+      copy.remove();
+    }
+  }, 200000);
 });

@@ -2,10 +2,14 @@
 // build (dist/app-e2e, `--mode e2e`, with the kit's test handles), side by side. Then it checks
 // that the handles reached the test build only: a handle in the production build fails the build.
 // Both builds get brotli and gzip copies of their text files, which the server sends by the
-// browser's `Accept-Encoding`.
+// browser's `Accept-Encoding`. Last, it writes the digest of what it built from (`STAMP`): the
+// one build path, which `npm start` runs too whenever that digest is missing or out of date.
+// A stop signal ends the two Vite builds with it, and leaves no digest behind.
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { constants } from 'node:os';
+import { dirname, join } from 'node:path';
+import { inputsDigest, STAMP } from './build-inputs.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -15,13 +19,25 @@ const builds = [
   { dir: 'dist/app-e2e', args: ['--mode', 'e2e'] },
 ];
 
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) child.kill(signal);
+    process.exit(128 + constants.signals[signal]);
+  });
+}
+
 function build(args) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [vite, 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn', ...args], {
       cwd: root,
       stdio: 'inherit',
     });
-    child.on('exit', (code) => resolve(code ?? 1));
+    running.add(child);
+    child.on('exit', (code) => {
+      running.delete(child);
+      resolve(code ?? 1);
+    });
   });
 }
 
@@ -35,6 +51,9 @@ function scriptsMatching(dir, pattern) {
 }
 
 const started = performance.now();
+// Read before building: an edit made while the build runs makes the next start build again.
+const digest = inputsDigest(root);
+rmSync(join(root, STAMP), { force: true });
 const codes = await Promise.all(builds.map((b) => build(b.args)));
 if (codes.some((code) => code !== 0)) process.exit(1);
 
@@ -52,5 +71,7 @@ if (!testBuildHasThem) {
   process.exit(1);
 }
 for (const b of builds) precompress(join(root, b.dir));
+mkdirSync(dirname(join(root, STAMP)), { recursive: true });
+writeFileSync(join(root, STAMP), `${digest}\n`);
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
 console.log(`built ${builds.map((b) => b.dir).join(' and ')} in ${seconds} s; compressed; no test handle in the production build`);

@@ -1,15 +1,16 @@
-// `npm start`: builds the app when it is missing or older than its sources, then serves the app,
-// the API, object storage and the sandbox on one port.
+// `npm start`: builds the app when it is missing or was built from other sources than these
+// (`npm run build` itself: both builds, compressed; see build-inputs.mjs for what it reads), then
+// serves the app, the API, object storage and the sandbox on one port.
 // A stop signal (Ctrl-C, SIGTERM) holds at every step: the first stops the build or the server
 // and whatever would have followed, a second ends everything at once.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { constants } from 'node:os';
 import { join } from 'node:path';
+import { builtDigest, inputsDigest } from './build-inputs.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const built = join(root, 'dist/app/index.html');
-const vite = join(root, 'node_modules/vite/bin/vite.js');
 
 // Copies of one stop request (the terminal's to every process of the group, npm's own) arrive
 // within moments of each other; the server reads them the same way (server/src/stop-signals.ts).
@@ -30,10 +31,10 @@ function onStopSignal(signal) {
     if (!child) process.exit(0);
     child.kill(signal);
   } else if (now - stopAt >= SAME_REQUEST_MS) {
-    // The server ends at once on a second request of its own; a build has nothing to keep.
-    if (building) {
-      child.kill('SIGKILL');
-      rmSync(built, { force: true });
+    // The server ends at once on a second request of its own; a build has nothing to keep (it
+    // runs in a process group of its own, so its Vite processes end with it).
+    if (building && child) {
+      process.kill(-child.pid, 'SIGKILL');
       process.exit(128 + constants.signals[signal]);
     }
     if (child) child.kill(signal);
@@ -42,19 +43,9 @@ function onStopSignal(signal) {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, onStopSignal);
 
-function newest(dir) {
-  let latest = 0;
-  for (const name of readdirSync(dir)) {
-    const file = join(dir, name);
-    const st = statSync(file);
-    latest = Math.max(latest, st.isDirectory() ? newest(file) : st.mtimeMs);
-  }
-  return latest;
-}
-
-function run(args) {
+function run(args, ownGroup = false) {
   return new Promise((resolve) => {
-    child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
+    child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', detached: ownGroup });
     child.on('exit', (code, signal) => {
       child = null;
       resolve(exitCodeOf(code, signal));
@@ -62,16 +53,13 @@ function run(args) {
   });
 }
 
-if (!existsSync(built) || newest(join(root, 'app')) > statSync(built).mtimeMs) {
+if (!existsSync(built) || builtDigest(root) !== inputsDigest(root)) {
   console.log('Building the app ...');
   building = true;
-  const code = await run([vite, 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);
+  // A build cut short leaves no digest: the next start builds again.
+  const code = await run([join(root, 'scripts/build.mjs')], true);
   building = false;
-  // A build cut short may have written its index.html already: without it the next start builds again.
-  if (stopAt !== null) {
-    rmSync(built, { force: true });
-    process.exit(0);
-  }
+  if (stopAt !== null) process.exit(0);
   if (code !== 0) process.exit(code);
 }
 

@@ -1,6 +1,8 @@
 // Part of `npm run bench` (run through `node --import tsx`): the landlord's bill list (page 1
-// with its totals, all bills and the unpaid tab) and income list (all months and one month),
-// server time with 10 000 bills of the landlord in the database, among other landlords' bills.
+// with its totals, in each tab) and income list (all months and one month), server time in
+// cities where the landlord has 1 000, 10 000 and 100 000 bills (a room for every 50, four years
+// of monthly bills), among as many of another landlord's, asked in turns, without and with the
+// planner's statistics. The lists should cost the same at the last two sizes within 1.5x.
 import dayjs from 'dayjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,39 +11,40 @@ import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { billFactory } from '../../server/src/testing/bills.ts';
 import { landlordFactory } from '../../server/src/testing/landlords.ts';
+import { bothWays, mediansInTurn } from './list-timing.ts';
 
-const BILLS = 10000;
-const ROOMS = 200;
-const REQUESTS = 200;
-const TIME_LIMIT_MS = 60000;
+const SIZES = [1000, 10000, 100000];
+const BILLS_A_ROOM = 50;
+const REQUESTS = 60;
+const CASE_BUDGET_MS = 2000;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-bench-'));
-const app = await buildApp({ dataDir, logger: false, demo: false, appDir: join(dataDir, 'no-app') });
-const started = Date.now();
 const guard = setTimeout(() => {
   console.error('bill list bench: stopped after the time limit');
   process.exit(1);
-}, TIME_LIMIT_MS * 2);
+}, 240000);
 
-try {
+async function city(count) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-bench-'));
+  const app = await buildApp({ dataDir, logger: false, demo: false, appDir: join(dataDir, 'no-app') });
   const make = landlordFactory(app.db);
   const bills = billFactory(app.db);
   const owner = make.landlord();
+  const rooms = Math.max(20, count / BILLS_A_ROOM);
   app.db.transaction(() => {
-    const fill = (landlordId, count) => {
+    const fill = (landlordId) => {
       const property = make.property(landlordId);
       // One tenant renting every room: the bench is about bills, not people.
       const firstRoom = make.room(property);
       const first = make.lease(firstRoom);
       const leases = [{ room: firstRoom, lease: first.leaseId }];
-      while (leases.length < ROOMS) {
+      while (leases.length < rooms) {
         const room = make.room(property);
         leases.push({ room, lease: make.lease(room, { tenant_id: first.tenantId }).leaseId });
       }
       for (let i = 0; i < count; i++) {
-        const { room, lease } = leases[i % ROOMS];
+        const { room, lease } = leases[i % rooms];
         // A bill a month per room, going back; two in three paid, arriving a few days in.
-        const start = dayjs().subtract(Math.floor(i / ROOMS), 'month').subtract(i % 28, 'day');
+        const start = dayjs().subtract(Math.floor(i / rooms), 'month').subtract(i % 28, 'day');
         const paid = i % 3 !== 0;
         bills.bill(room, lease, {
           rent_start_time: start.format('YYYY-MM-DD'),
@@ -53,38 +56,49 @@ try {
         });
       }
     };
-    fill(owner.landlordId, BILLS);
-    fill(make.landlord().landlordId, BILLS);
+    fill(owner.landlordId);
+    fill(make.landlord().landlordId);
   })();
   const token = createSession(app.db, owner.userId);
+  const close = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, token, close };
+}
 
-  async function measure(url) {
-    const times = [];
-    for (let i = 0; i < REQUESTS && Date.now() - started < TIME_LIMIT_MS; i++) {
-      const t0 = process.hrtime.bigint();
-      const reply = await app.inject({ url, headers: { authorization: token } });
-      times.push(Number(process.hrtime.bigint() - t0) / 1e6);
-      if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-    }
-    times.sort((a, b) => a - b);
-    const pick = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    return { n: times.length, median: pick(0.5), p95: pick(0.95) };
-  }
+const month = dayjs().subtract(1, 'month').format('YYYY-MM');
+const list = (status, type) => `/api/home/landlord/allbill-list?page=1&page_rows=10&status=${status}&search=&type=${type}`;
+const CASES = [
+  ['bill list, all bills', list(0, 0)],
+  ['bill list, to be collected', list(1, 0)],
+  ['bill list, not yet due', list(1, 1)],
+  ['bill list, overdue', list(1, 2)],
+  ['bill list, paid', list(2, 0)],
+  ['income, all months', '/api/home/landlord/roombills?page=1&page_rows=15&date='],
+  ['income, one month', `/api/home/landlord/roombills?page=1&page_rows=15&date=${month}`],
+];
 
-  const month = dayjs().subtract(1, 'month').format('YYYY-MM');
-  const cases = [
-    ['bill list, all bills, page 1 with totals', '/api/home/landlord/allbill-list?page=1&page_rows=10&status=0&search=&type=0'],
-    ['bill list, to be collected, page 1 with totals', '/api/home/landlord/allbill-list?page=1&page_rows=10&status=1&search=&type=0'],
-    ['income, all months, page 1 with all_money', '/api/home/landlord/roombills?page=1&page_rows=15&date='],
-    [`income, one month, page 1 with all_money`, `/api/home/landlord/roombills?page=1&page_rows=15&date=${month}`],
-  ];
-  await measure(cases[0][1]); // warm-up: statements prepared, pages cached
-  for (const [label, url] of cases) {
-    const r = await measure(url);
-    console.log(`${label}, ${BILLS} bills: median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms (${r.n} requests)`);
-  }
+const cities = [];
+try {
+  for (const size of SIZES) cities.push(await city(size));
+  await bothWays(
+    'landlord bills and income (with totals)',
+    SIZES,
+    cities.map((c) => c.app.db),
+    async () => {
+      const results = new Map();
+      for (const [label, url] of CASES) {
+        const requests = cities.map(({ app, token }) => async () => {
+          const reply = await app.inject({ url, headers: { authorization: token } });
+          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
+        });
+        results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
+      }
+      return results;
+    },
+  );
 } finally {
   clearTimeout(guard);
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const c of cities) await c.close();
 }

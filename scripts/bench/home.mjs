@@ -9,10 +9,14 @@
 // - first contentful paint at slow 4G (150 ms, 1.6 Mbps) and 4x CPU, median of FCP_RUNS;
 // - page push from the home tab to merchant details at 4x CPU, from the tap to the new page's
 //   shell and to its data, the first push after the home tab shows and the push again after back.
+// The first screen is measured a third time on the first `npm start` of a fresh copy of the
+// sources (what a clone holds, with this node_modules), which builds before it serves: its bytes
+// on the wire and first paint should stay within 1.3x of the bare page's.
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { activePage, hasChromium, launchBrowser, phonePage, productionBuild, repoRoot, startServer } from '../../e2e/harness.ts';
+import { activePage, freshCopy, hasChromium, launchBrowser, phonePage, productionBuild, repoRoot, startServer } from '../../e2e/harness.ts';
 import { signInByApi, useToken } from '../../e2e/session.ts';
 
 const FCP_RUNS = 5;
@@ -147,24 +151,62 @@ async function pushAfterIdle(browser, stack, token) {
   return push;
 }
 
+const FIRST_START_FLOOR = 1.3;
+const START_LINE = /open (http:\/\/\S+)\//;
+
+/** The first `npm start` of a fresh copy of the sources: it builds, then serves. */
+async function firstStart() {
+  const copy = freshCopy();
+  const dir = copy.dir;
+  const env = { ...process.env, LUMVO_DATA_DIR: join(dir, '../data'), PORT: '0', HOST: '', LUMVO_SANDBOX: '', LUMVO_PUBLIC_URL: '' };
+  const started = performance.now();
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const baseURL = await new Promise((resolve, reject) => {
+    const read = (chunk) => {
+      output += chunk;
+      const found = START_LINE.exec(output);
+      if (found) resolve(found[1]);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}): ${output}`)));
+  });
+  const close = async () => {
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await ended;
+    copy.remove();
+  };
+  return { dir: join(dir, 'dist/app'), stack: { baseURL, close }, seconds: (performance.now() - started) / 1000 };
+}
+
 const bareDir = join(repoRoot, 'dist/bench-bare');
 const app = { name: 'app', dir: productionBuild, button: '[data-page="pages/login/login"] .login__submit' };
 const bare = { name: 'bare page', dir: bareDir, button: '.bare__submit' };
 app.stack = await startServer({ appDir: app.dir });
 bare.stack = await startServer({ appDir: bare.dir });
+const fresh = { name: 'first start', button: app.button, ...(await firstStart()) };
 let browser;
 try {
   browser = await launchBrowser();
-  // Alternating the two keeps a burst of load elsewhere on the machine from favouring either.
-  const runs = { app: [], 'bare page': [] };
-  for (let i = 0; i < FCP_RUNS; i++) for (const target of [app, bare]) runs[target.name].push(await firstScreen(browser, target, true));
-  const [a, b] = [runs.app, runs['bare page']];
+  // Alternating keeps a burst of load elsewhere on the machine from favouring any of them.
+  const runs = { app: [], 'bare page': [], 'first start': [] };
+  for (let i = 0; i < FCP_RUNS; i++) for (const target of [app, bare, fresh]) runs[target.name].push(await firstScreen(browser, target, true));
+  const [a, b, f] = [runs.app, runs['bare page'], runs['first start']];
   const row = (label, x, y, show) => console.log(`${label.padEnd(34)} app ${show(x).padStart(9)}   bare ${show(y).padStart(9)}   ratio ${(x / y).toFixed(2)}`);
   console.log('first screen (until the sign-in button shows), app against the bare page:');
   row(`  JS, gzip (app ${a[0].jsFiles} files)`, a[0].jsGzip, b[0].jsGzip, kb);
   row(`  bytes on the wire (app ${a[0].files} files)`, a[0].wire, b[0].wire, kb);
   row(`  first contentful paint, median ${FCP_RUNS}`, median(a.map((r) => r.fcp)), median(b.map((r) => r.fcp)), ms);
   console.log('  (slow 4G: 150 ms, 1.6 Mbps; 4x CPU)');
+  console.log(`first npm start of a fresh copy (built and listening in ${fresh.seconds.toFixed(1)} s), against the bare page, floor ${FIRST_START_FLOOR}x:`);
+  const held = (label, x, y, show) => {
+    const ratio = x / y;
+    console.log(`${label.padEnd(34)} app ${show(x).padStart(9)}   bare ${show(y).padStart(9)}   ratio ${ratio.toFixed(2)}   ${(ratio / FIRST_START_FLOOR).toFixed(2)} of the floor${ratio > FIRST_START_FLOOR ? '  OVER' : ''}`);
+  };
+  held(`  bytes on the wire (app ${f[0].files} files)`, f[0].wire, b[0].wire, kb);
+  held(`  first contentful paint, median ${FCP_RUNS}`, median(f.map((r) => r.fcp)), median(b.map((r) => r.fcp)), ms);
 
   const token = await signInByApi(app.stack.baseURL, '13800000002');
   const results = [];
@@ -185,5 +227,6 @@ try {
   await browser?.close();
   await app.stack.close();
   await bare.stack.close();
+  await fresh.stack.close();
   clearTimeout(limit);
 }

@@ -2,6 +2,9 @@
 // medians of requests made in turns against each size of city, so that whatever else loads the
 // machine falls on every size alike, and the table the benches print.
 
+/** The largest growth a list may show from the second size of city to the third. */
+export const GROWTH_FLOOR = 1.5;
+
 export function seeded(seed: number): () => number {
   let a = seed;
   return () => {
@@ -27,9 +30,28 @@ export async function mediansInTurn(requests: Array<() => Promise<void>>, count:
 
 /** One line per case: the medians at each size and the growth from the second size to the third. */
 export function printTable(title: string, sizes: number[], results: Map<string, number[]>): void {
-  console.log(`${title} (page 1, median ms at ${sizes.join(' / ')}; growth ${sizes[1]} -> ${sizes[2]})`);
+  console.log(`${title} (page 1, median ms at ${sizes.join(' / ')}; growth ${sizes[1]} -> ${sizes[2]}, floor x${GROWTH_FLOOR.toFixed(2)})`);
   for (const [label, ms] of results) {
     const growth = ms[2] / ms[1];
-    console.log(`  ${label.padEnd(34)} ${ms.map((m) => m.toFixed(2).padStart(7)).join(' ')}   x${growth.toFixed(2)}${growth > 1.5 ? '  OVER 1.5' : ''}`);
+    // A label ending in "*" is measured for comparison only: it scans by design.
+    const held = !label.endsWith('*');
+    const verdict = held && growth > GROWTH_FLOOR ? `  OVER x${GROWTH_FLOOR}` : '';
+    console.log(`  ${label.padEnd(40)} ${ms.map((m) => m.toFixed(2).padStart(7)).join(' ')}   x${growth.toFixed(2)}  ratio ${(growth / GROWTH_FLOOR).toFixed(2)}${verdict}`);
   }
+}
+
+/**
+ * Measures the cases as the server runs today (no planner statistics), then again after ANALYZE
+ * in every city (as a later `PRAGMA optimize` would leave them), and prints both tables: a plan
+ * that only holds without statistics is a risk, not a fix.
+ */
+export async function bothWays(
+  title: string,
+  sizes: number[],
+  dbs: Array<{ exec(sql: string): unknown }>,
+  measure: () => Promise<Map<string, number[]>>,
+): Promise<void> {
+  printTable(title, sizes, await measure());
+  for (const db of dbs) db.exec('ANALYZE');
+  printTable(`${title}, after ANALYZE`, sizes, await measure());
 }

@@ -1,7 +1,7 @@
 // Part of `npm run bench` (run through `node --import tsx`): the nearby-merchant list's server
 // time, page 1 in each order with and without a 3 km radius, in cities of 1 000, 10 000 and
 // 100 000 admitted shops over the same area, asked in turns. The list should cost the same at
-// the last two sizes within 1.5x.
+// the last two sizes within 1.5x, without and with the planner's statistics.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { destination } from '../../server/src/domain/geo.ts';
 import { merchantFactory } from '../../server/src/testing/merchants.ts';
-import { mediansInTurn, printTable, seeded } from './list-timing.ts';
+import { bothWays, mediansInTurn, seeded } from './list-timing.ts';
 
 const SIZES = [1000, 10000, 100000];
 const REQUESTS = 60;
@@ -61,19 +61,26 @@ async function city(shops) {
 const cities = [];
 try {
   for (const size of SIZES) cities.push(await city(size));
-  const results = new Map();
-  for (const [orderName, order] of ORDERS)
-    for (const [radiusName, distance] of RADII) {
-      const requests = cities.map(({ app, token }) => async () => {
-        // A slightly different position each time, as phones send.
-        const at = destination(CENTRE, random() * 2000, random() * 360);
-        const url = `/api/home/merchants/list?page=1&page_rows=10&search=&lat=${at.lat}&lng=${at.lng}&distance=${distance}&order=${order}`;
-        const reply = await app.inject({ url, headers: { authorization: token } });
-        if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-      });
-      results.set(orderName + radiusName, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
-    }
-  printTable('nearby merchants', SIZES, results);
+  await bothWays(
+    'nearby merchants',
+    SIZES,
+    cities.map((c) => c.app.db),
+    async () => {
+      const results = new Map();
+      for (const [orderName, order] of ORDERS)
+        for (const [radiusName, distance] of RADII) {
+          const requests = cities.map(({ app, token }) => async () => {
+            // A slightly different position each time, as phones send.
+            const at = destination(CENTRE, random() * 2000, random() * 360);
+            const url = `/api/home/merchants/list?page=1&page_rows=10&search=&lat=${at.lat}&lng=${at.lng}&distance=${distance}&order=${order}`;
+            const reply = await app.inject({ url, headers: { authorization: token } });
+            if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
+          });
+          results.set(orderName + radiusName, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
+        }
+      return results;
+    },
+  );
 } finally {
   clearTimeout(guard);
   for (const c of cities) await c.close();

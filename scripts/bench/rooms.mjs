@@ -1,7 +1,7 @@
 // Part of `npm run bench` (run through `node --import tsx`): the room list's server time, page 1
 // nearest first, by rent and without a position, in cities of 1 000, 10 000 and 100 000 listed
 // rooms over the same area (five to a building), asked in turns. The list should cost the same
-// at the last two sizes within 1.5x.
+// at the last two sizes within 1.5x, without and with the planner's statistics.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { destination } from '../../server/src/domain/geo.ts';
 import { landlordFactory } from '../../server/src/testing/landlords.ts';
-import { mediansInTurn, printTable, seeded } from './list-timing.ts';
+import { bothWays, mediansInTurn, seeded } from './list-timing.ts';
 
 const SIZES = [1000, 10000, 100000];
 const ROOMS_A_BUILDING = 5;
@@ -56,16 +56,23 @@ async function city(rooms) {
 const cities = [];
 try {
   for (const size of SIZES) cities.push(await city(size));
-  const results = new Map();
-  for (const [label, query] of CASES) {
-    const requests = cities.map(({ app, token }) => async () => {
-      const at = destination(CENTRE, random() * 2000, random() * 360);
-      const reply = await app.inject({ url: '/api/home/room-list', query: { page: 1, page_rows: 10, ...query(at) }, headers: { authorization: token } });
-      if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-    });
-    results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
-  }
-  printTable('listed rooms', SIZES, results);
+  await bothWays(
+    'listed rooms',
+    SIZES,
+    cities.map((c) => c.app.db),
+    async () => {
+      const results = new Map();
+      for (const [label, query] of CASES) {
+        const requests = cities.map(({ app, token }) => async () => {
+          const at = destination(CENTRE, random() * 2000, random() * 360);
+          const reply = await app.inject({ url: '/api/home/room-list', query: { page: 1, page_rows: 10, ...query(at) }, headers: { authorization: token } });
+          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
+        });
+        results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
+      }
+      return results;
+    },
+  );
 } finally {
   clearTimeout(guard);
   for (const c of cities) await c.close();

@@ -1,6 +1,7 @@
 // Reading rent bills: one bill as its landlord or its tenant sees it, the landlord's bill list
 // with its totals, and the landlord's income. A bill unpaid after its last day of payment reads
 // as overdue (3) without anyone having to mark it.
+import type { Statement } from 'better-sqlite3';
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import type { BillFeeItem, RentBill } from '../../../contract/bill-records';
@@ -73,9 +74,9 @@ export const PAID_MONEY_SQL = 'COALESCE(b.paid_money_cents, b.received_cents, 0)
 
 /** A bill's status as every reply gives it (alias `b`, parameter `@today`): unpaid past its last day reads as overdue. */
 export const STATUS_SQL = `CASE WHEN b.status = ${UNPAID} AND b.rent_end_time < @today THEN ${OVERDUE} ELSE b.status END`;
-const OVERDUE_SQL = `(b.status = ${OVERDUE} OR (b.status = ${UNPAID} AND b.rent_end_time < @today))`;
 
-const BILL_SQL = `
+/** The bills' columns as the replies give them; `index` names the index the bills are read through. */
+const billSql = (index?: string) => `
   SELECT b.id, b.room_id, COALESCE(b.rent_record_id, 0) AS rent_record_id, ${STATUS_SQL} AS status, b.last_rent_time,
          b.rent_start_time, b.rent_end_time, b.rent_cents, b.deposit_cents, b.price_cents, b.discount_cents,
          b.platform_cents, b.landlord_cents, b.received_cents,
@@ -84,55 +85,111 @@ const BILL_SQL = `
          b.created_at, b.updated_at, r.title AS room_title, p.id AS property_id, p.title AS property_title,
          p.landlord_id, d.user_id AS landlord_user_id, COALESCE(l.tenant_id, 0) AS tenant_id,
          COALESCE(u.nickname, '') AS tenant_nickname
-  FROM rent_bills b
+  FROM rent_bills b${index ? ` INDEXED BY ${index}` : ''}
   JOIN rooms r ON r.id = b.room_id
   JOIN properties p ON p.id = r.property_id
   JOIN landlords d ON d.id = p.landlord_id
   LEFT JOIN rent_records l ON l.id = b.rent_record_id
   LEFT JOIN users u ON u.id = l.tenant_id`;
 
-const OF_LANDLORD = `b.deleted_at IS NULL AND b.room_id IN (SELECT r2.id FROM rooms r2 JOIN properties p2 ON p2.id = r2.property_id WHERE p2.landlord_id = @landlord)`;
+// Every list below reads one landlord's bills through an index of its own, named so that the
+// plan stays the one that stops at the page whatever the planner's statistics say.
+const OF_LANDLORD = `b.deleted_at IS NULL AND b.landlord_id = @landlord`;
+const NEWEST_FIRST = 'ORDER BY b.rent_start_time DESC, b.id DESC';
 
-/** The bill list's tabs and filter, as fixed SQL conditions. */
-const TAB_SQL = {
-  all: '1',
-  unpaid: `b.status <> ${PAID}`,
-  notDue: `b.status = ${UNPAID} AND b.rent_end_time >= @today`,
-  overdue: OVERDUE_SQL,
-  paid: `b.status = ${PAID}`,
-} as const;
-export type BillTab = keyof typeof TAB_SQL;
+/** A part of a tab: bills of one index range, newest collection date first. */
+interface TabPart {
+  index: 'rent_bills_landlord_start' | 'rent_bills_landlord_status_start' | 'rent_bills_landlord_status_end';
+  where: string;
+}
+
+/**
+ * The bill list's tabs and filter, each as the index ranges it is the union of. Bills not yet
+ * due are the few newest unpaid ones, so their tab is read by last day of payment and its ids
+ * sorted: that costs what the bills now open hold, however long the landlord's history.
+ */
+const TAB_PARTS = {
+  all: [{ index: 'rent_bills_landlord_start', where: '1' }],
+  unpaid: [
+    { index: 'rent_bills_landlord_status_start', where: `b.status = ${UNPAID}` },
+    { index: 'rent_bills_landlord_status_start', where: `b.status = ${OVERDUE}` },
+  ],
+  notDue: [{ index: 'rent_bills_landlord_status_end', where: `b.status = ${UNPAID} AND b.rent_end_time >= @today` }],
+  overdue: [
+    { index: 'rent_bills_landlord_status_start', where: `b.status = ${OVERDUE}` },
+    { index: 'rent_bills_landlord_status_start', where: `b.status = ${UNPAID} AND b.rent_end_time < @today` },
+  ],
+  paid: [{ index: 'rent_bills_landlord_status_start', where: `b.status = ${PAID}` }],
+} as const satisfies Record<string, readonly TabPart[]>;
+export type BillTab = keyof typeof TAB_PARTS;
 
 type Page = { landlord: number; today: string; limit: number; offset: number };
+type Sums = { status: number; bills: number; price_cents: number; landlord_cents: number };
 
-const statements = preparedOnce((db: Db) => {
-  const list = (tab: BillTab) => ({
-    rows: db.prepare<Page, BillDb>(
-      `${BILL_SQL} WHERE ${OF_LANDLORD} AND ${TAB_SQL[tab]} ORDER BY b.rent_start_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    totals: db.prepare<{ landlord: number; today: string }, { count: number; money: number; overdue: number }>(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(b.price_cents), 0) AS money,
-              COALESCE(SUM(b.price_cents) FILTER (WHERE ${OVERDUE_SQL}), 0) AS overdue
-       FROM rent_bills b WHERE ${OF_LANDLORD} AND ${TAB_SQL[tab]}`,
-    ),
-  });
-  return {
-    byId: db.prepare<{ id: number; today: string }, BillDb>(`${BILL_SQL} WHERE b.id = @id AND b.deleted_at IS NULL`),
-    lists: Object.fromEntries((Object.keys(TAB_SQL) as BillTab[]).map((tab) => [tab, list(tab)])) as Record<BillTab, ReturnType<typeof list>>,
-    income: db.prepare<Page & { month: string }, BillDb>(
-      `${BILL_SQL} WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}
-       ORDER BY b.arrival_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    incomeTotals: db.prepare<{ landlord: number; month: string }, { count: number; money: number }>(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(b.landlord_cents), 0) AS money FROM rent_bills b
-       WHERE ${OF_LANDLORD} AND b.status = ${PAID} AND ${inMonth('b.arrival_time')}`,
-    ),
-    toCollect: db.prepare<{ landlord: number; month: string }, number>(
-      `SELECT COALESCE(SUM(b.landlord_cents), 0) FROM rent_bills b
-       WHERE ${OF_LANDLORD} AND b.status <> ${PAID} AND ${inMonth('b.rent_start_time')}`,
-    ).pluck(),
-  };
-});
+/**
+ * One tab's page: a single range in its order read straight; otherwise the ids of each range up
+ * to the page's end (from the index alone), merged, and only the page's bills read whole.
+ */
+function tabSql(parts: readonly TabPart[]): string {
+  if (parts.length === 1 && parts[0].index !== 'rent_bills_landlord_status_end') return `${billSql(parts[0].index)} WHERE ${OF_LANDLORD} AND ${parts[0].where} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`;
+  const ranges = parts.map(
+    (part) => `SELECT * FROM (SELECT b.id FROM rent_bills b INDEXED BY ${part.index} WHERE ${OF_LANDLORD} AND ${part.where} ${NEWEST_FIRST} LIMIT @limit + @offset)`,
+  );
+  return `${billSql()} WHERE b.id IN (${ranges.join(' UNION ALL ')}) ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`;
+}
+
+const statements = preparedOnce((db: Db) => ({
+  byId: db.prepare<{ id: number; today: string }, BillDb>(`${billSql()} WHERE b.id = @id AND b.deleted_at IS NULL`),
+  lists: Object.fromEntries(Object.entries(TAB_PARTS).map(([tab, parts]) => [tab, db.prepare<Page, BillDb>(tabSql(parts))])) as Record<
+    BillTab,
+    Statement<Page, BillDb>
+  >,
+  sums: db.prepare<[number], Sums>('SELECT status, bills, price_cents, landlord_cents FROM landlord_bill_sums WHERE landlord_id = ?'),
+  notDue: db.prepare<{ landlord: number; today: string }, { count: number; money: number }>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(b.price_cents), 0) AS money FROM rent_bills b INDEXED BY rent_bills_landlord_status_end
+     WHERE ${OF_LANDLORD} AND b.status = ${UNPAID} AND b.rent_end_time >= @today`,
+  ),
+  incomeAll: db.prepare<Page, BillDb>(
+    `${billSql('rent_bills_landlord_arrival')} WHERE ${OF_LANDLORD} AND b.status = ${PAID}
+     ORDER BY b.arrival_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  // A month's arrival times are the texts from "YYYY-MM" up to "YYYY-MM~" ("~" sorts after every character of a time).
+  incomeOfMonth: db.prepare<Page & { month: string }, BillDb>(
+    `${billSql('rent_bills_landlord_arrival')} WHERE ${OF_LANDLORD} AND b.status = ${PAID}
+       AND b.arrival_time >= @month AND b.arrival_time < @month || '~'
+     ORDER BY b.arrival_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  incomeMonth: db.prepare<[number, string], { bills: number; landlord_cents: number }>(
+    'SELECT bills, landlord_cents FROM landlord_income_months WHERE landlord_id = ? AND month = ?',
+  ),
+  toCollect: db.prepare<{ landlord: number; month: string }, number>(
+    `SELECT COALESCE(SUM(b.landlord_cents), 0) FROM rent_bills b
+     WHERE ${OF_LANDLORD} AND b.status <> ${PAID} AND ${inMonth('b.rent_start_time')}`,
+  ).pluck(),
+}));
+
+/** The totals of a tab, from the sums the bills keep per status and the few bills not yet due. */
+function tabTotals(db: Db, landlordId: number, tab: BillTab, today: string): { count: number; money: number; overdue: number } {
+  const s = statements(db);
+  const sums = s.sums.all(landlordId);
+  const of = (keep: (status: number) => boolean) =>
+    sums.filter((r) => keep(r.status)).reduce((t, r) => ({ count: t.count + r.bills, money: t.money + r.price_cents }), { count: 0, money: 0 });
+  const notDue = s.notDue.get({ landlord: landlordId, today })!;
+  const unpaidPastDue = of((st) => st === UNPAID);
+  const overdue = { count: of((st) => st === OVERDUE).count + unpaidPastDue.count - notDue.count, money: of((st) => st === OVERDUE).money + unpaidPastDue.money - notDue.money };
+  switch (tab) {
+    case 'all':
+      return { ...of(() => true), overdue: overdue.money };
+    case 'unpaid':
+      return { ...of((st) => st !== PAID), overdue: overdue.money };
+    case 'notDue':
+      return { ...notDue, overdue: 0 };
+    case 'overdue':
+      return { ...overdue, overdue: overdue.money };
+    case 'paid':
+      return { ...of((st) => st === PAID), overdue: 0 };
+  }
+}
 
 export const todayText = () => dayjs().format('YYYY-MM-DD');
 
@@ -212,13 +269,12 @@ export interface BillPage {
 
 /** The landlord's bills of a tab, newest collection date first, with the totals of the whole tab. */
 export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage) {
-  const s = statements(db).lists[tab];
   const today = todayText();
-  const totals = s.totals.get({ landlord: landlordId, today })!;
+  const totals = tabTotals(db, landlordId, tab, today);
   return {
     basic_data: { bill_count: totals.count, bill_money: centsToText(totals.money), overdue_money: centsToText(totals.overdue) },
     list: {
-      list: s.rows.all({ landlord: landlordId, today, ...pageWindow(p.page, p.pageRows) }).map(billRecord),
+      list: statements(db).lists[tab].all({ landlord: landlordId, today, ...pageWindow(p.page, p.pageRows) }).map(billRecord),
       total: totals.count,
       page: p.page,
       page_rows: p.pageRows,
@@ -236,21 +292,29 @@ export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage)
 export function landlordTakings(db: Db, landlordId: number, month: string): { receivedCents: number; toCollectCents: number } {
   const s = statements(db);
   return {
-    receivedCents: s.incomeTotals.get({ landlord: landlordId, month })!.money,
+    receivedCents: incomeTotals(db, landlordId, month).landlord_cents,
     toCollectCents: s.toCollect.get({ landlord: landlordId, month }) ?? 0,
   };
+}
+
+/** The paid bills of a month ("YYYY-MM", or "" for all) and the landlord's share of them, from the sums the bills keep. */
+function incomeTotals(db: Db, landlordId: number, month: string): { bills: number; landlord_cents: number } {
+  const s = statements(db);
+  const totals = month === '' ? s.sums.all(landlordId).find((r) => r.status === PAID) : s.incomeMonth.get(landlordId, month);
+  return totals ?? { bills: 0, landlord_cents: 0 };
 }
 
 /** The landlord's income: paid bills, newest arrival first, of one month ("YYYY-MM") or all. */
 export function listIncome(db: Db, landlordId: number, month: string, p: BillPage) {
   const s = statements(db);
-  const today = todayText();
-  const totals = s.incomeTotals.get({ landlord: landlordId, month })!;
+  const page = { landlord: landlordId, today: todayText(), ...pageWindow(p.page, p.pageRows) };
+  const totals = incomeTotals(db, landlordId, month);
+  const rows = month === '' ? s.incomeAll.all(page) : s.incomeOfMonth.all({ ...page, month });
   return {
-    all_money: centsToText(totals.money),
+    all_money: centsToText(totals.landlord_cents),
     list: {
-      list: s.income.all({ landlord: landlordId, today, month, ...pageWindow(p.page, p.pageRows) }).map(billRecord),
-      total: totals.count,
+      list: rows.map(billRecord),
+      total: totals.bills,
       page: p.page,
       page_rows: p.pageRows,
     },

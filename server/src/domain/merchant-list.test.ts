@@ -46,7 +46,8 @@ function expected(shops: Shop[], q: MerchantQuery): { ids: number[]; total: numb
   return { ids: measured.slice(offset, offset + q.pageRows).map((s) => s.id), total };
 }
 
-describe('listMerchants', () => {
+// A town of a few dozen shops is read and sorted whole; a city through the circles.
+describe.each([600, 60])('listMerchants in a city of %i shops', (size) => {
   let t: TestApp;
   const shops: Shop[] = [];
   const random = seeded(7);
@@ -56,7 +57,7 @@ describe('listMerchants', () => {
     const make = merchantFactory(t.db);
     const types = [make.type('美食'), make.type('丽人')];
     t.db.transaction(() => {
-      for (let i = 0; i < 600; i++) {
+      for (let i = 0; i < size; i++) {
         // Mostly near the centre, some far away, a few on the other side of the world, a few without a position.
         const r = random();
         const metres = r < 0.7 ? random() * 5000 : r < 0.95 ? random() * 200000 : 1.5e7 + random() * 4e6;

@@ -1,7 +1,8 @@
 import type { Db } from '../db/connection';
-import type { Position } from './geo';
+import { distanceMetres, type Position } from './geo';
 import { boxCondition, edgeCircle, FIRST_RADIUS_M, growingCircles, nearbyStatement as statement, type Circle, type Edge } from './nearby';
 import { pageWindow } from './paging';
+import { keptWhileUnchanged } from './unchanged';
 
 /**
  * The list's sort orders: "nearest" (the default), "composite" (nearest kilometre band first,
@@ -218,6 +219,47 @@ function composite(db: Db, q: MerchantQuery, position: Position, need: number): 
   return rows;
 }
 
+interface TownShop {
+  id: number;
+  lat: number | null;
+  lng: number | null;
+  likes: number;
+}
+
+/**
+ * The shops of the filter when there are no more than READ_WHOLE of them (no name searched), kept
+ * while the database stays unchanged; null in a larger town. Circles growing around the caller
+ * would ask again and again for a handful of shops; these are sorted whole instead.
+ */
+function smallTown(db: Db, q: MerchantQuery): { shops: TownShop[]; total: number } | null {
+  const kept = keptWhileUnchanged<string, { shops: TownShop[]; total: number } | null>(db, 'merchant-towns');
+  const key = `${q.typeId}:${q.excludeId}`;
+  if (kept?.has(key)) return kept.get(key)!;
+  const total = keptCount(db, q);
+  let town: { shops: TownShop[]; total: number } | null = null;
+  if (total <= READ_WHOLE) {
+    const f = filter(q);
+    town = { shops: statement(db, `SELECT m.id, m.lat, m.lng, m.approve_count AS likes FROM merchants m WHERE ${f.sql}`).all(f.params) as TownShop[], total };
+  }
+  kept?.set(key, town);
+  return town;
+}
+
+/** The shops in the list's order, as ORDER_SQL sorts them, measured by the same `distanceMetres`. */
+function inTownOrder(shops: TownShop[], order: MerchantOrder, position: Position): ListedMerchant[] {
+  const measured = shops.map((s) => ({ ...s, metres: s.lat === null || s.lng === null ? null : distanceMetres(position, { lat: s.lat, lng: s.lng }) }));
+  type Measured = (typeof measured)[number];
+  const placedFirst = (a: Measured, b: Measured) => Number(a.metres === null) - Number(b.metres === null);
+  const nearer = (a: Measured, b: Measured) => (a.metres === null || b.metres === null ? 0 : a.metres - b.metres);
+  const band = (m: Measured) => (m.metres === null ? -1 : Math.trunc(m.metres / BAND_METRES));
+  const compare: Record<MerchantOrder, (a: Measured, b: Measured) => number> = {
+    nearest: (a, b) => placedFirst(a, b) || nearer(a, b) || a.id - b.id,
+    composite: (a, b) => placedFirst(a, b) || band(a) - band(b) || b.likes - a.likes || nearer(a, b) || a.id - b.id,
+    likes: (a, b) => b.likes - a.likes || placedFirst(a, b) || nearer(a, b) || a.id - b.id,
+  };
+  return measured.sort(compare[order]).map((m) => ({ id: m.id, metres: m.metres }));
+}
+
 // The nearest order grows circles until one holds as many shops as the pages up to this one: no
 // shop outside it can reach them. The other two orders gather the page band by band and number
 // of likes by number of likes, each part read nearest first the same way.
@@ -225,6 +267,10 @@ function nearby(db: Db, q: MerchantQuery, position: Position) {
   const need = q.page * q.pageRows;
   const offset = need - q.pageRows;
   const edge = q.radiusMetres === null ? null : { radius: q.radiusMetres, inclusive: true };
+  if (edge === null && q.search === '') {
+    const town = smallTown(db, q);
+    if (town) return { rows: inTownOrder(town.shops, q.order, position).slice(offset, need), total: town.total };
+  }
   const rows =
     q.order === 'nearest'
       ? nearestOf(db, q, position, undefined, 0, edge, need)

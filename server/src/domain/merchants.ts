@@ -2,10 +2,11 @@ import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { preparedOnce } from './prepared';
 import type { JobNotice, MerchantCard, MerchantType, ProductRecord } from '../../../contract/merchants';
-import { offersInForce } from './discounts';
+import { offersInForce, today } from './discounts';
 import { distanceMetres, distanceText, type Position } from './geo';
 import { centsToText } from './money';
 import type { ListedMerchant } from './merchant-list';
+import { keptWhileUnchanged } from './unchanged';
 
 /** A row of `merchants` as the consumer pages need it. */
 export interface MerchantRow {
@@ -104,17 +105,30 @@ function mertypes(row: MerchantRow) {
 /** The cards of listed shops, in the order they were listed. */
 export function merchantCards(db: Db, listed: ListedMerchant[]): MerchantCard[] {
   if (listed.length === 0) return [];
+  // A card but for its distance is the same for every caller until a row changes or the day
+  // turns (the offers in force), so a list asked again and again reads each shop once.
+  const day = today();
+  const kept = keptWhileUnchanged<number, StillCard | null>(db, 'merchant-cards', day);
+  const missing = [...new Set(listed.map((l) => l.id))].filter((id) => !kept?.has(id));
+  const read = missing.length > 0 ? stillCards(db, missing, day) : new Map<number, StillCard>();
+  for (const id of missing) kept?.set(id, read.get(id) ?? null);
+  return listed.flatMap((l) => {
+    const card = kept?.get(l.id) ?? read.get(l.id);
+    return card ? [{ ...card, distance: l.metres === null ? '' : distanceText(l.metres) }] : [];
+  });
+}
+
+type StillCard = Omit<MerchantCard, 'distance'>;
+
+function stillCards(db: Db, ids: number[], day: string): Map<number, StillCard> {
   const s = statements(db);
-  const ids = listed.map((l) => l.id);
   const idsJson = JSON.stringify(ids);
-  const rows = new Map(s.many.all(idsJson).map((r) => [r.id, r]));
   const jobs = new Map<number, JobNotice[]>(ids.map((id) => [id, []]));
   for (const job of s.jobs.all(idsJson)) jobs.get(job.merchant_id)?.push({ id: job.id, content: job.content });
-  const coupons = offersInForce(db, ids);
-  return listed.flatMap((l) => {
-    const row = rows.get(l.id);
-    if (!row) return [];
-    return [
+  const coupons = offersInForce(db, ids, day);
+  return new Map(
+    s.many.all(idsJson).map((row) => [
+      row.id,
       {
         id: row.id,
         merchant_name: row.merchant_name,
@@ -125,10 +139,9 @@ export function merchantCards(db: Db, listed: ListedMerchant[]): MerchantCard[] 
         approve_count: row.approve_count,
         job: jobs.get(row.id) ?? [],
         coupons: coupons.get(row.id) ?? [],
-        distance: l.metres === null ? '' : distanceText(l.metres),
       },
-    ];
-  });
+    ]),
+  );
 }
 
 export function hasLiked(db: Db, userId: number, merchantId: number): boolean {

@@ -55,12 +55,79 @@ interface ListFilter {
   q: string;
 }
 
-// The shown posts of one filter: a first-level category, a second-level one and a search text
-// matched as it stands (instr, so "%" and "_" are plain characters).
-const SHOWN_WHERE = `p.state = 'shown'
-  AND (@f IS NULL OR p.fcategory_id = @f)
-  AND (@s IS NULL OR p.scategory_id = @s)
-  AND (@q = '' OR instr(p.title, @q) > 0 OR instr(p.content, @q) > 0)`;
+// The shown posts of a filter: a first-level category, a second-level one, both or none, each
+// read newest first through the shown posts' index of that filter (named, so that the plan stays
+// the one that stops at the page), and counted from the counts the posts keep per category pair.
+type FilterKind = 'all' | 'first' | 'second' | 'both';
+const FILTERS: Record<FilterKind, { index: string; where: string }> = {
+  all: { index: 'posts_shown', where: '' },
+  first: { index: 'posts_shown_first', where: 'AND p.fcategory_id = @f' },
+  second: { index: 'posts_shown_second', where: 'AND p.scategory_id = @s' },
+  both: { index: 'posts_shown_second', where: 'AND p.fcategory_id = @f AND p.scategory_id = @s' },
+};
+const SHOWN_COLUMNS = `p.id, p.content, p.created_at, u.id AS user_id, u.nickname, u.avatar, c.id AS type_id, c.title AS type_title`;
+const SHOWN_JOINS = `JOIN users u ON u.id = p.user_id JOIN post_categories c ON c.id = COALESCE(p.scategory_id, p.fcategory_id)`;
+const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
+// A search matches the text as it stands (instr, so "%" and "_" are plain characters). From
+// three characters on, the trigram index finds the posts holding every three-character piece of
+// it, and instr keeps those that hold it whole; shorter texts have no piece to look up.
+const TEXT_MATCH = '(instr(p.title, @q) > 0 OR instr(p.content, @q) > 0)';
+export const INDEXED_SEARCH_MIN = 3;
+
+const FOUND = 'posts_text CROSS JOIN posts p ON p.id = posts_text.rowid';
+
+type Paged = ListFilter & { limit: number; offset: number };
+
+function filterKind(f: ListFilter): FilterKind {
+  if (f.f !== null) return f.s !== null ? 'both' : 'first';
+  return f.s !== null ? 'second' : 'all';
+}
+
+const filtered = preparedOnce((db: Db) => {
+  const each = <T>(make: (kind: FilterKind) => T) =>
+    Object.fromEntries((Object.keys(FILTERS) as FilterKind[]).map((k) => [k, make(k)])) as Record<FilterKind, T>;
+  return {
+    page: each((k) =>
+      db.prepare<Paged, ListedRow>(
+        `SELECT ${SHOWN_COLUMNS} FROM posts p INDEXED BY ${FILTERS[k].index} ${SHOWN_JOINS}
+         WHERE p.state = 'shown' ${FILTERS[k].where} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`,
+      ),
+    ),
+    count: each((k) =>
+      db.prepare<ListFilter, number>(
+        `SELECT COALESCE(SUM(posts), 0) FROM shown_post_counts p WHERE 1 ${FILTERS[k].where.replace('@s', 'COALESCE(@s, 0)')}`,
+      ).pluck(),
+    ),
+    // Short texts: every shown post of the filter, matched in turn.
+    scanPage: each((k) =>
+      db.prepare<Paged, ListedRow>(
+        `SELECT ${SHOWN_COLUMNS} FROM posts p INDEXED BY ${FILTERS[k].index} ${SHOWN_JOINS}
+         WHERE p.state = 'shown' ${FILTERS[k].where} AND ${TEXT_MATCH} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`,
+      ),
+    ),
+    scanCount: each((k) =>
+      db.prepare<ListFilter, number>(
+        `SELECT COUNT(*) FROM posts p INDEXED BY ${FILTERS[k].index} WHERE p.state = 'shown' ${FILTERS[k].where} AND ${TEXT_MATCH}`,
+      ).pluck(),
+    ),
+    // Longer texts: the posts the trigram index finds, read from it first (CROSS JOIN keeps that
+    // order, else a category's index looks cheaper and reads the whole category).
+    foundPage: each((k) =>
+      db.prepare<Paged & { phrase: string }, ListedRow>(
+        `SELECT ${SHOWN_COLUMNS} FROM ${FOUND} ${SHOWN_JOINS}
+         WHERE posts_text MATCH @phrase AND p.state = 'shown' ${FILTERS[k].where} AND ${TEXT_MATCH} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`,
+      ),
+    ),
+    foundCount: each((k) =>
+      db.prepare<ListFilter & { phrase: string }, number>(
+        `SELECT COUNT(*) FROM ${FOUND} WHERE posts_text MATCH @phrase AND p.state = 'shown' ${FILTERS[k].where} AND ${TEXT_MATCH}`,
+      ).pluck(),
+    ),
+  };
+});
+
+/** A search text as one phrase of the trigram index: quoted, its quotes doubled. */
+const phraseOf = (q: string) => `"${q.replaceAll('"', '""')}"`;
 
 const statements = preparedOnce((db: Db) => ({
   insert: db.prepare(
@@ -68,12 +135,6 @@ const statements = preparedOnce((db: Db) => ({
      VALUES (@userId, @fcategoryId, @scategoryId, @title, @content, @pic, @linkman, @linkPhone, @address, @feeCents, @state, @createdAt)`,
   ),
   find: db.prepare<[number], PostDb>('SELECT * FROM posts WHERE id = ?'),
-  shown: db.prepare<ListFilter & { limit: number; offset: number }, ListedRow>(
-    `SELECT p.id, p.content, p.created_at, u.id AS user_id, u.nickname, u.avatar, c.id AS type_id, c.title AS type_title
-     FROM posts p JOIN users u ON u.id = p.user_id JOIN post_categories c ON c.id = COALESCE(p.scategory_id, p.fcategory_id)
-     WHERE ${SHOWN_WHERE} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-  ),
-  countShown: db.prepare<ListFilter, number>(`SELECT COUNT(*) FROM posts p WHERE ${SHOWN_WHERE}`).pluck(),
   mine: db.prepare<{ userId: number; state: PostState | null; limit: number; offset: number }, PostDb>(
     `SELECT * FROM posts WHERE user_id = @userId AND (@state IS NULL OR state = @state) ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ),
@@ -160,15 +221,30 @@ export interface ShownQuery {
 /** A page of shown posts, newest first by their time of publishing, with the number of all that match. */
 export function shownPosts(db: Db, q: ShownQuery): { list: PostRow[]; total: number } {
   const filter = { f: q.fcategoryId, s: q.scategoryId, q: q.search };
-  const s = statements(db);
-  const list = s.shown.all({ ...filter, ...pageWindow(q.page, q.pageRows) }).map((r) => ({
+  const kind = filterKind(filter);
+  const s = filtered(db);
+  const paged = { ...filter, ...pageWindow(q.page, q.pageRows) };
+  let rows: ListedRow[];
+  let total: number;
+  if (q.search === '') {
+    rows = s.page[kind].all(paged);
+    total = s.count[kind].get(filter) ?? 0;
+  } else if ([...q.search].length < INDEXED_SEARCH_MIN) {
+    rows = s.scanPage[kind].all(paged);
+    total = s.scanCount[kind].get(filter) ?? 0;
+  } else {
+    const phrase = phraseOf(q.search);
+    rows = s.foundPage[kind].all({ ...paged, phrase });
+    total = s.foundCount[kind].get({ ...filter, phrase }) ?? 0;
+  }
+  const list = rows.map((r) => ({
     id: r.id,
     user: { id: r.user_id, nickname: r.nickname, avatar: r.avatar },
     type: { id: r.type_id, title: r.type_title },
     content: r.content,
     create_time: r.created_at,
   }));
-  return { list, total: s.countShown.get(filter) ?? 0 };
+  return { list, total };
 }
 
 /** A post as its details page shows it: a shown one to anyone, any other to its author alone. */

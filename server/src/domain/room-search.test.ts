@@ -147,4 +147,9 @@ describe('listRooms', () => {
     }
     expect(expectSamePages()).toBe(200);
   });
+
+  it('still does with the planner statistics ANALYZE gathers', () => {
+    t.db.exec('ANALYZE');
+    expect(expectSamePages()).toBe(200);
+  });
 });

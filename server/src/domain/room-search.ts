@@ -14,6 +14,7 @@ import { boxCondition, FIRST_RADIUS_M, growingCircles, nearbyStatement as statem
 import { centsToText } from './money';
 import { PROPERTY_TYPES } from './properties';
 import { pageWindow } from './paging';
+import { keptWhileUnchanged } from './unchanged';
 
 export const NO_LISTING = '房源不存在';
 
@@ -36,8 +37,8 @@ export interface RoomQuery {
 }
 
 // A listed room: its listing there, the room and property kept, and no lease in force.
-const LISTED_WHERE = `r.deleted_at IS NULL AND p.deleted_at IS NULL
-    AND NOT EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL})`;
+const ROOM_FREE = `r.deleted_at IS NULL AND NOT EXISTS (SELECT 1 FROM rent_records l WHERE l.room_id = r.id AND ${IN_FORCE_SQL})`;
+const LISTED_WHERE = `${ROOM_FREE} AND p.deleted_at IS NULL`;
 const LISTED_SQL = `
   FROM room_listings x JOIN rooms r ON r.id = x.room_id JOIN properties p ON p.id = r.property_id
   WHERE ${LISTED_WHERE}`;
@@ -50,17 +51,21 @@ const LISTED_SQL = `
 export const COUNTED_AHEAD = 200;
 
 interface Filter {
+  /** Every condition, for a query that joins the property. */
   sql: string;
+  /** The conditions on the room and its listing alone, and the ones that read the property. */
+  roomSql: string;
+  propertySql: string;
   params: Record<string, string | number>;
 }
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
 function filter(q: RoomQuery): Filter {
-  const parts: string[] = [];
+  const parts: Array<{ sql: string; onProperty: boolean }> = [];
   const params: Record<string, string | number> = {};
   const add = (sql: string, values: Record<string, string | number>) => {
-    parts.push(sql);
+    parts.push({ sql, onProperty: /\bp\./.test(sql) });
     Object.assign(params, values);
   };
   if (q.search) add("(x.name LIKE @search ESCAPE '\\' OR p.title LIKE @search ESCAPE '\\' OR p.address LIKE @search ESCAPE '\\')", { search: likePattern(q.search) });
@@ -77,11 +82,38 @@ function filter(q: RoomQuery): Filter {
   }
   if (q.minRentCents !== null) add('r.rent_cents >= @minRent', { minRent: q.minRentCents });
   if (q.maxRentCents !== null) add('r.rent_cents <= @maxRent', { maxRent: q.maxRentCents });
-  return { sql: parts.map((p) => ` AND ${p}`).join(''), params };
+  const and = (list: typeof parts) => list.map((p) => ` AND ${p.sql}`).join('');
+  return { sql: and(parts), roomSql: and(parts.filter((p) => !p.onProperty)), propertySql: and(parts.filter((p) => p.onProperty)), params };
 }
 
-const countedUpTo = (db: Db, f: Filter, upTo: number) =>
-  statement(db, `SELECT COUNT(*) FROM (SELECT 1 ${LISTED_SQL}${f.sql} LIMIT @upTo)`).pluck().get({ ...f.params, upTo }) as number;
+// The property of the room walked, looked up for each room rather than joined: with the
+// planner's statistics (ANALYZE) a join would first read every property into a Bloom filter,
+// which costs what the city holds.
+const propertyKept = (f: Filter) => `(SELECT 1 FROM properties p WHERE p.id = r.property_id AND p.deleted_at IS NULL${f.propertySql}) IS NOT NULL`;
+
+const filterKey = (f: Filter) => `${f.sql}\0${JSON.stringify(f.params)}`;
+
+// The count of a filter is the same for every caller while nothing changes (the discount filter's
+// day is among its parameters).
+function countedUpTo(db: Db, f: Filter, upTo: number): number {
+  const kept = keptWhileUnchanged<string, number>(db, 'room-counts');
+  const key = `${filterKey(f)}\0${upTo}`;
+  let count = kept?.get(key);
+  if (count === undefined) {
+    count = countedFromRows(db, f, upTo);
+    kept?.set(key, count);
+  }
+  return count;
+}
+
+const countedFromRows = (db: Db, f: Filter, upTo: number) =>
+  statement(
+    db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM room_listings x JOIN rooms r ON r.id = x.room_id
+     WHERE ${ROOM_FREE}${f.roomSql} AND ${propertyKept(f)} LIMIT @upTo)`,
+  )
+    .pluck()
+    .get({ ...f.params, upTo }) as number;
 
 interface Found {
   id: number;
@@ -101,9 +133,29 @@ function inCircle(db: Db, f: Filter, position: Position, circle: Circle | null, 
   return statement(db, sql).all({ ...params, ...box.params, radius: circle.radius }) as Found[];
 }
 
+// A filter matching no more rooms than this is read and sorted whole: growing circles around a
+// caller in a sparse town would ask again and again for a handful of rooms.
+const READ_WHOLE = 100;
+
+/** A town's rooms of the filter, kept while the database stays unchanged, nearest first as inCircle orders them. */
+function inTown(db: Db, f: Filter, position: Position): Found[] {
+  const kept = keptWhileUnchanged<string, Array<{ id: number; lat: number; lng: number }>>(db, 'room-towns');
+  const key = filterKey(f);
+  let rooms = kept?.get(key);
+  if (!rooms) {
+    rooms = statement(db, `SELECT r.id, p.lat, p.lng ${LISTED_SQL}${f.sql}`).all(f.params) as Array<{ id: number; lat: number; lng: number }>;
+    kept?.set(key, rooms);
+  }
+  return rooms
+    .map((r) => ({ id: r.id, metres: distanceMetres(position, { lat: r.lat, lng: r.lng }) }))
+    .sort((a, b) => a.metres - b.metres || a.id - b.id);
+}
+
 // Once a circle holds as many rooms as the pages up to this one, no room outside it can reach them.
 function nearest(db: Db, q: RoomQuery, f: Filter, position: Position, total: number): Found[] {
   const need = q.page * q.pageRows;
+  // `total` is exact this far (counted up to COUNTED_AHEAD past the page).
+  if (total <= READ_WHOLE) return inTown(db, f, position).slice(need - q.pageRows, need);
   let rows: Found[] | null = null;
   for (const circle of growingCircles(position, FIRST_RADIUS_M, null)) {
     const inside = inCircle(db, f, position, circle, need);
@@ -116,19 +168,22 @@ function nearest(db: Db, q: RoomQuery, f: Filter, position: Position, total: num
   return rows.slice(need - q.pageRows);
 }
 
-// Each order walks an index of its own (rent, the listing's age) and stops at the page's end.
+// Each order walks an index of its own (rent, the listing's age), named so that the planner's
+// statistics cannot trade it for a sort, and stops at the page's end.
 const ORDERED_FROM: Record<string, { from: string; orderBy: string }> = {
-  up: { from: 'rooms r CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents ASC, r.id ASC' },
-  down: { from: 'rooms r CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents DESC, r.id DESC' },
-  newest: { from: 'room_listings x CROSS JOIN rooms r ON r.id = x.room_id', orderBy: 'x.created_at DESC, x.room_id DESC' },
+  up: { from: 'rooms r INDEXED BY rooms_rent CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents ASC, r.id ASC' },
+  down: { from: 'rooms r INDEXED BY rooms_rent CROSS JOIN room_listings x ON x.room_id = r.id', orderBy: 'r.rent_cents DESC, r.id DESC' },
+  newest: { from: 'room_listings x INDEXED BY room_listings_age CROSS JOIN rooms r ON r.id = x.room_id', orderBy: 'x.created_at DESC, x.room_id DESC' },
 };
 
 function ordered(db: Db, q: RoomQuery, f: Filter): Found[] {
   const { from, orderBy } = ORDERED_FROM[q.order === 'up' || q.order === 'down' ? q.order : 'newest'];
+  const ofProperty = (column: string) => `(SELECT p.${column} FROM properties p WHERE p.id = r.property_id)`;
   const rows = statement(
     db,
-    `SELECT r.id, p.lat, p.lng FROM ${from} CROSS JOIN properties p ON p.id = r.property_id
-     WHERE ${LISTED_WHERE}${f.sql} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
+    `SELECT r.id, ${ofProperty('lat')}, ${ofProperty('lng')} FROM ${from}
+     WHERE ${ROOM_FREE}${f.roomSql} AND ${propertyKept(f)}
+     ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
   )
     .raw(true)
     .all({ ...f.params, ...pageWindow(q.page, q.pageRows) }) as Array<[number, number, number]>;
@@ -146,13 +201,23 @@ interface CardDb {
   landlord_id: number;
 }
 
-function card(db: Db, found: Found): ListedRoom {
+// A card but for its distance is the same for every caller until a row changes or the day
+// turns (the landlord's offers), so a list asked again and again reads each room once.
+function card(db: Db, found: Found, kept: Map<number, Omit<ListedRoom, 'distance'>> | null, day: string): ListedRoom {
+  let still = kept?.get(found.id);
+  if (!still) {
+    still = stillCard(db, found.id, day);
+    kept?.set(found.id, still);
+  }
+  return { ...still, distance: found.metres === null ? null : Math.round(found.metres) };
+}
+
+function stillCard(db: Db, id: number, day: string): Omit<ListedRoom, 'distance'> {
   const r = statement(
     db,
     `SELECT r.id, x.name, p.type AS sm_type, r.house_type, r.area, r.rent_cents, p.address, p.landlord_id
      FROM rooms r JOIN room_listings x ON x.room_id = r.id JOIN properties p ON p.id = r.property_id WHERE r.id = ?`,
-  ).get(found.id) as CardDb;
-  const day = dayjs().format('YYYY-MM-DD');
+  ).get(id) as CardDb;
   const coupons = statement(
     db,
     'SELECT type, price_cents, standard_cents FROM rent_coupons WHERE landlord_id = ? AND start_time <= ? AND end_time >= ? ORDER BY type',
@@ -165,7 +230,6 @@ function card(db: Db, found: Found): ListedRoom {
     area: r.area,
     rent: r.rent_cents === null ? '' : centsToText(r.rent_cents),
     address: r.address,
-    distance: found.metres === null ? null : Math.round(found.metres),
     coupon: coupons.map((c) => ({ type: c.type, price: centsToText(c.standard_cents), rule_price: centsToText(c.price_cents) })),
   };
 }
@@ -179,7 +243,9 @@ export function listRooms(db: Db, q: RoomQuery): { list: ListedRoom[]; total: nu
   const total = countedUpTo(db, f, q.page * q.pageRows + COUNTED_AHEAD);
   const nearestFirst = q.position && (q.order === '' || q.order === 'distance');
   const found = nearestFirst ? nearest(db, q, f, q.position!, total) : ordered(db, q, f);
-  return { list: found.map((r) => card(db, r)), total };
+  const day = dayjs().format('YYYY-MM-DD');
+  const kept = keptWhileUnchanged<number, Omit<ListedRoom, 'distance'>>(db, 'room-cards', day);
+  return { list: found.map((r) => card(db, r, kept, day)), total };
 }
 
 interface RoomDb {

@@ -1,6 +1,7 @@
 // The wallet as the ledgers tell it: the money log with its kinds and figures, the voucher log,
-// recharging the balance by WeChat Pay, and withdrawals. No figure is stored: each is summed
-// from the ledger rows when asked, so none can drift from the balance.
+// recharging the balance by WeChat Pay, and withdrawals. The money log's figures are kept by
+// the ledger rows themselves (a trigger adds each row's share as it is written), so none can
+// drift from the balance.
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import { MONEY_LOG, WITHDRAWAL, type GoldLogEntry, type MoneyLogEntry, type MoneyStatistics, type WithdrawalRecord } from '../../../contract/wallet-records';
@@ -12,7 +13,7 @@ import { centsToText } from './money';
 import { createPayment, PAY_WECHAT, REFUND_REASON, registerPaymentEffect, type OrderData } from './payments';
 import { POST_FEE_KIND } from './post-fee';
 import { preparedOnce } from './prepared';
-import { inMonth, pageWindow } from './paging';
+import { pageWindow } from './paging';
 
 export const RECHARGE_KIND = 'recharge';
 export const RECHARGE_TITLE = '余额充值';
@@ -44,27 +45,27 @@ interface LogRow {
 }
 
 interface Figures {
-  income: number | null;
-  withdrawn: number | null;
-  used: number | null;
+  rows: number;
+  income: number;
+  withdrawn: number;
+  used: number;
 }
 
-const MONTH = inMonth('l.created_at');
+// The log is read newest first through the user's ledger index, of one month through its month
+// index (both named, so that the plan stays the one that stops at the page), and its figures
+// are the ones the ledger rows keep per user and month.
+const LOG_SQL = (index: string) => `SELECT l.id, l.change_cents, l.reason, l.title, l.order_no, l.created_at, o.kind
+     FROM money_ledger l INDEXED BY ${index} LEFT JOIN payment_orders o ON o.order_no = l.order_no WHERE l.user_id = @user`;
 
 const statements = preparedOnce((db: Db) => ({
-  moneyRows: db.prepare<{ user: number; month: string; limit: number; offset: number }, LogRow>(
-    `SELECT l.id, l.change_cents, l.reason, l.title, l.order_no, l.created_at, o.kind
-     FROM money_ledger l LEFT JOIN payment_orders o ON o.order_no = l.order_no
-     WHERE l.user_id = @user AND ${MONTH} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
+  moneyRows: db.prepare<{ user: number; limit: number; offset: number }, LogRow>(
+    `${LOG_SQL('money_ledger_user')} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
   ),
-  moneyCount: db
-    .prepare<{ user: number; month: string }, number>(`SELECT COUNT(*) FROM money_ledger l WHERE l.user_id = @user AND ${MONTH}`)
-    .pluck(),
+  moneyRowsOfMonth: db.prepare<{ user: number; month: string; limit: number; offset: number }, LogRow>(
+    `${LOG_SQL('money_ledger_month')} AND substr(l.created_at, 1, 7) = @month ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
+  ),
   moneyFigures: db.prepare<{ user: number; month: string }, Figures>(
-    `SELECT SUM(CASE WHEN change_cents > 0 AND reason <> 'withdrawal_return' THEN change_cents ELSE 0 END) AS income,
-            SUM(CASE WHEN reason IN ('withdrawal', 'withdrawal_return') THEN -change_cents ELSE 0 END) AS withdrawn,
-            SUM(CASE WHEN change_cents < 0 AND reason <> 'withdrawal' THEN -change_cents ELSE 0 END) AS used
-     FROM money_ledger l WHERE l.user_id = @user AND ${MONTH}`,
+    'SELECT rows, income_cents AS income, withdrawn_cents AS withdrawn, used_cents AS used FROM money_ledger_months WHERE user_id = @user AND month = @month',
   ),
   goldRows: db.prepare<{ user: number; limit: number; offset: number }, LogRow>(
     `SELECT l.id, l.change_cents, l.reason, l.title, l.order_no, l.created_at, o.kind
@@ -152,8 +153,10 @@ export interface Page {
 /** The money log of one month ("YYYY-MM") or of all (""), newest first, with its figures over the same months. */
 export function moneyLog(db: Db, userId: number, month: string, paging: Page): { statistics_info: MoneyStatistics; list: MoneyLogEntry[]; total: number } {
   const s = statements(db);
-  const figures = s.moneyFigures.get({ user: userId, month })!;
-  const list = s.moneyRows.all({ user: userId, month, ...pageWindow(paging.page, paging.page_rows) }).map((row) => {
+  const figures = s.moneyFigures.get({ user: userId, month }) ?? { rows: 0, income: 0, withdrawn: 0, used: 0 };
+  const page = { user: userId, ...pageWindow(paging.page, paging.page_rows) };
+  const rows = month === '' ? s.moneyRows.all(page) : s.moneyRowsOfMonth.all({ ...page, month });
+  const list = rows.map((row) => {
     const type = moneyLogType(row);
     return {
       id: row.id,
@@ -166,12 +169,12 @@ export function moneyLog(db: Db, userId: number, month: string, paging: Page): {
   });
   return {
     statistics_info: {
-      income_money: centsToText(figures.income ?? 0),
-      withdraw_money: centsToText(figures.withdrawn ?? 0),
-      use_money: centsToText(figures.used ?? 0),
+      income_money: centsToText(figures.income),
+      withdraw_money: centsToText(figures.withdrawn),
+      use_money: centsToText(figures.used),
     },
     list,
-    total: s.moneyCount.get({ user: userId, month }) ?? 0,
+    total: figures.rows,
   };
 }
 

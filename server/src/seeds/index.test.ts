@@ -82,8 +82,9 @@ describe('loading the demo seeds', () => {
   });
 });
 
-// The position indexes and the kept counts follow their rows by themselves.
-const KEPT_BY_TRIGGERS = /_area(_node|_rowid|_parent)?$|^admitted_merchant_counts$/;
+// The position indexes, the kept counts and sums and the text index follow their rows by themselves.
+const KEPT_BY_TRIGGERS =
+  /_area(_node|_rowid|_parent)?$|^(admitted_merchant_counts|landlord_bill_sums|landlord_income_months|shown_post_counts|money_ledger_months)$|^posts_text(_\w+)?$/;
 
 // Every row of every table, by table and rowid; a shop's like count is the likes' own business.
 function snapshot(db: Db): Map<string, string> {

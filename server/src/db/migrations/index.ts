@@ -16,6 +16,7 @@ import community from './0015-community';
 import wallet from './0016-wallet';
 import spatialIndex from './0017-spatial-index';
 import idsNeverReused from './0018-ids-never-reused';
+import listsFlat from './0019-lists-flat-in-the-city';
 import billPaymentsKept from './0020-bill-payments-kept';
 import reviewReasons from './0022-review-reasons';
 import type { Db } from '../connection';
@@ -47,6 +48,7 @@ export const migrations: Migration[] = [
   wallet,
   spatialIndex,
   idsNeverReused,
+  listsFlat,
   billPaymentsKept,
   reviewReasons,
 ];

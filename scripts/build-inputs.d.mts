@@ -1,0 +1,3 @@
+export declare const STAMP: string;
+export declare function inputsDigest(root: string): string;
+export declare function builtDigest(root: string): string | null;
