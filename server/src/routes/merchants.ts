@@ -3,23 +3,13 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import { merchantsContract as c, type MerchantOrderCode } from '../../../contract/merchants';
 import { optionalId } from '../../../contract/fields';
-import { bonusSender, findBonus, receiveState } from '../domain/bonuses';
-import { addFavourite, FAVOURITE_MERCHANT, removeFavourite } from '../domain/favourites';
 import type { Position } from '../domain/geo';
 import { merchantDetails } from '../domain/merchant-details';
 import { listMerchants, type MerchantOrder } from '../domain/merchant-list';
-import {
-  findAdmittedMerchant,
-  findMerchant,
-  likeMerchant,
-  merchantCards,
-  merchantTypeExists,
-  merchantTypes,
-} from '../domain/merchants';
+import { findAdmittedMerchant, merchantCards, merchantTypes } from '../domain/merchants';
+import { bonusReceivePage, checkMerchantType, favouriteShop, likeShop, unfavouriteShop, visibleMerchant } from '../domain/merchant-visits';
 import { userIdOf } from '../plugins/auth';
-import { answer, ApiError, parse } from '../http/envelope';
-
-const NO_MERCHANT = '商家不存在';
+import { answer, parse } from '../http/envelope';
 
 // "" is the home tab's list, which shows the nearest shops first; the other three are the sort
 // options of the merchant list.
@@ -27,17 +17,6 @@ const ORDERS: Record<MerchantOrderCode, MerchantOrder> = { '': 'nearest', '0': '
 
 function positionOf(q: { lat: number | null; lng: number | null }): Position | null {
   return q.lat === null || q.lng === null ? null : { lat: q.lat, lng: q.lng };
-}
-
-function requiredId(id: number | null, missing: string): number {
-  if (id === null) throw new ApiError(missing, 404);
-  return id;
-}
-
-function admittedMerchant(app: FastifyInstance, id: number | null) {
-  const row = findAdmittedMerchant(app.db, requiredId(id, NO_MERCHANT));
-  if (!row) throw new ApiError(NO_MERCHANT, 404);
-  return row;
 }
 
 // The favourites page sends the merchant's id in the path's query and no body; the merchant
@@ -52,7 +31,7 @@ export default async function merchants(app: FastifyInstance) {
 
   app.get('/api/home/merchants/list', async (request) => {
     const q = parse(c.merchantList.request, request.query);
-    if (q.type !== null && !merchantTypeExists(app.db, q.type)) throw new ApiError('商家分类不存在', 404);
+    checkMerchantType(app.db, q.type);
     const { rows, total } = listMerchants(app.db, {
       page: q.page,
       pageRows: q.page_rows,
@@ -68,43 +47,29 @@ export default async function merchants(app: FastifyInstance) {
   app.get('/api/home/merchants/detail', async (request) => {
     const q = parse(c.merchantDetails.request, request.query);
     const callerId = userIdOf(request);
-    const row = findMerchant(app.db, requiredId(q.id, NO_MERCHANT));
-    // The owner reaches a shop that is not (or no longer) admitted through shop management.
-    if (!row || (row.user_id !== callerId && !findAdmittedMerchant(app.db, row.id))) throw new ApiError(NO_MERCHANT, 404);
+    const row = visibleMerchant(app.db, q.id, callerId);
     return answer(c.merchantDetails, merchantDetails(app.db, row, callerId, positionOf(q)));
   });
 
   app.post('/api/home/click-approve', async (request) => {
     const { merchant_id } = parse(c.like.request, request.body ?? {});
-    const row = admittedMerchant(app, merchant_id);
-    if (!likeMerchant(app.db, userIdOf(request), row.id)) throw new ApiError('您已经点过赞了');
+    likeShop(app.db, userIdOf(request), merchant_id);
     return answer(c.like, null, '点赞成功');
   });
 
   app.post('/api/home/collect/gooods', async (request) => {
-    const row = admittedMerchant(app, goodIdOf(request.body, request.query));
-    addFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, row.id);
+    favouriteShop(app.db, userIdOf(request), goodIdOf(request.body, request.query));
     return answer(c.collect, null, '收藏成功');
   });
 
-  // A shop that has since left the platform can still be let go of.
   app.post('/api/home/cancel/gooods', async (request) => {
-    const id = requiredId(goodIdOf(request.body, request.query), NO_MERCHANT);
-    if (!findMerchant(app.db, id)) throw new ApiError(NO_MERCHANT, 404);
-    removeFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, id);
+    unfavouriteShop(app.db, userIdOf(request), goodIdOf(request.body, request.query));
     return answer(c.cancelCollect, null, '取消收藏成功');
   });
 
   app.get('/api/home/bonus/receive-page', async (request) => {
     const { id } = parse(c.redPacketReceivePage.request, request.query);
-    const bonus = findBonus(app.db, requiredId(id, '红包不存在'));
-    if (!bonus) throw new ApiError('红包不存在', 404);
-    return answer(c.redPacketReceivePage, {
-      id: bonus.id,
-      ...receiveState(app.db, bonus, userIdOf(request)),
-      gold_num: bonus.gold_num,
-      user: bonusSender(app.db, bonus),
-    });
+    return answer(c.redPacketReceivePage, bonusReceivePage(app.db, id, userIdOf(request)));
   });
 
   // Loaded by the merchant's QR page as a plain picture, without the token.
