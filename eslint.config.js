@@ -51,4 +51,25 @@ export default [
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/app/src/*'], message: 'The server never imports the app.' }] }],
     },
   },
+  {
+    // A route reaches its endpoint through `serve(app, key, …)` only, so that it cannot parse with
+    // one endpoint and answer with another: the endpoints themselves are for `serve.ts` alone.
+    files: ['server/src/routes/**/*.ts'],
+    ignores: ['server/src/routes/serve.ts', 'server/src/routes/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '**/app/src/*'], message: 'The server never imports the app.' },
+            {
+              group: ['**/contract/api', ...['business', 'health', 'home', 'housing', 'landlord', 'lease', 'login', 'management', 'merchants', 'post', 'public', 'red-packet', 'set', 'user'].map((group) => `**/contract/${group}`)],
+              allowTypeImports: true,
+              message: 'A route serves its endpoint with `serve(app, key, handler)`; it imports the contract\'s endpoints as types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

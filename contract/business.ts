@@ -41,7 +41,7 @@ const orderId = z.object({ order_id: optionalId });
 export const businessContract = {
   // The photos come as addresses of the caller's own uploads; `image_base64` is the front photo's
   // text, only checked to be a picture.
-  realCertification: endpoint(
+  'POST /api/home/user/real-certification': endpoint(
     z.object({
       image_base64: z.string().optional(),
       id_card_image_front: z.string().optional(),
@@ -58,7 +58,7 @@ export const businessContract = {
   ),
 
   /** A certified user applies to become a merchant (again, after a refusal); the shop's position is the picked place's. */
-  applyingMerchant: endpoint(
+  'POST /api/home/merchant/add': endpoint(
     z.object({
       type_id: judged<string | number>().optional(),
       merchant_name: judged<string>(),
@@ -73,7 +73,7 @@ export const businessContract = {
   ),
 
   /** The shop form; the position stays as it is unless both `lat` and `lng` are sent. */
-  editShop: endpoint(
+  'POST /api/home/merchant/edit': endpoint(
     z.object({
       type_id: judged<string | number>().optional(),
       merchant_name: judged<string>(),
@@ -89,40 +89,40 @@ export const businessContract = {
   ),
 
   /** The caller's job notice, shown on the shop's card while `status` is 1. */
-  sendJob: endpoint(z.object({ content: judged<string>(), status: judged<string | number>().optional() }), nothing),
+  'POST /api/home/merchant/bill/job-info': endpoint(z.object({ content: judged<string>(), status: judged<string | number>().optional() }), nothing),
 
   /** The caller's goods, newest first; a shop holds at most 20. */
-  productList: endpoint(
+  'GET /api/home/merchant/product/list': endpoint(
     z.object({ ...page, page_rows: wholeNumber(20, 50) }),
     z.object({ list: z.array(productRecord), total: z.number() }),
   ),
-  getProduct: endpoint(byId, productRecord),
-  addProduct: endpoint(goodsForm, nothing),
-  editProduct: endpoint(goodsForm.extend({ id: optionalId }), nothing),
-  delProduct: endpoint(byId, nothing),
+  'GET /api/home/merchant/product/info': endpoint(byId, productRecord),
+  'POST /api/home/merchant/add-product': endpoint(goodsForm, nothing),
+  'POST /api/home/merchant/edit-product': endpoint(goodsForm.extend({ id: optionalId }), nothing),
+  'GET /api/home/merchant/del-product': endpoint(byId, nothing),
 
   /** The caller's discounts, newest first, each with `is_effective` 1 while in force today. */
-  discountList: endpoint(
+  'GET /api/home/merchant/disscount/index': endpoint(
     z.object({ ...page, page_rows: wholeNumber(10, 50) }),
     z.object({ list: z.array(discountRecord), total: z.number() }),
   ),
-  showDiscount: endpoint(byId, discountRecord),
-  addDiscount: endpoint(discountForm, nothing),
-  editDiscount: endpoint(discountForm.extend({ id: optionalId }), nothing),
-  deleteDiscount: endpoint(byId, nothing),
+  'GET /api/home/merchant/show-disscount': endpoint(byId, discountRecord),
+  'POST /api/home/merchant/add-disscount': endpoint(discountForm, nothing),
+  'POST /api/home/merchant/edit-disscount': endpoint(discountForm.extend({ id: optionalId }), nothing),
+  'GET /api/home/merchant/del-disscount': endpoint(byId, nothing),
 
   /** The shop's orders, newest first; `search` matches the order number or the customer's name. */
-  consumerList: endpoint(
+  'GET /api/home/merchant/bill/consumer-list': endpoint(
     z.object({ ...page, page_rows: wholeNumber(15, 50), search: z.string().max(50).optional().transform((s) => (s ?? '').trim()) }),
     z.object({ list: z.array(consumerOrderRow), total: z.number() }),
   ),
   /** One order, for its customer or its shop's merchant only. */
-  consumerDetail: endpoint(z.object({ bill_id: optionalId }), consumerOrderDetails),
+  'GET /api/home/merchant/bill/order_detail': endpoint(z.object({ bill_id: optionalId }), consumerOrderDetails),
   /** Hides the order from the caller's side (customer or merchant); the record itself stays. */
-  delConsumerOrder: endpoint(orderId, nothing),
+  'DELETE /api/home/merchant/bill/delete': endpoint(orderId, nothing),
 
   /** The caller's own orders at shops, newest first; `type` is sent as 0. */
-  userConsumerList: endpoint(
+  'GET /api/home/user-consumer-list': endpoint(
     z.object({ ...page, limit: wholeNumber(10, 50), type: z.union([z.string(), z.number()]).optional() }),
     z.object({ list: z.array(consumerOrderRow), total: z.number() }),
   ),

@@ -12,8 +12,8 @@ export const homeData = z.object({
 export type HomeData = z.infer<typeof homeData>;
 
 export const homeContract = {
-  home: endpoint(noFields, homeData),
-  currentOffer: endpoint(z.object({ merchant_id: optionalId }), currentOffer),
+  'GET /api/home/index': endpoint(noFields, homeData),
+  'GET /api/home/merchant/disscount/info': endpoint(z.object({ merchant_id: optionalId }), currentOffer),
 };
 
 export type HomeContract = typeof homeContract;

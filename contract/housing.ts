@@ -50,14 +50,14 @@ const roomList = z.object({ list: z.array(listedRoom), total: z.number() });
 
 export const housingContract = {
   /** The find-a-room tab's list, with its notices and banner. */
-  rentIndexList: endpoint(
+  'GET /api/home/rental-list': endpoint(
     roomListQuery,
     roomList.extend({ post_list: z.array(z.object({ title: z.string() })), ad_list: z.array(z.object({ icon: z.string() })) }),
   ),
   /** The room type page's list. */
-  rentRoomList: endpoint(roomListQuery, roomList),
+  'GET /api/home/room-list': endpoint(roomListQuery, roomList),
   /** A listed room by its listing id, with the distance from the position sent. */
-  rentRoomDetails: endpoint(
+  'GET /api/home/room-show': endpoint(
     z.object({ id: optionalId, lat: latitude, lng: longitude }),
     publicRoom,
   ),
@@ -65,7 +65,7 @@ export const housingContract = {
    * A check-in application for a room; the applicant is the caller. `cotenant` is "" without one.
    * Dates are "YYYY-MM-DD".
    */
-  applyOccupancy: endpoint(
+  'POST /api/home/tenant/lease': endpoint(
     z.object({
       room_id: optionalId,
       start_time: judged<string>(),
@@ -76,12 +76,12 @@ export const housingContract = {
     nothing,
   ),
   /** The last readings of the caller's leased room, the start of the next readings. */
-  lastConfigs: endpoint(z.object({ room_id: optionalId }), z.object({ last_data: z.array(feeItem) })),
+  'GET /api/home/user/last-table-configs': endpoint(z.object({ room_id: optionalId }), z.object({ last_data: z.array(feeItem) })),
 
   /** Ends the lease in force of a let room, or withdraws the listing of a listed one. */
-  vacateRoom: endpoint(roomId, nothing),
+  'POST /api/home/landlord/room/vacancy': endpoint(roomId, nothing),
   /** Lists an idle room for letting, or replaces its listing. */
-  publishRoom: endpoint(
+  'POST /api/home/landlord/room/rent-up': endpoint(
     roomId.extend({
       contact_name: text(10),
       contact_phone: text(20),
@@ -91,13 +91,13 @@ export const housingContract = {
     nothing,
   ),
   /** Every template of the caller; `page` and `page_rows` come as "" from the chooser. */
-  templateList: endpoint(
+  'GET /api/home/landlord/room-templates': endpoint(
     z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(100, 100) }),
     z.object({ list: z.array(roomTemplate) }),
   ),
-  addTemplate: endpoint(templateForm, z.object({ id: z.number() })),
-  editTemplate: endpoint(templateForm.extend({ id: optionalId }), nothing),
-  deleteTemplate: endpoint(z.object({ id: optionalId }), nothing),
+  'POST /api/home/landlord/room-template': endpoint(templateForm, z.object({ id: z.number() })),
+  'PUT /api/home/landlord/room-template': endpoint(templateForm.extend({ id: optionalId }), nothing),
+  'DELETE /api/home/landlord/room-template': endpoint(z.object({ id: optionalId }), nothing),
 };
 
 export type HousingContract = typeof housingContract;

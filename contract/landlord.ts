@@ -73,13 +73,13 @@ export const billById = z.object({ bill_id: billIdInQuery, id: billIdInQuery });
 
 export const landlordContract = {
   /** A certified user asks to become a landlord; the platform's review decides. */
-  applying: endpoint(noFields, nothing),
+  'POST /api/home/landlord/applying': endpoint(noFields, nothing),
   /**
    * The landlord's bills, newest collection date first. `status` 0 all, 1 not paid, 2 paid;
    * `type` narrows tab 1 only: 0 all, 1 not yet due, 2 overdue. The totals count every bill
    * the tab and filter select, not only the page.
    */
-  getAllLandlord: endpoint(
+  'GET /api/home/landlord/allbill-list': endpoint(
     z.object({
       page: wholeNumber(1, 100000),
       page_rows: wholeNumber(10, 50),
@@ -93,19 +93,18 @@ export const landlordContract = {
     }),
   ),
   /** A payment reminder for each chosen unpaid bill, recorded for its tenant. */
-  pressLandlord: endpoint(chosenBills, nothing),
+  'POST /api/home/landlord/bill/collection': endpoint(chosenBills, nothing),
   /** An unpaid bill corrected; `id` is the bill's. Its amounts are computed again. */
-  editLandlord: endpoint(billForm.extend({ id: optionalId }), rentBill),
-  editDiscounts: endpoint(z.object({ first_coupon: couponForm, other_coupon: couponForm }), nothing),
+  'PUT /api/home/landlord/bill': endpoint(billForm.extend({ id: optionalId }), rentBill),
+  'POST /api/home/landlord/edit-coupon': endpoint(z.object({ first_coupon: couponForm, other_coupon: couponForm }), nothing),
   /** An unpaid bill marked paid in cash, once. */
-  configLandlord: endpoint(z.object({ id: optionalId }), rentBill),
+  'POST /api/home/landlord/confirm-bill': endpoint(z.object({ id: optionalId }), rentBill),
   /** Unpaid bills deleted; a paid bill is never deleted. */
-  deleteLandlord: endpoint(chosenBills, nothing),
-  /** One bill, for its landlord or its tenant. */
-  getLandlordDetails: endpoint(billById, rentBill),
-  landlordIncomeDetails: endpoint(billById, rentBill),
+  'DELETE /api/home/landlord/bill': endpoint(chosenBills, nothing),
+  /** One bill, for its landlord or its tenant: by `bill_id` from the bill pages, by `id` from the income details. */
+  'GET /api/home/landlord/bill': endpoint(billById, rentBill),
   /** The landlord's two offers, at most one of each `type`. */
-  GetCoupons: endpoint(noFields, z.object({ list: z.array(rentCoupon) })),
+  'GET /api/home/landlord/rent-coupons': endpoint(noFields, z.object({ list: z.array(rentCoupon) })),
 };
 
 export type LandlordContract = typeof landlordContract;

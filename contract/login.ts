@@ -12,9 +12,9 @@ const codeIssued = z.object({ verification_key: z.string() });
 const signedIn = z.object({ access_token: z.string() });
 
 export const loginContract = {
-  smsSignInCode: endpoint(codeRequest, codeIssued),
-  smsBindingCode: endpoint(codeRequest, codeIssued),
-  phoneSignIn: endpoint(
+  'POST /api/home/sms/user-login': endpoint(codeRequest, codeIssued),
+  'POST /api/home/sms/bind-phone': endpoint(codeRequest, codeIssued),
+  'POST /api/home/phone-login': endpoint(
     z.object({
       phone: judged<string>(),
       verification_code: judged<string>(),
@@ -23,11 +23,11 @@ export const loginContract = {
     signedIn,
   ),
   // Without a phone bound yet the token is "" and `other_data` is the ticket the binding page sends back.
-  wechatSignIn: endpoint(
+  'POST /api/home/wechat-login': endpoint(
     z.object({ access_token: judged<string>(), openid: judged<string>() }),
     z.object({ access_token: z.string(), phone: z.string(), openid: z.string(), other_data: z.string() }),
   ),
-  bindPhone: endpoint(
+  'POST /api/home/user/bind-phone': endpoint(
     z.object({
       phone: judged<string>(),
       verification_code: judged<string>(),
@@ -37,10 +37,10 @@ export const loginContract = {
     }),
     signedIn,
   ),
-  userRecord: endpoint(noFields, userRecord),
+  'GET /api/home/user': endpoint(noFields, userRecord),
   // Ends the session of the token it is sent with.
-  signOut: endpoint(noFields, nothing),
-  agreement: endpoint(z.object({ type: judged<string>() }), platformText),
+  'POST /api/home/logout': endpoint(noFields, nothing),
+  'POST /api/home/config/agreement': endpoint(z.object({ type: judged<string>() }), platformText),
 };
 
 export type LoginContract = typeof loginContract;

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { endpoint, endpointWithTop, judged, nothing } from './endpoint';
 import { latitude, longitude, monthFilter, optionalId, wholeNumber } from './fields';
-import { billById, billForm } from './landlord';
+import { billForm } from './landlord';
 import { facilityEntry, meterPreset, propertyRecord, propertyRow, roomRecord, roomRow } from './landlord-records';
 import { billProposal, rentBill } from './bill-records';
 
@@ -53,7 +53,7 @@ const byId = z.object({ id: optionalId });
 const created = z.object({ id: z.number() });
 
 export const managementContract = {
-  propertyList: endpoint(
+  'GET /api/home/landlord/properties': endpoint(
     z.object({
       page: wholeNumber(1, 100000),
       page_rows: wholeNumber(10, 50),
@@ -62,18 +62,18 @@ export const managementContract = {
     }),
     z.object({ list: z.array(propertyRow), total: z.number(), page: z.number(), page_rows: z.number() }),
   ),
-  propertyDetails: endpoint(byId, propertyRecord),
-  addProperty: endpoint(propertyForm, created),
-  editProperty: endpoint(propertyForm.extend({ id: optionalId }), nothing),
-  deleteProperty: endpoint(byId, nothing),
-  addRoom: endpoint(roomForm, created),
-  editRoom: endpoint(roomForm, nothing),
+  'GET /api/home/landlord/property': endpoint(byId, propertyRecord),
+  'POST /api/home/landlord/property': endpoint(propertyForm, created),
+  'PUT /api/home/landlord/property': endpoint(propertyForm.extend({ id: optionalId }), nothing),
+  'DELETE /api/home/landlord/property': endpoint(byId, nothing),
+  'POST /api/home/landlord/room': endpoint(roomForm, created),
+  'PUT /api/home/landlord/room': endpoint(roomForm, nothing),
   /**
    * Several rooms on one floor, named from the floor and a sequence ("301", "302" ...), with the
    * fields of the template `template_id`. The several-rooms form also sends the chosen template's
    * own fields (its `id` among them); they are ignored.
    */
-  addRooms: endpoint(
+  'POST /api/home/landlord/room/more': endpoint(
     z.object({
       property_id: optionalId,
       floor: judged<string>(),
@@ -84,7 +84,7 @@ export const managementContract = {
     z.object({ ids: z.array(z.number()) }),
   ),
   /** Every room of the property; the batch pages send `page`, `page_rows`, `floor` and `status` empty, and they narrow nothing. */
-  roomList: endpoint(
+  'GET /api/home/landlord/rooms': endpoint(
     z.object({
       property_id: optionalId,
       page: z.union([z.string().max(10), z.number()]).optional(),
@@ -95,13 +95,13 @@ export const managementContract = {
     z.object({ list: z.array(roomRow), total: z.number() }),
   ),
   /** All renames or none: an empty name refuses the whole list. */
-  renameRooms: endpoint(
+  'POST /api/home/landlord/room/change_names': endpoint(
     z.object({ names: z.array(z.object({ id: optionalId, title: z.string().max(20) })).max(1000).default([]) }),
     nothing,
   ),
   /** `id`: room ids joined by ","; any id that is not the caller's refuses the whole request. */
-  deleteRooms: endpoint(z.object({ id: judged<string>() }), nothing),
-  roomDetails: endpoint(
+  'POST /api/home/landlord/room/delete': endpoint(z.object({ id: judged<string>() }), nothing),
+  'GET /api/home/landlord/room': endpoint(
     z.object({
       id: optionalId,
       /** "", 1 or 2: the tab of the room details; the reply is the same. */
@@ -112,19 +112,19 @@ export const managementContract = {
     roomRecord,
   ),
   /** The room's presets with their first readings, kept as its `initial_data`. */
-  setRoomCosts: endpoint(z.object({ room_id: optionalId, initial_data: z.array(meterPreset).max(10) }), nothing),
+  'POST /api/home/landlord/room/set-cost': endpoint(z.object({ room_id: optionalId, initial_data: z.array(meterPreset).max(10) }), nothing),
   /**
    * The bill proposed for a let room: the lease's rent, its deposit on the lease's first bill,
    * and every meter preset with its last reading. `is_first_bill` (1 or 0) sits beside `data`.
    */
-  billPreview: endpointWithTop(z.object({ room_id: optionalId }), billProposal, z.object({ is_first_bill: z.number() })),
+  'GET /api/home/landlord/bill-preview': endpointWithTop(z.object({ room_id: optionalId }), billProposal, z.object({ is_first_bill: z.number() })),
   /** A new bill for the room's lease in force; `id` (or `room_id`) is the room's. */
-  addbill: endpoint(billForm.extend({ id: optionalId, room_id: optionalId }), z.object({ id: z.number() })),
+  'POST /api/home/landlord/bill': endpoint(billForm.extend({ id: optionalId, room_id: optionalId }), z.object({ id: z.number() })),
   /**
    * The landlord's income: paid bills, newest arrival first, narrowed to the month of their
    * arrival (`date` "YYYY-MM"; "" all months). `all_money` sums `landlord_price` of every bill listed.
    */
-  earningsList: endpoint(
+  'GET /api/home/landlord/roombills': endpoint(
     z.object({
       page: wholeNumber(1, 100000),
       page_rows: wholeNumber(15, 50),
@@ -135,7 +135,6 @@ export const managementContract = {
       list: z.object({ list: z.array(rentBill), total: z.number(), page: z.number(), page_rows: z.number() }),
     }),
   ),
-  earningsDetails: endpoint(billById, rentBill),
 };
 
 export type ManagementContract = typeof managementContract;

@@ -103,8 +103,8 @@ const merchantId = z.object({ merchant_id: optionalId });
 const goodId = z.object({ good_id: optionalId });
 
 export const merchantsContract = {
-  merchantTypes: endpoint(noFields, z.array(merchantType)),
-  merchantList: endpoint(
+  'GET /api/home/merchants/types': endpoint(noFields, z.array(merchantType)),
+  'GET /api/home/merchants/list': endpoint(
     z.object({
       page: wholeNumber(1, 100000),
       page_rows: wholeNumber(10, 50),
@@ -127,12 +127,12 @@ export const merchantsContract = {
     }),
     z.object({ list: z.array(merchantCard), total: z.number(), page: z.number(), page_rows: z.number() }),
   ),
-  merchantDetails: endpoint(z.object({ id: optionalId, ...positionFields }), merchantDetails),
-  like: endpoint(merchantId, nothing),
+  'GET /api/home/merchants/detail': endpoint(z.object({ id: optionalId, ...positionFields }), merchantDetails),
+  'POST /api/home/click-approve': endpoint(merchantId, nothing),
   // The merchant page sends the shop's id in the body, the favourites page in the path's query.
-  collect: endpoint(goodId, nothing),
-  cancelCollect: endpoint(goodId, nothing),
-  redPacketReceivePage: endpoint(
+  'POST /api/home/collect/gooods': endpoint(goodId, nothing),
+  'POST /api/home/cancel/gooods': endpoint(goodId, nothing),
+  'GET /api/home/bonus/receive-page': endpoint(
     z.object({ id: optionalId }),
     z.object({
       id: z.number(),
@@ -148,7 +148,7 @@ export const merchantsContract = {
    * The caller's shop's income, newest first, of one month (`date` "YYYY-MM") or of all ("");
    * `all_money` adds up every entry of that choice, not only the page's.
    */
-  merchantBillList: endpoint(
+  'GET /api/home/merchant/bill/index': endpoint(
     z.object({ page: wholeNumber(1, 100000), page_rows: wholeNumber(15, 50), date: monthFilter }),
     z.object({ list: z.object({ list: z.array(merchantIncome), total: z.number() }), all_money: z.string() }),
   ),

@@ -31,25 +31,25 @@ const search = z
 
 export const postContract = {
   /** Passed posts, newest first, of one first-level category (`category_id`, empty for all) and search. */
-  communityHomeList: endpoint(
+  'GET /api/home/post/index': endpoint(
     z.object({ ...page, search, category_id: optionalId }),
     z.object({ post_types: z.array(postTypeCell), ad_list: z.array(communityBanner), total: z.number(), list: z.array(postRow) }),
   ),
   /** Every first-level category with its second-level ones, in display order. */
-  userClassifyList: endpoint(noFields, z.array(postCategory)),
+  'GET /api/home/post/category': endpoint(noFields, z.array(postCategory)),
   /** Passed posts of a first-level category (`id`, empty for all) and one of its sub-categories (`s_id`). */
-  postClassifyList: endpoint(
+  'GET /api/home/post/post-list': endpoint(
     z.object({ ...page, id: optionalId, s_id: optionalId }),
     z.object({ son_types: z.array(z.object({ id: z.number(), title: z.string() })), total: z.number(), list: z.array(postRow) }),
   ),
   /** A passed post with its comments; the author sees their own post in any state. */
-  getDetails: endpoint(z.object({ post_id: optionalId }), z.object({ info: postInfo, comment_list: z.array(postComment) })),
+  'GET /api/home/post/post-detail': endpoint(z.object({ post_id: optionalId }), z.object({ info: postInfo, comment_list: z.array(postComment) })),
   /**
    * A comment on a post (`comment_type` 0, `reply_id` empty), or a reply filed under the top-level
    * comment `comment_type`; `reply_id` is the user answered (that comment's author or the author
    * of one of its replies), and the comment's author when sent empty. Signed-in callers only.
    */
-  publishComment: endpoint(
+  'POST /api/home/post/send-comment': endpoint(
     z.object({ id: optionalId, content: judged<string>(), reply_id: optionalId, comment_type: commentType }),
     nothing,
   ),
@@ -57,7 +57,7 @@ export const postContract = {
    * Publishes a post. The fee is the category's: `price` must be it, as the chooser handed it on.
    * A post whose fee is above 0 starts "待付款" (`payPost` pays it); a free one goes to review.
    */
-  publish: endpoint(
+  'POST /api/home/post/send-post': endpoint(
     z.object({
       fcategory_id: optionalId,
       scategory_id: optionalId,
@@ -76,7 +76,7 @@ export const postContract = {
    * Pays the posting fee of the caller's post in "待付款": `type` 1 WeChat Pay (the order in
    * `data`), 2 the balance (`data` null). A paid post goes to review.
    */
-  payPost: endpoint(z.object({ post_id: optionalId, type: judged<string | number>() }), payOrder.nullable()),
+  'GET /api/home/post/pay-post': endpoint(z.object({ post_id: optionalId, type: judged<string | number>() }), payOrder.nullable()),
 };
 
 export type PostContract = typeof postContract;

@@ -27,7 +27,7 @@ export type UploadPolicy = z.infer<typeof uploadPolicy>;
 const partnerPurchase = endpoint(z.object({ config_id: optionalId, type: judged<string | number>() }), payOrder.nullable());
 
 export const publicContract = {
-  uploadPolicy: endpoint(noFields, uploadPolicy),
+  'GET /api/common/oss-upload-init': endpoint(noFields, uploadPolicy),
   /**
    * Pays a shop with its current offer. The figures are the page's, worked out by
    * `offer-amounts.ts`: `participate_money` the amount that takes part in the offer, `total_money`
@@ -37,7 +37,7 @@ export const publicContract = {
    * `data`, for the pay sheet), 2 the balance (paid at once, `data` null); a bill the vouchers
    * pay whole is paid at once too.
    */
-  payGoods: endpoint(
+  'POST /api/home/merchant/pay/goods': endpoint(
     z.object({
       type: judged<string | number>(),
       merchant_id: optionalId,
@@ -53,17 +53,17 @@ export const publicContract = {
    * Buys `gold` vouchers at one yuan each; the server computes the price from the count (a whole
    * number), and `money`, when sent, must equal it. `type` 1 WeChat Pay (the order in `data`), 2 the balance (`data` null).
    */
-  payGold: endpoint(
+  'GET /api/home/pay/gold-recharge': endpoint(
     z.object({ gold: judged<string | number>(), money: judged<string | number>(), type: judged<string | number>() }),
     payOrder.nullable(),
   ),
   /** The partner service's prices, and whether the caller has never bought each role's service. */
-  upgradeConfig: endpoint(
+  'GET /api/home/config': endpoint(
     noFields,
     z.object({ config: z.array(partnerPrice), is_first_landlord: z.boolean(), is_first_merchant: z.boolean() }),
   ),
-  upgradeLandlord: partnerPurchase,
-  upgradeMerchant: partnerPurchase,
+  'GET /api/home/landlord/pay/upgrade-partner': partnerPurchase,
+  'GET /api/home/merchant/pay/upgrade-merchant': partnerPurchase,
 };
 
 export type PublicContract = typeof publicContract;

@@ -7,8 +7,8 @@ export const populationCategory = z.object({ id: z.number(), name: z.string() })
 export type PopulationCategory = z.infer<typeof populationCategory>;
 
 export const setContract = {
-  populationCategories: endpoint(noFields, z.array(populationCategory)),
-  saveOtherInfo: endpoint(
+  'GET /api/home/user/other-info': endpoint(noFields, z.array(populationCategory)),
+  'POST /api/home/user/save-other-info': endpoint(
     z.object({
       // The picker sends the category's id, a number or its text; a form without one keeps the old.
       population_category: optionalId,
@@ -16,7 +16,7 @@ export const setContract = {
     }),
     nothing,
   ),
-  bindWechat: endpoint(z.object({ access_token: judged<string>(), openid: judged<string>() }), nothing),
+  'POST /api/home/user/bind/wx': endpoint(z.object({ access_token: judged<string>(), openid: judged<string>() }), nothing),
 };
 
 export type SetContract = typeof setContract;

@@ -90,9 +90,9 @@ describe.skipIf(!hasChromium)('the find-a-room tab', () => {
         return [pen.measureText(input.placeholder).width, input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)];
       });
       expect(text, placeholder).toBeLessThanOrEqual(room);
-      // And the field lies inside the popup.
-      const [box, popup] = [await field.boundingBox(), await page.locator('.van-popup--right').boundingBox()];
-      expect(box!.x + box!.width).toBeLessThanOrEqual(popup!.x + popup!.width);
+      // And the field lies inside the popup: both measured at one moment, as the popup may still be sliding in.
+      const [right, popupRight] = await field.evaluate((input) => [input.getBoundingClientRect().right, input.closest('.van-popup--right')!.getBoundingClientRect().right]);
+      expect(right).toBeLessThanOrEqual(popupRight);
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -1,3 +1,4 @@
+import type { Endpoint } from '../../contract/endpoint';
 import type { AppDecorators } from './app';
 
 declare module 'fastify' {
@@ -14,5 +15,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Lets a route under /api/home/ answer callers who are not signed in. */
     public?: boolean;
+    /** The contract's endpoint a route serves (`serve` in routes/serve.ts); the pairing test reads it. */
+    endpoint?: Endpoint;
   }
 }

@@ -51,4 +51,34 @@ describe('form sending', () => {
     await first;
     expect(send).toHaveBeenCalledTimes(1);
   });
+
+  it('a sending the page called off (null) adds no toast, never goes on, and unlocks', async () => {
+    const form = useFormSubmit();
+    const then = vi.fn();
+    await form.submit(async () => null, then);
+    vi.advanceTimersByTime(1500);
+    expect([kit.toast.mock.calls.length, then.mock.calls.length, form.sending.value]).toEqual([0, 0, false]);
+  });
+
+  it.each([
+    ['at once', 0, 0],
+    ['after its own wait', 1000, 1000],
+  ])('a page whose rule differs goes on %s, still only once', async (_name, afterMs, waited) => {
+    const form = useFormSubmit();
+    const then = vi.fn();
+    const send = vi.fn(async () => ({}));
+    await Promise.all([form.submit(send, then, { afterMs }), form.submit(send, then, { afterMs })]);
+    vi.advanceTimersByTime(waited);
+    expect([send.mock.calls.length, then.mock.calls.length, kit.toast.mock.calls.length]).toEqual([1, 1, 0]);
+  });
+
+  it('a form that stays sends again only once it is released for another record', async () => {
+    const form = useFormSubmit();
+    const send = vi.fn(async () => ({}));
+    await form.submit(send, () => {}, { afterMs: 0 });
+    await form.submit(send, () => {}, { afterMs: 0 });
+    form.release();
+    await form.submit(send, () => {}, { afterMs: 0 });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
 });

@@ -3,15 +3,15 @@
 // page stays as it was for another try. A payment from the balance is done once the server says
 // so, in its own words.
 import { back, device, toast } from '@/kit';
+import { AFTER_SENT_MS } from './form-submit';
 
 export const PAY_WECHAT = 1;
 export const PAY_BALANCE = 2;
-export const BACK_AFTER_MS = 1500;
 
 /** Shows the server's word for a done payment and leaves the page 1500 ms later. */
 export function paidAndBack(message: string): void {
   toast(message);
-  setTimeout(() => back(), BACK_AFTER_MS);
+  setTimeout(() => back(), AFTER_SENT_MS);
 }
 
 /** Whether the order was paid. */

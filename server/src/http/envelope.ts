@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ZodType, z } from 'zod';
-import type { Endpoint, Envelope } from '../../../contract/endpoint';
+import type { Envelope } from '../../../contract/endpoint';
 import { badField, DomainError } from '../domain/errors';
 
 export { badField };
@@ -9,14 +9,6 @@ export type { Envelope };
 
 export function ok<T>(data?: T, message = '操作成功'): Envelope<T | null> {
   return { code: 200, msg: message, message, data: data ?? null };
-}
-
-/**
- * The reply of an endpoint of the contract: its data shaped by the endpoint's reply schema, so
- * that a field the schema does not name never leaves the server and one it names is never missing.
- */
-export function answer<E extends Endpoint>(endpoint: E, data: z.input<E['reply']>, message = '操作成功'): Envelope<z.output<E['reply']>> {
-  return { code: 200, msg: message, message, data: endpoint.reply.parse(data) as z.output<E['reply']> };
 }
 
 export function refusal(msg: string, code: number): Envelope<null> {

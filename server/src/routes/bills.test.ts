@@ -62,7 +62,7 @@ describe('the bill preview', () => {
     const preview = await me.get('/api/home/landlord/bill-preview', { room_id: room });
     expect(preview.data.bill_detail[0].meter_reading.start).toBe('88');
     const tenantSide = await t.as(tenantId).get('/api/home/user/last-table-configs', { room_id: room });
-    expect(tenantSide.data.last_data[0].meter_reading.start).toBe('88');
+    expect(tenantSide.data.last_data[0]!.meter_reading!.start).toBe('88');
   });
 
   it('needs a lease in force', async () => {

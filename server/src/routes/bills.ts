@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { landlordContract as l } from '../../../contract/landlord';
-import { managementContract as m } from '../../../contract/management';
 import { listBills, listIncome, readableBill, type BillTab } from '../domain/bill-records';
 import { addBill, billPreview, confirmCashPayment, deleteBills, editBill, urgeBills } from '../domain/bills';
 import { listCoupons, saveCoupons } from '../domain/rent-coupons';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from '../http/envelope';
+import { said, serve } from './serve';
 import { landlordOf } from './landlord-access';
 
 // The bill list's tab (0 all, 1 not paid, 2 paid) and, in tab 1 only, its filter (0 all, 1 not
@@ -22,74 +20,74 @@ function tabOf(status: number, type: number): BillTab {
 export default async function bills(app: FastifyInstance) {
   const commission = () => app.settings.rentCommissionBasisPoints;
 
-  app.get('/api/home/landlord/bill-preview', async (request) => {
+  serve(app, 'GET /api/home/landlord/bill-preview', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(m.billPreview.request, request.query);
+    const q = input();
     const { proposal, isFirstBill } = billPreview(app.db, landlord, q.room_id);
-    return { ...answer(m.billPreview, proposal), ...m.billPreview.top.parse({ is_first_bill: isFirstBill ? 1 : 0 }) };
+    return said(proposal, '操作成功', { is_first_bill: isFirstBill ? 1 : 0 });
   });
 
-  app.post('/api/home/landlord/bill', async (request) => {
+  serve(app, 'POST /api/home/landlord/bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(m.addbill.request, request.body ?? {});
+    const form = input();
     const id = addBill(app.db, landlord, form.room_id ?? form.id, form, commission());
-    return answer(m.addbill, { id }, '账单已发送');
+    return said({ id }, '账单已发送');
   });
 
-  app.put('/api/home/landlord/bill', async (request) => {
+  serve(app, 'PUT /api/home/landlord/bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.editLandlord.request, request.body ?? {});
-    return answer(l.editLandlord, editBill(app.db, landlord, form.id, form, commission()), '修改成功');
+    const form = input();
+    return said(editBill(app.db, landlord, form.id, form, commission()), '修改成功');
   });
 
-  app.get('/api/home/landlord/bill', async (request) => {
+  serve(app, 'GET /api/home/landlord/bill', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const q = parse(l.getLandlordDetails.request, request.query);
-    return answer(l.getLandlordDetails, readableBill(app.db, userId, q.bill_id ?? q.id));
+    const q = input();
+    return readableBill(app.db, userId, q.bill_id ?? q.id);
   });
 
-  app.delete('/api/home/landlord/bill', async (request) => {
+  serve(app, 'DELETE /api/home/landlord/bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.deleteLandlord.request, request.body ?? request.query ?? {});
+    const form = input();
     deleteBills(app.db, landlord, form.id);
-    return answer(l.deleteLandlord, null, '删除成功');
+    return said(null, '删除成功');
   });
 
-  app.post('/api/home/landlord/confirm-bill', async (request) => {
+  serve(app, 'POST /api/home/landlord/confirm-bill', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.configLandlord.request, request.body ?? {});
-    return answer(l.configLandlord, confirmCashPayment(app.db, landlord, form.id), '已确认到账');
+    const form = input();
+    return said(confirmCashPayment(app.db, landlord, form.id), '已确认到账');
   });
 
-  app.post('/api/home/landlord/bill/collection', async (request) => {
+  serve(app, 'POST /api/home/landlord/bill/collection', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.pressLandlord.request, request.body ?? {});
+    const form = input();
     urgeBills(app.db, landlord, form.id);
-    return answer(l.pressLandlord, null, '催收成功');
+    return said(null, '催收成功');
   });
 
-  app.get('/api/home/landlord/allbill-list', async (request) => {
+  serve(app, 'GET /api/home/landlord/allbill-list', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(l.getAllLandlord.request, request.query);
-    return answer(l.getAllLandlord, listBills(app.db, landlord, tabOf(q.status, q.type), { page: q.page, pageRows: q.page_rows }));
+    const q = input();
+    return listBills(app.db, landlord, tabOf(q.status, q.type), { page: q.page, pageRows: q.page_rows });
   });
 
-  app.get('/api/home/landlord/roombills', async (request) => {
+  serve(app, 'GET /api/home/landlord/roombills', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const q = parse(m.earningsList.request, request.query);
-    return answer(m.earningsList, listIncome(app.db, landlord, q.date, { page: q.page, pageRows: q.page_rows }));
+    const q = input();
+    return listIncome(app.db, landlord, q.date, { page: q.page, pageRows: q.page_rows });
   });
 
-  app.get('/api/home/landlord/rent-coupons', async (request) => {
+  serve(app, 'GET /api/home/landlord/rent-coupons', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    parse(l.GetCoupons.request, request.query);
-    return answer(l.GetCoupons, { list: listCoupons(app.db, landlord) });
+    input();
+    return { list: listCoupons(app.db, landlord) };
   });
 
-  app.post('/api/home/landlord/edit-coupon', async (request) => {
+  serve(app, 'POST /api/home/landlord/edit-coupon', async ({ input, request }) => {
     const { landlord } = landlordOf(app, request);
-    const form = parse(l.editDiscounts.request, request.body ?? {});
+    const form = input();
     saveCoupons(app.db, landlord, form.first_coupon, form.other_coupon);
-    return answer(l.editDiscounts, null, '保存成功');
+    return said(null, '保存成功');
   });
 }

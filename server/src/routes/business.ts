@@ -1,10 +1,10 @@
 import type { FastifyError, FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { businessContract as c } from '../../../contract/business';
 import { certificationsPerUser, ID_PHOTO_TEXT_MAX, ID_PHOTO_TOO_LARGE, submitCertification } from '../domain/certification';
 import { countRequest } from '../domain/rate-limits';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { answer, parse, refusal } from '../http/envelope';
+import { refusal } from '../http/envelope';
+import { said, serve } from './serve';
 
 // One ID photo as base64 text, with room for the rest of the form: a name, an ID number and two addresses.
 const CERTIFICATION_BODY_LIMIT = ID_PHOTO_TEXT_MAX + 16 * 1024;
@@ -25,12 +25,12 @@ export default async function business(app: FastifyInstance) {
     },
   };
 
-  app.post('/api/home/user/real-certification', certification, async (request) => {
+  serve(app, 'POST /api/home/user/real-certification', certification, async ({ input, request }) => {
     const userId = userIdOf(request);
-    const form = parse(c.realCertification.request, request.body ?? {});
+    const form = input();
     const certified = submitCertification(app.db, userId, form, (address) => isOwnPicture(app.db, request, userId, address));
     // A company's legal person comes through the same call, marked, and is kept apart.
-    if (certified === 'legal-person') return answer(c.realCertification, null, '提交成功');
-    return answer(c.realCertification, null, '认证成功');
+    if (certified === 'legal-person') return said(null, '提交成功');
+    return said(null, '认证成功');
   });
 }

@@ -51,7 +51,7 @@ describe('paying a shop', () => {
     expect(lastOrder(user)).toMatchObject({ status: 1 });
     expect([goldOf(t.db, user), balanceOf(t.db, shop.ownerId)]).toEqual([20000, 0]);
 
-    const confirm = () => t.as(user).raw.post('/sandbox/wxpay/confirm', { order_no: reply.data.order_no });
+    const confirm = () => t.as(user).raw.post('/sandbox/wxpay/confirm', { order_no: reply.data!.order_no });
     expect((await confirm()).statusCode).toBe(200);
     expect((await confirm()).json()).toMatchObject({ applied: false });
     expect(lastOrder(user)).toMatchObject({ status: 2 });
@@ -67,7 +67,7 @@ describe('paying a shop', () => {
     t.db.prepare('UPDATE consumer_orders SET created_at = ? WHERE id = ?').run(dayjs().subtract(31, 'minute').format('YYYY-MM-DD HH:mm:ss'), order.id);
 
     expect((await t.as(user).get('/api/home/user-consumer-list', { page: 1, limit: 10 })).data.list[0]).toMatchObject({ id: order.id, status: 3 });
-    expect((await t.as(user).raw.post('/sandbox/wxpay/confirm', { order_no: reply.data.order_no })).statusCode).toBe(409);
+    expect((await t.as(user).raw.post('/sandbox/wxpay/confirm', { order_no: reply.data!.order_no })).statusCode).toBe(409);
     expect(balanceOf(t.db, shop.ownerId)).toBe(0);
     expectLedgersBalanced(t.db);
   });
@@ -100,7 +100,7 @@ describe('paying a shop', () => {
     const user = make.customer(0, 0);
     const body = make.payBody(shop.id, user, 3000, 0, 1);
     const [a, b] = await Promise.all([t.as(user).post(PAY, body), t.as(user).post(PAY, body)]);
-    expect(b.data.order_no).toBe(a.data.order_no);
+    expect(b.data!.order_no).toBe(a.data!.order_no);
   });
 
   it('refuses a shop that is not admitted, and the owner paying their own shop', async () => {
@@ -159,7 +159,7 @@ describe('the orders of both parties', () => {
   });
 
   it('hides a deleted order from that side only and keeps the paid record and the figures', async () => {
-    const figures = async () => (await t.as(shop.ownerId).get('/api/home/user')).data.merchant.merchant_detail;
+    const figures = async () => (await t.as(shop.ownerId).get('/api/home/user')).data.merchant!.merchant_detail;
     const before = await figures();
     expect(await t.as(bob).delete('/api/home/merchant/bill/delete', { order_id: orders[1] })).toMatchObject({ code: 200 });
     expect((await t.as(bob).get('/api/home/user-consumer-list', { page: 1, limit: 10 })).data.list).toEqual([]);
@@ -175,7 +175,7 @@ describe('the orders of both parties', () => {
 
   it('counts the centre figures and the income from the paid orders', async () => {
     // 85.00, 20.00 (below the offer's threshold) and 51.00 paid; less 3% each: 82.45 + 19.40 + 49.47.
-    expect((await t.as(shop.ownerId).get('/api/home/user')).data.merchant.merchant_detail).toEqual({
+    expect((await t.as(shop.ownerId).get('/api/home/user')).data.merchant!.merchant_detail).toEqual({
       today_order_count: 3,
       today_order_monety: '151.32',
       order_count: 3,

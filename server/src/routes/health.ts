@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../http/envelope';
+import { serve } from './serve';
 
 export default async function health(app: FastifyInstance) {
-  app.get('/api/common/health', { config: { public: true } }, async () => ok({ time: new Date().toISOString() }));
+  serve(app, 'GET /api/common/health', { config: { public: true } }, async () => ({ time: new Date().toISOString() }));
 }

@@ -26,7 +26,7 @@ describe('letting a room', () => {
     const room = (await me.get('/api/home/landlord/room', { id: roomId })).data;
     expect(room).toMatchObject({ s_v: 4, status: '招租中', rent_room_id: roomId, rent_info: listing, room_rent: { id: roomId, name: '朝南单间' } });
     await me.post('/api/home/landlord/room/rent-up', { room_id: roomId, ...listing, description: '' });
-    expect((await me.get('/api/home/landlord/room', { id: roomId })).data.rent_info.description).toBe('');
+    expect((await me.get('/api/home/landlord/room', { id: roomId })).data.rent_info!.description).toBe('');
     expect(t.db.prepare('SELECT COUNT(*) FROM room_listings').pluck().get()).toBe(1);
   });
 

@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const apply = (userId: number) => t.as(userId).post('/api/home/landlord/applying');
-const landlordOf = async (userId: number) => (await t.as(userId).get('/api/home/user')).data.landlord;
+const landlordOf = async (userId: number) => (await t.as(userId).get('/api/home/user')).data.landlord!;
 const review = (id: number, pass: boolean) => t.anonymous().raw.post('/sandbox/review', { kind: 'landlord', id, pass });
 
 describe('the landlord application', () => {

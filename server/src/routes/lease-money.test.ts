@@ -96,7 +96,7 @@ const PATHS: PaymentPath[] = [
   },
   {
     path: 'WeChat Pay, confirmed on the sheet',
-    prepare: async (a) => ({ orderNo: (await rentPayment(a, '3085.00', 1)).data.order_no as string }),
+    prepare: async (a) => ({ orderNo: (await rentPayment(a, '3085.00', 1)).data!.order_no }),
     // Somebody else confirming the tenant's order.
     refused: async (_a, p) => (await t.as(make.tenant().userId).raw.post('/sandbox/wxpay/confirm', { order_no: p.orderNo })).statusCode,
     pay: async (a, p) => (await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: p.orderNo })).statusCode,
@@ -175,7 +175,7 @@ describe('a paid bill', () => {
   it('shows what it was paid with on both sides, whatever the tenant holds afterwards', async () => {
     const a = await offered();
     const order = await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '20.00', money: '3065.00', type: 1 });
-    expect((await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: order.data.order_no })).statusCode).toBe(200);
+    expect((await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: order.data!.order_no })).statusCode).toBe(200);
     // Vouchers bought afterwards would make the offer's share 30 if it were worked out again.
     expect((await a.tenant.caller.get('/api/home/pay/gold-recharge', { gold: 50, money: '50', type: 2 })).code).toBe(200);
 
@@ -200,7 +200,7 @@ describe('a paid bill', () => {
 });
 
 describe("the landlord centre's collection figures", () => {
-  const centre = async (c: Caller) => (await c.get('/api/home/user')).data.landlord.num_detail;
+  const centre = async (c: Caller) => (await c.get('/api/home/user')).data.landlord!.num_detail;
   const income = async (c: Caller, date: string) => (await c.get('/api/home/landlord/roombills', { page: 1, page_rows: 15, date })).data.all_money as string;
 
   it('are the money of the income list: what reached the landlord, by the day it arrived', async () => {
@@ -247,7 +247,7 @@ describe("a let room's rent", () => {
       (await a.landlord.get('/api/home/landlord/room', { id: a.roomId, type: 1 })).data.rent,
       (await a.landlord.get('/api/home/landlord/property', { id: t.db.prepare('SELECT property_id FROM rooms WHERE id = ?').pluck().get(a.roomId) as number })).data.rooms[0].rent,
       (await a.tenant.caller.get('/api/home/user/room-details', { id: a.roomId, type: 1 })).data.rent,
-      (await a.tenant.caller.get('/api/home/user/room-details', { id: a.roomId, type: 2 })).data.rental_record_info.rent,
+      (await a.tenant.caller.get('/api/home/user/room-details', { id: a.roomId, type: 2 })).data.rental_record_info!.rent,
     ];
     expect(await rents()).toEqual(['1600.00', '1600.00', '1600.00', '1600.00']);
     expect((await a.landlord.get('/api/home/landlord/bill-preview', { room_id: a.roomId })).data.rent).toBe('1600.00');

@@ -14,7 +14,7 @@ afterAll(() => t.close());
 
 let idSerial = 0;
 const certified = () => t.createUser({ name: '林晓', id_card: `110105194912310${String(++idSerial).padStart(3, '0')}` });
-const merchantOf = async (userId: number) => (await t.as(userId).get('/api/home/user')).data.merchant;
+const merchantOf = async (userId: number) => (await t.as(userId).get('/api/home/user')).data.merchant!;
 const review = (id: number, pass: boolean) => t.anonymous().raw.post('/sandbox/review', { kind: 'merchant', id, pass });
 const application = { type_id: '', merchant_name: '林记小馆', address: '东城路1号林记', lat: 23.02, lng: 113.75 };
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
@@ -105,11 +105,11 @@ describe('the job notice', () => {
     const shop = make.shop();
     const card = async () =>
       (await t.as(make.customer()).get('/api/home/merchants/list', { page: 1, page_rows: 50, lat: HERE.lat, lng: HERE.lng })).data.list.find(
-        (c: { id: number }) => c.id === shop.id,
+        (c) => c.id === shop.id,
       );
     expect(await t.as(shop.ownerId).post('/api/home/merchant/bill/job-info', { content: '招服务员两名', status: 1 })).toMatchObject({ code: 200 });
     await t.as(shop.ownerId).post('/api/home/merchant/bill/job-info', { content: '不公开的招聘', status: 0 });
-    expect((await card()).job.map((j: { content: string }) => j.content)).toEqual(['招服务员两名']);
+    expect((await card())!.job.map((j) => j.content)).toEqual(['招服务员两名']);
     expect(await t.as(shop.ownerId).post('/api/home/merchant/bill/job-info', { content: '  ' })).toMatchObject({ message: '请输入招聘内容' });
   });
 });

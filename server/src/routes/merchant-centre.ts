@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { businessContract as c } from '../../../contract/business';
-import { merchantsContract as m } from '../../../contract/merchants';
 import { categoryOf, optionalText, positionSent, requiredText, requireMerchant } from '../domain/merchant-centre';
 import { addGoods, deleteGoods, editGoods, goodsForm, goodsPage, ownGoods } from '../domain/merchant-goods';
 import { addDiscount, deleteDiscount, discountPage, discountValues, editDiscount, ownDiscount } from '../domain/merchant-offers';
@@ -11,7 +9,8 @@ import { centsToText } from '../domain/money';
 import { wholeOf } from '../../../contract/fields';
 import { userIdOf } from '../plugins/auth';
 import { usablePictures } from './landlord-access';
-import { answer, ApiError, parse } from '../http/envelope';
+import { ApiError } from '../http/envelope';
+import { said, serve } from './serve';
 
 /** The caller and their admitted shop; refused before any record is looked at. */
 function merchantOf(app: FastifyInstance, request: FastifyRequest): { userId: number; shop: MerchantRow } {
@@ -40,9 +39,9 @@ function pictureText(value: unknown): string {
 }
 
 export default async function merchantCentre(app: FastifyInstance) {
-  app.post('/api/home/merchant/add', async (request) => {
+  serve(app, 'POST /api/home/merchant/add', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const form = parse(c.applyingMerchant.request, request.body ?? {});
+    const form = input();
     const merchant_name = requiredText(form.merchant_name, 'merchant_name', '请输入店铺名称', 50);
     const address = requiredText(form.address, 'address', '请选择店铺地址', 200);
     const position = positionSent(form.lat, form.lng);
@@ -57,12 +56,12 @@ export default async function merchantCentre(app: FastifyInstance) {
       content: optionalText(form.content, 'content', 500, '备注过长'),
       ...position,
     });
-    return answer(c.applyingMerchant, null, '提交成功，请等待审核');
+    return said(null, '提交成功，请等待审核');
   });
 
-  app.post('/api/home/merchant/edit', async (request) => {
+  serve(app, 'POST /api/home/merchant/edit', async ({ input, request }) => {
     const { userId, shop } = merchantOf(app, request);
-    const form = parse(c.editShop.request, request.body ?? {});
+    const form = input();
     const merchant_name = requiredText(form.merchant_name, 'merchant_name', '请输入店铺名称', 50);
     const address = requiredText(form.address, 'address', '请输入店铺地址', 200);
     const link_phone = requiredText(form.link_phone, 'link_phone', '请输入联系电话', 30);
@@ -82,27 +81,27 @@ export default async function merchantCentre(app: FastifyInstance) {
       pics: pics.filter((p) => p !== ''),
       position: positionSent(form.lat, form.lng),
     });
-    return answer(c.editShop, null, '保存成功');
+    return said(null, '保存成功');
   });
 
-  app.post('/api/home/merchant/bill/job-info', async (request) => {
+  serve(app, 'POST /api/home/merchant/bill/job-info', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const form = parse(c.sendJob.request, request.body ?? {});
+    const form = input();
     postJob(app.db, shop.id, form.content, form.status);
-    return answer(c.sendJob, null, '发布成功');
+    return said(null, '发布成功');
   });
 
   // ---- goods ----
-  app.get('/api/home/merchant/product/list', async (request) => {
+  serve(app, 'GET /api/home/merchant/product/list', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const q = parse(c.productList.request, request.query);
-    return answer(c.productList, goodsPage(app.db, shop.id, q.page, q.page_rows));
+    const q = input();
+    return goodsPage(app.db, shop.id, q.page, q.page_rows);
   });
 
-  app.get('/api/home/merchant/product/info', async (request) => {
+  serve(app, 'GET /api/home/merchant/product/info', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const { id } = parse(c.getProduct.request, request.query);
-    return answer(c.getProduct, ownGoods(app.db, shop.id, id));
+    const { id } = input();
+    return ownGoods(app.db, shop.id, id);
   });
 
   // The owner is the caller's shop; a `merchant_id` that names another shop is refused.
@@ -112,68 +111,68 @@ export default async function merchantCentre(app: FastifyInstance) {
     return { ...goodsForm(body as { name: unknown; price: unknown; info: unknown }), pics };
   }
 
-  app.post('/api/home/merchant/add-product', async (request) => {
+  serve(app, 'POST /api/home/merchant/add-product', async ({ input, request }) => {
     const { userId, shop } = merchantOf(app, request);
-    const body = parse(c.addProduct.request, request.body ?? {});
+    const body = input();
     addGoods(app.db, shop.id, goodsSent(request, userId, shop, body, ''));
-    return answer(c.addProduct, null, '添加成功');
+    return said(null, '添加成功');
   });
 
-  app.post('/api/home/merchant/edit-product', async (request) => {
+  serve(app, 'POST /api/home/merchant/edit-product', async ({ input, request }) => {
     const { userId, shop } = merchantOf(app, request);
-    const body = parse(c.editProduct.request, request.body ?? {});
+    const body = input();
     const known = ownGoods(app.db, shop.id, body.id);
     editGoods(app.db, shop.id, known.id, goodsSent(request, userId, shop, body, known.pics));
-    return answer(c.editProduct, null, '保存成功');
+    return said(null, '保存成功');
   });
 
-  app.get('/api/home/merchant/del-product', async (request) => {
+  serve(app, 'GET /api/home/merchant/del-product', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const { id } = parse(c.delProduct.request, request.query);
+    const { id } = input();
     deleteGoods(app.db, shop.id, id);
-    return answer(c.delProduct, null, '删除成功');
+    return said(null, '删除成功');
   });
 
   // ---- discounts ----
-  app.get('/api/home/merchant/disscount/index', async (request) => {
+  serve(app, 'GET /api/home/merchant/disscount/index', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const q = parse(c.discountList.request, request.query);
-    return answer(c.discountList, discountPage(app.db, shop.id, q.page, q.page_rows));
+    const q = input();
+    return discountPage(app.db, shop.id, q.page, q.page_rows);
   });
 
-  app.get('/api/home/merchant/show-disscount', async (request) => {
+  serve(app, 'GET /api/home/merchant/show-disscount', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const { id } = parse(c.showDiscount.request, request.query);
-    return answer(c.showDiscount, ownDiscount(app.db, shop.id, id));
+    const { id } = input();
+    return ownDiscount(app.db, shop.id, id);
   });
 
-  app.post('/api/home/merchant/add-disscount', async (request) => {
+  serve(app, 'POST /api/home/merchant/add-disscount', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const body = parse(c.addDiscount.request, request.body ?? {});
+    const body = input();
     addDiscount(app.db, shop.id, discountValues(body));
-    return answer(c.addDiscount, null, '添加成功');
+    return said(null, '添加成功');
   });
 
-  app.post('/api/home/merchant/edit-disscount', async (request) => {
+  serve(app, 'POST /api/home/merchant/edit-disscount', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const body = parse(c.editDiscount.request, request.body ?? {});
+    const body = input();
     const known = ownDiscount(app.db, shop.id, body.id);
     editDiscount(app.db, shop.id, known.id, discountValues(body));
-    return answer(c.editDiscount, null, '保存成功');
+    return said(null, '保存成功');
   });
 
-  app.get('/api/home/merchant/del-disscount', async (request) => {
+  serve(app, 'GET /api/home/merchant/del-disscount', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const { id } = parse(c.deleteDiscount.request, request.query);
+    const { id } = input();
     deleteDiscount(app.db, shop.id, id);
-    return answer(c.deleteDiscount, null, '删除成功');
+    return said(null, '删除成功');
   });
 
   // ---- income ----
-  app.get('/api/home/merchant/bill/index', async (request) => {
+  serve(app, 'GET /api/home/merchant/bill/index', async ({ input, request }) => {
     const { shop } = merchantOf(app, request);
-    const q = parse(m.merchantBillList.request, request.query);
+    const q = input();
     const income = merchantIncome(app.db, shop.id, monthBounds(q.date), q.page, q.page_rows);
-    return answer(m.merchantBillList, { list: { list: income.list, total: income.total }, all_money: centsToText(income.allCents) });
+    return { list: { list: income.list, total: income.total }, all_money: centsToText(income.allCents) };
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
-import { merchantsContract as c, type MerchantOrderCode } from '../../../contract/merchants';
+import type { Contract } from '../../../contract/api';
+import type { MerchantOrderCode } from '../../../contract/merchants';
 import { optionalId } from '../../../contract/fields';
 import type { Position } from '../domain/geo';
 import { merchantDetails } from '../domain/merchant-details';
@@ -9,7 +10,7 @@ import { listMerchants, type MerchantOrder } from '../domain/merchant-list';
 import { findAdmittedMerchant, merchantCards, merchantTypes } from '../domain/merchants';
 import { bonusReceivePage, checkMerchantType, favouriteShop, likeShop, unfavouriteShop, visibleMerchant } from '../domain/merchant-visits';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse } from '../http/envelope';
+import { said, serve, type Call } from './serve';
 
 // "" is the home tab's list, which shows the nearest shops first; the other three are the sort
 // options of the merchant list.
@@ -21,16 +22,17 @@ function positionOf(q: { lat: number | null; lng: number | null }): Position | n
 
 // The favourites page sends the merchant's id in the path's query and no body; the merchant
 // page sends it in the body.
-function goodIdOf(body: unknown, query: unknown): number | null {
-  const fromBody = body && typeof body === 'object' ? parse(c.collect.request, body).good_id : null;
-  return fromBody ?? parse(c.collect.request, query).good_id;
+function goodIdOf({ input, request }: Call<Contract['POST /api/home/collect/gooods'] | Contract['POST /api/home/cancel/gooods']>): number | null {
+  const body = request.body;
+  const fromBody = body && typeof body === 'object' ? input(body).good_id : null;
+  return fromBody ?? input(request.query).good_id;
 }
 
 export default async function merchants(app: FastifyInstance) {
-  app.get('/api/home/merchants/types', async () => answer(c.merchantTypes, merchantTypes(app.db)));
+  serve(app, 'GET /api/home/merchants/types', async () => merchantTypes(app.db));
 
-  app.get('/api/home/merchants/list', async (request) => {
-    const q = parse(c.merchantList.request, request.query);
+  serve(app, 'GET /api/home/merchants/list', async ({ input }) => {
+    const q = input();
     checkMerchantType(app.db, q.type);
     const { rows, total } = listMerchants(app.db, {
       page: q.page,
@@ -41,35 +43,37 @@ export default async function merchants(app: FastifyInstance) {
       order: ORDERS[q.order],
       typeId: q.type,
     });
-    return answer(c.merchantList, { list: merchantCards(app.db, rows), total, page: q.page, page_rows: q.page_rows });
+    return { list: merchantCards(app.db, rows), total, page: q.page, page_rows: q.page_rows };
   });
 
-  app.get('/api/home/merchants/detail', async (request) => {
-    const q = parse(c.merchantDetails.request, request.query);
+  serve(app, 'GET /api/home/merchants/detail', async ({ input, request }) => {
+    const q = input();
     const callerId = userIdOf(request);
     const row = visibleMerchant(app.db, q.id, callerId);
-    return answer(c.merchantDetails, merchantDetails(app.db, row, callerId, positionOf(q)));
+    return merchantDetails(app.db, row, callerId, positionOf(q));
   });
 
-  app.post('/api/home/click-approve', async (request) => {
-    const { merchant_id } = parse(c.like.request, request.body ?? {});
+  serve(app, 'POST /api/home/click-approve', async ({ input, request }) => {
+    const { merchant_id } = input();
     likeShop(app.db, userIdOf(request), merchant_id);
-    return answer(c.like, null, '点赞成功');
+    return said(null, '点赞成功');
   });
 
-  app.post('/api/home/collect/gooods', async (request) => {
-    favouriteShop(app.db, userIdOf(request), goodIdOf(request.body, request.query));
-    return answer(c.collect, null, '收藏成功');
+  serve(app, 'POST /api/home/collect/gooods', async (call) => {
+    const { request } = call;
+    favouriteShop(app.db, userIdOf(request), goodIdOf(call));
+    return said(null, '收藏成功');
   });
 
-  app.post('/api/home/cancel/gooods', async (request) => {
-    unfavouriteShop(app.db, userIdOf(request), goodIdOf(request.body, request.query));
-    return answer(c.cancelCollect, null, '取消收藏成功');
+  serve(app, 'POST /api/home/cancel/gooods', async (call) => {
+    const { request } = call;
+    unfavouriteShop(app.db, userIdOf(request), goodIdOf(call));
+    return said(null, '取消收藏成功');
   });
 
-  app.get('/api/home/bonus/receive-page', async (request) => {
-    const { id } = parse(c.redPacketReceivePage.request, request.query);
-    return answer(c.redPacketReceivePage, bonusReceivePage(app.db, id, userIdOf(request)));
+  serve(app, 'GET /api/home/bonus/receive-page', async ({ input, request }) => {
+    const { id } = input();
+    return bonusReceivePage(app.db, id, userIdOf(request));
   });
 
   // Loaded by the merchant's QR page as a plain picture, without the token.

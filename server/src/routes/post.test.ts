@@ -299,9 +299,9 @@ describe('the posting fee', () => {
     expect(first).toMatchObject({ code: 200, data: { amount: '12.50', pay_method: 1 } });
     const second = await pay(w.author, 1);
     expect(f.stateOf(postId)).toBe('unpaid');
-    await t.as(w.author).post('/sandbox/wxpay/confirm', { order_no: first.data.order_no });
+    await t.as(w.author).post('/sandbox/wxpay/confirm', { order_no: first.data!.order_no });
     expect(f.stateOf(postId)).toBe('review');
-    const again = await t.as(w.author).raw.post('/sandbox/wxpay/confirm', { order_no: second.data.order_no });
+    const again = await t.as(w.author).raw.post('/sandbox/wxpay/confirm', { order_no: second.data!.order_no });
     expect(again.statusCode).toBe(409);
     expect(money(w.author)).toBe(1250);
     // The refund is money coming in, under a kind of its own.

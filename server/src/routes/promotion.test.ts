@@ -73,7 +73,7 @@ describe('commissions', () => {
     const inviter = t.createUser();
     const landlord = make.landlord();
     t.db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(inviter, landlord);
-    const order = (await t.as(landlord).get('/api/home/landlord/pay/upgrade-partner', { config_id: 8, type: 1 })).data;
+    const order = (await t.as(landlord).get('/api/home/landlord/pay/upgrade-partner', { config_id: 8, type: 1 })).data!;
     await Promise.all([make.confirm(landlord, order.order_no), make.confirm(landlord, order.order_no)]);
     expect(make.balances(inviter).money).toBe(2_990);
   });

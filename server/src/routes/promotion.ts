@@ -1,39 +1,37 @@
 // Promotion: the commission figures and log, the promoters and the invitation poster.
 import type { FastifyInstance } from 'fastify';
-import { userContract as c } from '../../../contract/user';
 import { commissionFigures, commissionLog, promoterCounts, promoters } from '../domain/promotion';
 import { userIdOf } from '../plugins/auth';
-import { answer, parse, uncached } from '../http/envelope';
+import { uncached } from '../http/envelope';
+import { said, serve } from './serve';
 import { invitePosterPath } from './posters';
 
 export default async function promotion(app: FastifyInstance) {
-  app.get('/api/home/user/promoters-data', async (request, reply) => {
+  serve(app, 'GET /api/home/user/promoters-data', async ({ request, reply }) => {
     const userId = userIdOf(request);
     uncached(reply);
-    return answer(c.extendData, commissionFigures(app.db, userId), '获取成功');
+    return said(commissionFigures(app.db, userId), '获取成功');
   });
 
-  app.get('/api/home/user/commission-list', async (request, reply) => {
+  serve(app, 'GET /api/home/user/commission-list', async ({ input, request, reply }) => {
     const userId = userIdOf(request);
-    const { page, page_rows, create_time } = parse(c.commissionDateils.request, request.query);
+    const { page, page_rows, create_time } = input();
     uncached(reply);
-    return answer(c.commissionDateils, commissionLog(app.db, userId, create_time, page, page_rows), '获取成功');
+    return said(commissionLog(app.db, userId, create_time, page, page_rows), '获取成功');
   });
 
-  app.get('/api/home/user/promoters-statistics', async (request) =>
-    answer(c.extendNumber, promoterCounts(app.db, userIdOf(request)), '获取成功'),
-  );
+  serve(app, 'GET /api/home/user/promoters-statistics', async ({ request }) => said(promoterCounts(app.db, userIdOf(request)), '获取成功'));
 
-  app.get('/api/home/user/promoters-list', async (request) => {
+  serve(app, 'GET /api/home/user/promoters-list', async ({ input, request }) => {
     const userId = userIdOf(request);
-    const { type, nickname } = parse(c.extendList.request, request.query);
-    return answer(c.extendList, { list: promoters(app.db, userId, type, nickname) }, '获取成功');
+    const { type, nickname } = input();
+    return said({ list: promoters(app.db, userId, type, nickname) }, '获取成功');
   });
 
   // The poster is drawn from the caller's own invitation link: the `url` sent is never read.
-  app.get('/api/home/user/poster', async (request) => {
+  serve(app, 'GET /api/home/user/poster', async ({ input, request }) => {
     const userId = userIdOf(request);
-    parse(c.extendPoster.request, request.query);
-    return answer(c.extendPoster, `${app.settings.publicOrigin()}${invitePosterPath(userId)}`, '获取成功');
+    input();
+    return said(`${app.settings.publicOrigin()}${invitePosterPath(userId)}`, '获取成功');
   });
 }

@@ -139,7 +139,7 @@ describe("the sender's figures and posters", () => {
     await receive(t.createUser(), id);
     const totals = (await t.as(sender).get('/api/home/bonus/count')).data;
     expect(totals).toEqual({ gold_total: 10, remain_gold_total: 4, bonus_count: 4, remain_bonus_count: 2 });
-    const row = (await t.as(sender).get('/api/home/bonuses')).data.list.find((b: { id: number }) => b.id === id);
+    const row = (await t.as(sender).get('/api/home/bonuses')).data.list.find((b) => b.id === id)!;
     expect(row.remain_count).toBe(2);
   });
 

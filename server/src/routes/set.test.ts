@@ -48,7 +48,7 @@ describe('WeChat binding of the profile', () => {
     expect(await bind(await authorize('li'))).toMatchObject({ code: 200, message: '绑定成功' });
     expect((await record()).wechat_info).toMatchObject({ nickname: '微信用户李四', headimgurl: expect.stringMatching(/^data:image\//) });
     const listed = (await t.anonymous().get('/sandbox/wechat/identities')).identities;
-    expect(listed.find((i: { key: string }) => i.key === 'li').bound).toBe(true);
+    expect(listed!.find((i) => i.key === 'li')!.bound).toBe(true);
   });
 
   it.each<[string, () => Promise<object>, string]>([

@@ -71,7 +71,7 @@ describe('the parties to a lease', () => {
   });
 
   it('answers the parties themselves', async () => {
-    expect((await callers['the tenant'].get('/api/home/user/room-details', { id: ids.room, type: 2 })).data.rental_record_info.rent_record.id).toBe(ids.lease);
+    expect((await callers['the tenant'].get('/api/home/user/room-details', { id: ids.room, type: 2 })).data.rental_record_info!.rent_record!.id).toBe(ids.lease);
     expect((await callers['the landlord'].get('/api/home/tenant/cotenant-show', { record_id: ids.lease, room_id: ids.room })).code).toBe(200);
     expect((await callers['the tenant'].get('/api/home/user/last-table-configs', { room_id: ids.room })).code).toBe(200);
   });

@@ -138,9 +138,9 @@ describe('the lease from application to its end', () => {
 
     // The room pages of both parties show the face photo as `avatar`.
     await a.landlord.post('/api/home/landlord/rental-record/change', { id: a.leaseId, type: 2 });
-    const room = (await a.landlord.get('/api/home/landlord/room', { id: a.rooms.listed, type: 2, ...HERE })).data.tenant.user;
+    const room = (await a.landlord.get('/api/home/landlord/room', { id: a.rooms.listed, type: 2, ...HERE })).data.tenant!.user;
     expect(room).toMatchObject({ avatar: face, id_face: face });
-    const own = (await a.tenant.caller.get('/api/home/user/room-details', { id: a.rooms.listed, type: 2 })).data.rental_record_info.tenant.user;
+    const own = (await a.tenant.caller.get('/api/home/user/room-details', { id: a.rooms.listed, type: 2 })).data.rental_record_info!.tenant!.user;
     expect(own).toMatchObject({ avatar: face, id_face: face });
   });
 
@@ -236,7 +236,7 @@ describe('the lease from application to its end', () => {
     const saved = JSON.parse(t.db.prepare('SELECT readings FROM meter_readings').pluck().get() as string) as Array<{ now: string; time: string }>;
     expect(saved[0]).toMatchObject({ now: '120', time: dayjs().format('YYYY-MM-DD') });
     const next = await a.tenant.caller.get('/api/home/user/last-table-configs', { room_id: a.rooms.listed });
-    expect(next.data.last_data[0].meter_reading.start).toBe('120');
+    expect(next.data.last_data[0]!.meter_reading!.start).toBe('120');
     const preview = await a.landlord.get('/api/home/landlord/bill-preview', { room_id: a.rooms.listed });
     expect(preview.data.bill_detail[0].meter_reading).toMatchObject({ now: '120', time: dayjs().format('YYYY-MM-DD') });
     expect(await send({ water_degrees: '119' })).toMatchObject({ message: '读数必须大于等于上期读数' });
@@ -256,8 +256,8 @@ describe('paying rent', () => {
     const order = await a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '20.00', money: '1565.00', type: 1 });
     expect(order.data).toMatchObject({ amount: '1565.00', pay_method: 1 });
     expect(t.db.prepare('SELECT status FROM rent_bills WHERE id = ?').pluck().get(a.billId)).toBe(1);
-    await a.tenant.caller.post('/sandbox/wxpay/confirm', { order_no: order.data.order_no });
-    await a.tenant.caller.post('/sandbox/wxpay/confirm', { order_no: order.data.order_no });
+    await a.tenant.caller.post('/sandbox/wxpay/confirm', { order_no: order.data!.order_no });
+    await a.tenant.caller.post('/sandbox/wxpay/confirm', { order_no: order.data!.order_no });
 
     expect((await a.tenant.caller.get('/api/home/tenant/bill-list', {})).data.list[0]).toMatchObject({ id: a.billId, status: 2 });
     expect((await a.landlord.get('/api/home/landlord/bill', { bill_id: a.billId })).data.status).toBe(2);
@@ -278,7 +278,7 @@ describe('paying rent', () => {
     expect(edited.data).toMatchObject({ price: '3085.00', status: 1 });
     const landlordBefore = balanceOf(t.db, a.userId);
 
-    const confirmed = await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: order.data.order_no });
+    const confirmed = await a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: order.data!.order_no });
     expect(confirmed.statusCode).toBe(409);
     expect(t.db.prepare('SELECT status FROM rent_bills WHERE id = ?').pluck().get(a.billId)).toBe(1);
     expect(balanceOf(t.db, a.userId)).toBe(landlordBefore);
@@ -294,8 +294,8 @@ describe('paying rent', () => {
     const pay = (type: number) => a.tenant.caller.get('/api/home/tenant/pay/rent-payment', { bill_id: a.billId, gold: '20.00', money: '1565.00', type });
     const [w1, w2] = await Promise.all([pay(1), pay(1)]);
     const results = await Promise.all([
-      a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: w1.data.order_no }),
-      a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: w2.data.order_no }),
+      a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: w1.data!.order_no }),
+      a.tenant.caller.raw.post('/sandbox/wxpay/confirm', { order_no: w2.data!.order_no }),
     ]);
     expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409]);
     const balance = await Promise.all([pay(2), pay(2)]);

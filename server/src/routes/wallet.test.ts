@@ -167,7 +167,7 @@ describe('buying vouchers', () => {
 
   it('credits a WeChat purchase once, when it is confirmed', async () => {
     const userId = t.createUser();
-    const order = (await t.as(userId).get('/api/home/pay/gold-recharge', { gold: 8, money: '8', type: 1 })).data;
+    const order = (await t.as(userId).get('/api/home/pay/gold-recharge', { gold: 8, money: '8', type: 1 })).data!;
     expect(order.amount).toBe('8.00');
     expect(make.balances(userId).gold).toBe(0);
     await Promise.all([make.confirm(userId, order.order_no), make.confirm(userId, order.order_no)]);
@@ -240,7 +240,7 @@ describe('the partner service', () => {
     const reply = await buy(userId, MERCHANT, 4, 2);
     expect([reply.code, reply.msg, reply.data]).toEqual([200, '支付成功', null]);
     const record = (await t.as(userId).get('/api/home/user')).data;
-    expect(record.merchant.partner_expire_time).toBe(dayjs.unix(future).add(1, 'year').unix());
+    expect(record.merchant!.partner_expire_time).toBe(dayjs.unix(future).add(1, 'year').unix());
     expect(make.balances(userId).money).toBe(100_000 - 19_900);
   });
 

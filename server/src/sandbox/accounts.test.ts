@@ -53,7 +53,7 @@ describe("a refused application's reason", () => {
     const { apply, body, side } = kinds[kind];
     const userId = t.createUser({ name: '林晓', id_card: '11010519491231002X' });
     const applicant = t.as(userId);
-    const record = async () => (await applicant.get('/api/home/user')).data[side];
+    const record = async () => (await applicant.get('/api/home/user')).data[side]!;
     expect(await applicant.post(apply, body)).toMatchObject({ code: 200 });
     const { id } = await record();
     // A reason is kept only for the refusal it came with: not for a decision refused as stale.

@@ -2,11 +2,10 @@
 // reports the user's choice. Only the signed-in payer reaches their own pending WeChat order;
 // any other order answers as unknown, so that order numbers cannot be probed.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import { sandboxContract as c } from '../../../contract/sandbox';
 import { badField, DomainError } from '../domain/errors';
 import { confirmPayment, orderDataOf, payersWechatOrder, REFUNDED, type PaymentOrder } from '../domain/payments';
 
-const orderQuery = z.object({ order_no: z.string().min(1).max(64) });
 
 // Sandbox replies are plain JSON, so each kind of refusal gets an HTTP status of its own.
 function statusOf(err: DomainError): number {
@@ -15,9 +14,11 @@ function statusOf(err: DomainError): number {
   return 409;
 }
 
-function ownOrder(request: FastifyRequest, input: unknown): PaymentOrder {
+type OrderCall = (typeof c)['GET /sandbox/wxpay/order' | 'POST /sandbox/wxpay/confirm' | 'POST /sandbox/wxpay/cancel'];
+
+function ownOrder(request: FastifyRequest, call: OrderCall, input: unknown): PaymentOrder {
   if (!request.userId) throw new DomainError('请先登录', 401);
-  const parsed = orderQuery.safeParse(input);
+  const parsed = call.request.safeParse(input);
   if (!parsed.success) throw badField('order_no');
   return payersWechatOrder(request.server.db, parsed.data.order_no, request.userId);
 }
@@ -29,16 +30,19 @@ export default async function wechatPay(app: FastifyInstance) {
     throw error;
   });
 
-  app.get('/wxpay/order', async (request) => orderDataOf(ownOrder(request, request.query)));
+  const order = c['GET /sandbox/wxpay/order'];
+  app.get('/wxpay/order', async (request) => order.reply.parse(orderDataOf(ownOrder(request, order, request.query))));
 
+  const confirm = c['POST /sandbox/wxpay/confirm'];
   app.post('/wxpay/confirm', async (request, reply) => {
-    const order = ownOrder(request, request.body);
-    const { order: paid, applied } = confirmPayment(app.db, order.order_no, request.userId);
+    const own = ownOrder(request, confirm, request.body);
+    const { order: paid, applied } = confirmPayment(app.db, own.order_no, request.userId);
     // The money is back in the payer's balance, but the order paid for nothing: the sheet says so.
     if (paid.state === 'refunded') return reply.code(409).send({ error: REFUNDED });
-    return { ...orderDataOf(paid), applied };
+    return confirm.reply.parse({ ...orderDataOf(paid), applied });
   });
 
   // A cancelled payment leaves the order pending, as WeChat Pay does: the user may pay it later.
-  app.post('/wxpay/cancel', async (request) => orderDataOf(ownOrder(request, request.body)));
+  const cancel = c['POST /sandbox/wxpay/cancel'];
+  app.post('/wxpay/cancel', async (request) => cancel.reply.parse(orderDataOf(ownOrder(request, cancel, request.body))));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sandboxContract as c } from '../../../contract/sandbox';
 import { ensureTestIdentities, issueWechatGrant, listIdentities } from '../domain/wechat';
 
 // The WeChat sign-in sheet of the app's sandbox: it lists the test accounts and, for the one
@@ -6,15 +7,15 @@ import { ensureTestIdentities, issueWechatGrant, listIdentities } from '../domai
 export default async function wechatSignIn(app: FastifyInstance) {
   ensureTestIdentities(app.db);
 
-  app.get('/wechat/identities', async () => ({
-    identities: listIdentities(app.db).map(({ key, nickname, headimgurl, bound }) => ({ key, nickname, headimgurl, bound })),
-  }));
+  const identities = c['GET /sandbox/wechat/identities'];
+  app.get('/wechat/identities', async () => identities.reply.parse({ identities: listIdentities(app.db) }));
 
-  app.post<{ Body: { key?: unknown } }>('/wechat/authorize', async (request, reply) => {
-    const key = request.body?.key;
-    const grant = typeof key === 'string' ? issueWechatGrant(app.db, key) : null;
+  const authorize = c['POST /sandbox/wechat/authorize'];
+  app.post('/wechat/authorize', async (request, reply) => {
+    const sent = authorize.request.safeParse(request.body);
+    const grant = sent.success ? issueWechatGrant(app.db, sent.data.key) : null;
     if (!grant) return reply.code(404).send({ error: 'unknown test identity' });
     reply.header('cache-control', 'no-store');
-    return grant;
+    return authorize.reply.parse(grant);
   });
 }

@@ -28,8 +28,8 @@ describe('the demo accounts', () => {
   });
 
   it('give the partners a year', async () => {
-    const landlord = (await t.withToken(await signInByPhone(t, DEMO_PHONES.landlord)).get('/api/home/user')).data.landlord;
-    const merchant = (await t.withToken(await signInByPhone(t, DEMO_PHONES.merchant)).get('/api/home/user')).data.merchant;
+    const landlord = (await t.withToken(await signInByPhone(t, DEMO_PHONES.landlord)).get('/api/home/user')).data.landlord!;
+    const merchant = (await t.withToken(await signInByPhone(t, DEMO_PHONES.merchant)).get('/api/home/user')).data.merchant!;
     const inAYear = Date.now() + 365 * 24 * 60 * 60 * 1000;
     expect(Math.abs(Date.parse(landlord.partner_expire_time.replace(' ', 'T')) - inAYear)).toBeLessThan(2 * 24 * 60 * 60 * 1000);
     expect(Math.abs(merchant.partner_expire_time * 1000 - inAYear)).toBeLessThan(2 * 24 * 60 * 60 * 1000);

@@ -28,7 +28,7 @@ describe("the demo landlord's bills", () => {
     const income = (await me.get('/api/home/landlord/roombills', { page: 1, page_rows: 15, date: '' })).data;
     expect(cents(income.all_money)).toBe(paid.reduce((sum: number, b: { landlord_price: string }) => sum + cents(b.landlord_price), 0));
     // The centre's "总已收款" is the same money.
-    expect((await me.get('/api/home/user')).data.landlord.num_detail.room_bill_paid).toBe(Number(income.all_money));
+    expect((await me.get('/api/home/user')).data.landlord!.num_detail.room_bill_paid).toBe(Number(income.all_money));
     expect((await me.get('/api/home/landlord/rent-coupons')).data.list).toHaveLength(2);
   });
 
@@ -37,7 +37,7 @@ describe("the demo landlord's bills", () => {
     const today = dayjs().format('YYYY-MM-DD');
     const dates = t.db.prepare('SELECT rent_start_time FROM rent_bills').pluck().all();
     expect(dates).not.toContain(today);
-    const { num_detail } = (await me.get('/api/home/user')).data.landlord;
+    const { num_detail } = (await me.get('/api/home/user')).data.landlord!;
     expect(num_detail).toMatchObject({ room_bill_unpaid: 2, room_bill_overdue_num: 1, room_bill_paid_num: 4 });
   });
 });

@@ -24,7 +24,7 @@ describe('the demo community', () => {
 
   it('shows passed posts of several users with comments and replies, and the certified user\'s posts in every state', async () => {
     const home = (await t.anonymous().get('/api/home/post/index', { page: 1, page_rows: 10 })).data;
-    expect(new Set(home.list.map((p: { user: { id: number } }) => p.user.id)).size).toBeGreaterThan(2);
+    expect(new Set(home.list.map((p) => p.user!.id)).size).toBeGreaterThan(2);
     const details = await Promise.all(home.list.map((p: { id: number }) => t.anonymous().get('/api/home/post/post-detail', { post_id: p.id })));
     const comments = details.flatMap((d) => d.data.comment_list);
     expect(comments.some((c: { s_comm: unknown[] }) => c.s_comm.length > 1)).toBe(true);

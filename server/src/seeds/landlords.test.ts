@@ -23,12 +23,12 @@ describe("the demo landlord's estate", () => {
       rooms.push(...record.rooms);
     }
     expect(new Set(rooms.map((r) => r.s_v))).toEqual(new Set([1, 2, 3, 4]));
-    const let_ = rooms.find((r) => r.s_v === 1);
+    const let_ = rooms.find((r) => r.s_v === 1)!;
     const details = (await me.get('/api/home/landlord/room', { id: let_.id })).data;
     expect(details).toMatchObject({ tenant: { user: { phone: DEMO_PHONES.certified } }, rent_record: { status: '已入住' } });
-    expect(details.initial_data[0].meter_reading.start).toBe('120');
+    expect(details.initial_data![0]!.meter_reading.start).toBe('120');
     expect((await me.get('/api/home/landlord/room-templates')).data.list).toHaveLength(1);
-    const landlord = (await me.get('/api/home/user')).data.landlord;
+    const landlord = (await me.get('/api/home/user')).data.landlord!;
     expect(landlord.num_detail).toMatchObject({ room_num: 9, room_used_num: 2, room_no_used_num: 7, tenant_now_num: 2 });
   });
 

@@ -28,7 +28,7 @@ describe('the demo rental side', () => {
     expect(current.map((l: { status: string }) => l.status)).toEqual(['已入住']);
     expect(past.map((l: { status: string }) => l.status).sort()).toEqual(['已拒绝', '已退租']);
     // Every lease that began paid its deposit with its first bill.
-    for (const lease of [...current, past.find((l: { status: string }) => l.status === '已退租')]) {
+    for (const lease of [...current, past.find((l: { status: string }) => l.status === '已退租')!]) {
       expect(lease.deposit_total_price).toBe(lease.deposit);
     }
     const bills = (await me.get('/api/home/tenant/bill-list', { page: 1, page_rows: 10 })).data.list;

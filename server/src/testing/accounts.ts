@@ -10,11 +10,11 @@ export const PNG = Buffer.from(
 export const PNG_BASE64 = `data:image/png;base64,${PNG.toString('base64')}`;
 
 /** Asks for a code and reads it from the outbox. */
-export async function requestCode(t: TestApp, phone: string, path = '/api/home/sms/user-login') {
+export async function requestCode(t: TestApp, phone: string, path: '/api/home/sms/user-login' | '/api/home/sms/bind-phone' = '/api/home/sms/user-login') {
   const sent = await t.anonymous().post(path, { phone, verification_key: 0 });
   if (sent.code !== 200) throw new Error(`code request refused: ${sent.msg}`);
   const outbox = await t.anonymous().raw.get('/sandbox/sms', { phone });
-  return { key: sent.data.verification_key as string, code: outbox.json().code as string };
+  return { key: sent.data.verification_key, code: outbox.json().code as string };
 }
 
 /** Signs the phone in by SMS code as the sign-in page does; the token it was handed. */

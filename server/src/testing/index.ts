@@ -10,7 +10,9 @@ import { openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
 import { moveGold, moveMoney, OPENING } from '../domain/ledger';
 import { createSession } from '../domain/sessions';
-import type { Envelope } from '../http/envelope';
+import type { Contract, EndpointKey } from '../../../contract/api';
+import type { Envelope, ReplyOf, TopOf } from '../../../contract/endpoint';
+import type { SandboxContract, SandboxRefusal } from '../../../contract/sandbox';
 
 const COLUMN = /^[a-z_][a-z0-9_]*$/;
 const DB_FILE = 'lumvo.db';
@@ -47,19 +49,41 @@ export interface Requests<R> {
   delete(path: string, body?: unknown): Promise<R>;
 }
 
-/** The parsed body: the envelope under /api/, a sandbox's own JSON elsewhere. */
+/** The parsed body of a path the contract does not hold (an unknown path, a file). */
 export type Body = Envelope<any> & Record<string, any>;
 
-export interface Caller extends Requests<Body> {
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type KeyOf<V extends Verb, P extends string> = `${V} ${P extends `${infer Path}?${string}` ? Path : P}`;
+
+/**
+ * The parsed body at a verb and path, typed by the contract's endpoint there: the envelope with
+ * the reply's `data` (as it is when the call succeeds) and its own fields, or a sandbox's plain JSON.
+ */
+export type BodyAt<V extends Verb, P extends string> =
+  KeyOf<V, P> extends EndpointKey
+    ? Envelope<ReplyOf<Contract[KeyOf<V, P>]>> & Partial<TopOf<Contract[KeyOf<V, P>]>>
+    : KeyOf<V, P> extends keyof SandboxContract
+      ? Partial<ReplyOf<SandboxContract[KeyOf<V, P>]> & SandboxRefusal>
+      : Body;
+
+/** Requests of one caller answering the parsed body, typed by the endpoint each path reaches. */
+export interface TypedRequests {
+  get<P extends string>(path: P, query?: Query): Promise<BodyAt<'GET', P>>;
+  post<P extends string>(path: P, body?: unknown): Promise<BodyAt<'POST', P>>;
+  put<P extends string>(path: P, body?: unknown): Promise<BodyAt<'PUT', P>>;
+  delete<P extends string>(path: P, body?: unknown): Promise<BodyAt<'DELETE', P>>;
+}
+
+export interface Caller extends TypedRequests {
   /** The same requests answering the whole response, for a test that reads status or headers. */
   raw: Requests<Response> & { inject(opts: InjectOptions): Promise<Response> };
   /** The token the caller sends; null for an anonymous caller. */
   token: string | null;
 }
 
-function parsed(reply: Response, what: string): Body {
+function parsed<T>(reply: Response, what: string): T {
   try {
-    return reply.json();
+    return reply.json<T>();
   } catch {
     throw new Error(`${what}: HTTP ${reply.statusCode}, not JSON: ${reply.body.slice(0, 200)}`);
   }
@@ -78,10 +102,10 @@ function callerOf(app: FastifyInstance, token: string | null): Caller {
   return {
     raw,
     token,
-    get: async (url, query) => parsed(await raw.get(url, query), `GET ${url}`),
-    post: async (url, body) => parsed(await raw.post(url, body), `POST ${url}`),
-    put: async (url, body) => parsed(await raw.put(url, body), `PUT ${url}`),
-    delete: async (url, body) => parsed(await raw.delete(url, body), `DELETE ${url}`),
+    get: async <P extends string>(url: P, query?: Query) => parsed<BodyAt<'GET', P>>(await raw.get(url, query), `GET ${url}`),
+    post: async <P extends string>(url: P, body?: unknown) => parsed<BodyAt<'POST', P>>(await raw.post(url, body), `POST ${url}`),
+    put: async <P extends string>(url: P, body?: unknown) => parsed<BodyAt<'PUT', P>>(await raw.put(url, body), `PUT ${url}`),
+    delete: async <P extends string>(url: P, body?: unknown) => parsed<BodyAt<'DELETE', P>>(await raw.delete(url, body), `DELETE ${url}`),
   };
 }
 

@@ -1,6 +1,8 @@
 // WeChat Pay in a browser: the stand-in platform's sheet takes the place of WeChat's own. The
 // order data come from the server's reply to a pay request; the sheet shows the amount and
 // tells the stand-in what the user chose, and only the stand-in's word counts as paid.
+import type { ReplyOf, RequestOf } from '@contract/endpoint';
+import type { SandboxContract, SandboxRefusal } from '@contract/sandbox';
 import { openOverlay } from '../overlays/overlay-state';
 import { cancelled, failure } from './cancel';
 import { payerToken } from './payer';
@@ -26,37 +28,43 @@ export function payOrderOf(data: unknown): PayOrder | null {
   };
 }
 
-async function sandbox(path: string, orderNo: string, post: boolean): Promise<Record<string, unknown>> {
+type OrderCall = 'GET /sandbox/wxpay/order' | 'POST /sandbox/wxpay/confirm' | 'POST /sandbox/wxpay/cancel';
+
+// What the stand-in answers is read field by field all the same: a sheet must not break on a reply it did not expect.
+async function sandbox<K extends OrderCall>(key: K, orderNo: string): Promise<Partial<ReplyOf<SandboxContract[K]>>> {
+  const [verb, path] = key.split(' ') as [string, string];
+  const sent: RequestOf<SandboxContract[OrderCall]> = { order_no: orderNo };
   const token = payerToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = token;
+  const post = verb === 'POST';
   if (post) headers['Content-Type'] = 'application/json';
   let reply: Response;
   try {
     reply = post
-      ? await fetch(`/sandbox/wxpay/${path}`, { method: 'POST', headers, body: JSON.stringify({ order_no: orderNo }) })
-      : await fetch(`/sandbox/wxpay/${path}?order_no=${encodeURIComponent(orderNo)}`, { headers });
+      ? await fetch(path, { method: 'POST', headers, body: JSON.stringify(sent) })
+      : await fetch(`${path}?order_no=${encodeURIComponent(sent.order_no)}`, { headers });
   } catch {
     throw failure('网络异常，请稍后重试');
   }
-  const body = (await reply.json().catch(() => ({}))) as Record<string, unknown>;
+  const body = (await reply.json().catch(() => ({}))) as Partial<ReplyOf<SandboxContract[K]> & SandboxRefusal>;
   if (!reply.ok) throw failure(typeof body.error === 'string' ? body.error : '支付失败');
   return body;
 }
 
 /** Resolves once the stand-in has marked the order paid. */
 export async function confirmOrder(orderNo: string): Promise<void> {
-  const body = await sandbox('confirm', orderNo, true);
+  const body = await sandbox('POST /sandbox/wxpay/confirm', orderNo);
   if (body.state !== 'paid') throw failure('支付失败');
 }
 
 export async function cancelOrder(orderNo: string): Promise<void> {
-  await sandbox('cancel', orderNo, true);
+  await sandbox('POST /sandbox/wxpay/cancel', orderNo);
 }
 
 /** The amount of the order as the stand-in holds it. */
 export async function orderAmount(orderNo: string): Promise<string> {
-  const body = await sandbox('order', orderNo, false);
+  const body = await sandbox('GET /sandbox/wxpay/order', orderNo);
   return typeof body.amount === 'string' ? body.amount : '';
 }
 

@@ -2,5 +2,5 @@
 import { fixedPath } from '../method';
 
 export default {
-  discountsAdd: fixedPath('post', '/api/home/landlord/rent-coupon'),
+  discountsAdd: fixedPath('POST /api/home/landlord/rent-coupon'),
 };

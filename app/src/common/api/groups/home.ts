@@ -1,8 +1,7 @@
 // Home tab.
-import type { HomeContract } from '@contract/home';
 import { fixedPath } from '../method';
 
 export default {
-  home: fixedPath<HomeContract['home']>('get', '/api/home/index'),
-  getDiscount: fixedPath<HomeContract['currentOffer']>('get', '/api/home/merchant/disscount/info'),
+  home: fixedPath('GET /api/home/index'),
+  getDiscount: fixedPath('GET /api/home/merchant/disscount/info'),
 };

@@ -2,5 +2,5 @@
 import { fixedPath } from '../method';
 
 export default {
-  renting: fixedPath('post', '/vorn/auth/register'),
+  renting: fixedPath('POST /vorn/auth/register'),
 };
