@@ -14,8 +14,9 @@ type CodeEndpoint = Contract['POST /api/home/sms/user-login'] & Contract['POST /
 
 const open = { config: { public: true } };
 
-// Most fields are judged by the rules below, which answer in words the user understands; the
-// schemas only make sure the body is an object and give the fields their names.
+// Most fields are judged by the sign-in rules (`domain/sign-in.ts`, `domain/wechat-binding.ts`),
+// which answer in words the user understands; the schemas only make sure the body is an object
+// and give the fields their names.
 export default async function login(app: FastifyInstance) {
   const smsSecret = () => app.settings.secret('sms');
   const startSession = (userId: number) => createSession(app.db, userId, Date.now(), app.settings.sessionLifetimeMs);
