@@ -53,7 +53,7 @@ function reaching(folder: string, forbidden: (i: Import) => boolean): string[] {
 }
 
 describe('the layers of the server', () => {
-  it.each(['domain', 'db', 'seeds', 'storage', 'sandbox', 'http'])('%s/ imports nothing from routes/', (folder) => {
+  it.each(['domain', 'db', 'seeds', 'storage', 'sandbox', 'http', 'plugins'])('%s/ imports nothing from routes/', (folder) => {
     expect(reaching(folder, under('routes'))).toEqual([]);
   });
 
