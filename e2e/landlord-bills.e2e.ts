@@ -4,7 +4,7 @@
 // the income of the month. Every figure the pages show is checked against the server's record.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RentBill } from '../contract/landlord-records';
+import type { RentBill } from '../contract/bill-records';
 import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';

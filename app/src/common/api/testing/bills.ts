@@ -1,6 +1,6 @@
 // Rent bills and rent offers, for the bill list, the bill details, the rent offers page and the
 // income pages.
-import type { BillFeeItem, BillProposal, RentBill, RentCoupon } from '@contract/landlord-records';
+import type { BillFeeItem, BillProposal, RentBill, RentCoupon } from '@contract/bill-records';
 
 export function sampleBillFeeItem(fields: Partial<BillFeeItem> = {}, reading: Partial<BillFeeItem['meter_reading']> = {}): BillFeeItem {
   return {

@@ -1,5 +1,6 @@
 // The tenant's lease list, bill list, bill details, lease room page and meter-reading upload.
-import type { RentBill, TenantUser } from '@contract/landlord-records';
+import type { RentBill } from '@contract/bill-records';
+import type { TenantUser } from '@contract/landlord-records';
 import type { Cotenant, Favourite, ListedRoom, PayOrder, PublicRoom, RentRecord, TenantBill, TenantLease } from '@contract/tenancy-records';
 import type { Api } from '..';
 import { sampleRentBill } from './bills';

@@ -11,7 +11,7 @@ import type { Api } from '@/common/api';
 import { answered, envelope, sampleBillProposal } from '@/common/api/testing';
 import { handOver, HAND_OFF_KEY, type FeeItem } from '@/common/bills/fee-item';
 import { mountInPage } from '@/kit/testing';
-import type { BillProposal, ProposedFeeItem } from '@contract/landlord-records';
+import type { BillProposal, ProposedFeeItem } from '@contract/bill-records';
 import { freshPageForEachTest, tap } from '../../../../../../testing';
 import AddBill from './add_bill.vue';
 

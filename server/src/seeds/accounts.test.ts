@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPhone } from '../../testing/accounts';
-import { isValidIdCard } from '../../domain/id-card';
-import { makeTestApp, type TestApp } from '../../testing';
-import { expectLedgersBalanced } from '../../testing/ledgers';
+import { signInByPhone } from '../testing/accounts';
+import { isValidIdCard } from '../domain/id-card';
+import { makeTestApp, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;

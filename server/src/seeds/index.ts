@@ -1,4 +1,4 @@
-import type { Db } from '../connection';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES, seedAccounts } from './accounts';
 import { seedBills } from './bills';
 import { seedCommunity } from './community';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPhone } from '../../testing/accounts';
-import { makeTestApp, type TestApp } from '../../testing';
-import { expectLedgersBalanced } from '../../testing/ledgers';
+import { signInByPhone } from '../testing/accounts';
+import { makeTestApp, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;

@@ -3,9 +3,9 @@
 // replies; and the demo certified user's own posts in every other state for "我的帖子". It adds
 // rows of its own only.
 import dayjs from 'dayjs';
-import type { Db } from '../connection';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES } from './accounts';
-import { demoPictureUrl } from './pictures';
+import { demoPictureUrl } from '../domain/demo-pictures';
 
 interface DemoCategory {
   title: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../testing';
+import { makeTestApp, type TestApp } from '../testing';
 import { seedAccounts } from './accounts';
 import { DEMO_CENTRES, DEMO_TYPES, seedMerchants } from './merchants';
 

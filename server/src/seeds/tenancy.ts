@@ -3,11 +3,11 @@
 // for the demo tenant of the landlord's let room, a past lease there ended with its bill paid and
 // a refused application beside the lease in force. It adds rows of its own only.
 import dayjs from 'dayjs';
-import { facilityKeys, FACILITIES } from '../../domain/estate-fields';
-import { LEASE_ENDED, LEASE_REFUSED } from '../../domain/leases';
-import type { Db } from '../connection';
+import { facilityKeys, FACILITIES } from '../domain/estate-fields';
+import { LEASE_ENDED, LEASE_REFUSED } from '../domain/leases';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES } from './accounts';
-import { demoPictureUrl } from './pictures';
+import { demoPictureUrl } from '../domain/demo-pictures';
 
 const PRESETS = [
   { title: '水费', charging_method: 'meter', least_cost: '10', meter_reading: { unit: '元/吨', unit_price: '3.5', start: '100' } },

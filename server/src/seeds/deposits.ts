@@ -3,10 +3,10 @@
 // only its last bill: without this one the past lease would read as never paid its deposit, though
 // its clearing refunded one. It adds a row of its own only.
 import dayjs from 'dayjs';
-import type { Db } from '../connection';
-import { commissionCents } from '../../domain/bill-amounts';
-import { LEASE_ENDED } from '../../domain/leases';
-import { DEFAULT_RENT_COMMISSION_BASIS_POINTS } from '../../settings';
+import type { Db } from '../db/connection';
+import { commissionCents } from '../domain/bill-amounts';
+import { LEASE_ENDED } from '../domain/leases';
+import { DEFAULT_RENT_COMMISSION_BASIS_POINTS } from '../settings';
 import { DEMO_PHONES } from './accounts';
 
 export function seedDeposits(db: Db): void {

@@ -3,7 +3,7 @@
 // and fails on a console error, a failed load hook, a refused or unanswered request or a control
 // a tap cannot reach. A route the app registers without a row here fails the sweep: a new page
 // gets its row, and a new seed the ids its pages need.
-import type { Db } from '../connection';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES } from './accounts';
 
 /** Who opens a page: a demo person by role, or someone signed out. */

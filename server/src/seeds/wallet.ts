@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { issueBonus, receiveBonus, returnExpiredBonuses } from '../../domain/bonuses';
-import { buyGold } from '../../domain/gold-purchase';
-import { confirmPayment, PAY_BALANCE, PAY_WECHAT } from '../../domain/payments';
-import { applyForWithdrawal, decideWithdrawal, recharge } from '../../domain/wallet';
-import type { Db } from '../connection';
+import { issueBonus, receiveBonus, returnExpiredBonuses } from '../domain/bonuses';
+import { buyGold } from '../domain/gold-purchase';
+import { confirmPayment, PAY_BALANCE, PAY_WECHAT } from '../domain/payments';
+import { applyForWithdrawal, decideWithdrawal, recharge } from '../domain/wallet';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES } from './accounts';
 
 // The demo city's wallets, made through the wallet's own functions so that every balance is its

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPhone } from '../../testing/accounts';
-import { makeTestApp, type TestApp } from '../../testing';
+import { signInByPhone } from '../testing/accounts';
+import { makeTestApp, type TestApp } from '../testing';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;

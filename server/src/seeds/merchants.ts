@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { destination } from '../../domain/geo';
-import type { Db } from '../connection';
+import { destination } from '../domain/geo';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES, DEMO_TYPES } from './accounts';
-import { demoPictureUrl } from './pictures';
+import { demoPictureUrl } from '../domain/demo-pictures';
 
 // The demo city's shops: a ring of shops from 100 m to 20 km around each of the app's two
 // default positions, in the six categories, with offers (some past), job notices, goods and

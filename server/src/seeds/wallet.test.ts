@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MONEY_LOG } from '../../../../contract/money-log';
-import { signInByPhone } from '../../testing/accounts';
-import { makeTestApp, type Caller, type TestApp } from '../../testing';
-import { expectLedgersBalanced } from '../../testing/ledgers';
+import { MONEY_LOG } from '../../../contract/money-log';
+import { signInByPhone } from '../testing/accounts';
+import { makeTestApp, type Caller, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;

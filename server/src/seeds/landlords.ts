@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import { APPLICATION_PASSED } from '../../domain/applications';
-import { facilityKeys, FACILITIES } from '../../domain/estate-fields';
-import { LEASE_IN_FORCE } from '../../domain/leases';
-import type { Db } from '../connection';
+import { APPLICATION_PASSED } from '../domain/applications';
+import { facilityKeys, FACILITIES } from '../domain/estate-fields';
+import { LEASE_IN_FORCE } from '../domain/leases';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES } from './accounts';
-import { demoPictureUrl } from './pictures';
+import { demoPictureUrl } from '../domain/demo-pictures';
 
 // The demo landlord's estate: two properties with their meter presets, rooms in every state the
 // property page draws (idle, listed, let, let with the lease ending soon), the let rooms' tenants

@@ -4,13 +4,13 @@
 // from the same rules as a bill the landlord sends; no collection date is today's, so a bill
 // sent today on the demo is never taken for a second one. Also the landlord's two rent offers.
 import dayjs from 'dayjs';
-import type { Db } from '../connection';
-import { billMoney, commissionCents, discountCents, type DiscountRule } from '../../domain/bill-amounts';
-import { IN_FORCE_SQL } from '../../domain/leases';
-import { identifiedFeeItems } from '../../domain/fee-items';
-import { centsToText } from '../../domain/money';
-import type { MeterPreset } from '../../../../contract/landlord-records';
-import { DEFAULT_RENT_COMMISSION_BASIS_POINTS } from '../../settings';
+import type { Db } from '../db/connection';
+import { billMoney, commissionCents, discountCents, type DiscountRule } from '../domain/bill-amounts';
+import { IN_FORCE_SQL } from '../domain/leases';
+import { identifiedFeeItems } from '../domain/fee-items';
+import { centsToText } from '../domain/money';
+import type { MeterPreset } from '../../../contract/landlord-records';
+import { DEFAULT_RENT_COMMISSION_BASIS_POINTS } from '../settings';
 import { DEMO_PHONES } from './accounts';
 
 const USAGE = [6, 90, 4];

@@ -4,12 +4,12 @@
 // bills seed writes its paid bills: a seed changes no row of the seeds before it, balances among
 // them. The demo user 林晓 keeps their vouchers, so the payment page shows a discount on first start.
 import dayjs from 'dayjs';
-import { paymentFigures } from '../../../../contract/offer-amounts';
-import { ORDER_PAID, ORDER_PENDING } from '../../../../contract/order-records';
-import { currentOffer } from '../../domain/discounts';
-import { orderNo, orderShares } from '../../domain/merchant-payment';
-import { DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS } from '../../settings';
-import type { Db } from '../connection';
+import { paymentFigures } from '../../../contract/offer-amounts';
+import { ORDER_PAID, ORDER_PENDING } from '../../../contract/order-records';
+import { currentOffer } from '../domain/discounts';
+import { orderNo, orderShares } from '../domain/merchant-payment';
+import { DEFAULT_MERCHANT_COMMISSION_BASIS_POINTS } from '../settings';
+import type { Db } from '../db/connection';
 import { DEMO_PHONES } from './accounts';
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss';

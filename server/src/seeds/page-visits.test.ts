@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../testing';
+import { makeTestApp, type TestApp } from '../testing';
 import { demoIds, pageVisits } from './page-visits';
 
 let t: TestApp;

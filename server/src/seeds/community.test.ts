@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPhone } from '../../testing/accounts';
-import { makeTestApp, type TestApp } from '../../testing';
+import { signInByPhone } from '../testing/accounts';
+import { makeTestApp, type TestApp } from '../testing';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;

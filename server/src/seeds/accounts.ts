@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { idCardCheckChar } from '../../domain/id-card';
-import { moveGold, moveMoney, OPENING } from '../../domain/ledger';
-import { ensureTestIdentities } from '../../domain/wechat';
-import type { Db } from '../connection';
-import { demoPictureUrl } from './pictures';
+import { idCardCheckChar } from '../domain/id-card';
+import { moveGold, moveMoney, OPENING } from '../domain/ledger';
+import { ensureTestIdentities } from '../domain/wechat';
+import type { Db } from '../db/connection';
+import { demoPictureUrl } from '../domain/demo-pictures';
 
 // The demo city's people, one of every role, each signing in by phone through the sandbox's
 // SMS outbox. Two of them are bound to test WeChat accounts; the others stay free for a

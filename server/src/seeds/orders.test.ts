@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInByPhone } from '../../testing/accounts';
-import { makeTestApp, type Caller, type TestApp } from '../../testing';
-import { expectLedgersBalanced } from '../../testing/ledgers';
+import { signInByPhone } from '../testing/accounts';
+import { makeTestApp, type Caller, type TestApp } from '../testing';
+import { expectLedgersBalanced } from '../testing/ledgers';
 import { DEMO_PHONES } from './accounts';
 
 let t: TestApp;
