@@ -3,7 +3,7 @@
 // its facilities without knowing this table.
 import { FACILITY_TABLE } from '@contract/facility-table';
 import type { FacilityEntry } from '@contract/landlord-records';
-import { staticUrl } from './static-url';
+import { staticUrl } from '../pictures/static-url';
 
 export type { FacilityEntry };
 

@@ -4,7 +4,7 @@
 // total says; a next page is asked once while one is on its way. The total follows the reply
 // the rows show: an older month's late reply changes neither.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { replyGate } from './latest-reply';
+import { replyGate } from '../api/latest-reply';
 import { getPreMonthDay, type MonthEntry } from './month-list';
 import { pagedList, type PagedListOptions } from './paged-list';
 

@@ -5,7 +5,7 @@
 // total runs ahead of its rows cannot keep the list asking for empty pages.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { LoadStatus } from '@/kit';
-import { replyGate } from './latest-reply';
+import { replyGate } from '../api/latest-reply';
 
 export interface PageReply<Row> {
   list?: Row[] | null;

@@ -3,7 +3,7 @@
 // amount was set on the item, so the fee shows its minimum charge (metered) or its unit price
 // (fixed) instead.
 import { METERED, MANUAL, usageText, type Amount, type FeeItem } from './fee-item';
-import { toCents } from './money';
+import { toCents } from '../money/money';
 
 export interface SavedFeeItem extends FeeItem {
   update_time?: string;

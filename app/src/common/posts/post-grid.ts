@@ -1,7 +1,7 @@
 // The community tab's category grid: two rows of four at most, the last cell always "全部类别",
 // which opens the category page for every category.
 import type { PostTypeCell } from '@contract/post-records';
-import { staticUrl } from './static-url';
+import { staticUrl } from '../pictures/static-url';
 
 export interface PostGridCell {
   /** The category's id; empty for "全部类别". */

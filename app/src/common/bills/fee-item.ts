@@ -1,7 +1,7 @@
 // The fee item of a rent bill and of a room's or property's presets: what an item counts towards
 // the amount due, and the "data" hand-off through which the bill pages pass an item or a bill.
 //
-// Amounts are integer cents (`common/money.ts`). A usage cost is (current − previous reading) ×
+// Amounts are integer cents (`common/money/money.ts`). A usage cost is (current − previous reading) ×
 // unit price, worked out exactly by the arithmetic the server recomputes with
 // (`contract/exact-decimal.ts`), so 10 → 17 at 0.7 counts 4.90 and not 4.8999999999999995.
 //
@@ -11,7 +11,7 @@
 // - editing: a metered item without readings counts its minimum charge.
 import { storage } from '@/kit';
 import { decimalText, readingGoesBack as exactReadingGoesBack, usageCostCents as exactUsageCost, usageOf } from '@contract/exact-decimal';
-import { formatCents, toCents } from './money';
+import { formatCents, toCents } from '../money/money';
 
 /** An amount or a reading as it travels: a decimal text, or a number a page worked out. */
 export type Amount = string | number;

@@ -2,7 +2,7 @@
 // positions 5 to 7 in the small row with the fuel-discount entry and "全部" at its end. The
 // category at position 4 is in neither row, and later ones are reached through "全部".
 import { buildUrl } from '@/kit';
-import { staticUrl } from './static-url';
+import { staticUrl } from '../pictures/static-url';
 
 export interface GridEntry {
   name: string;

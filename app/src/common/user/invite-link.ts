@@ -1,7 +1,7 @@
 // The invitation link that the user tab, the merchant page and the poster page share alike, and
 // the user tab's invitation card for the share buttons.
 import { baseUrl, invitePageUrl, shareImageSetting } from '@/config';
-import { staticUrl } from '@/common/static-url';
+import { staticUrl } from '@/common/pictures/static-url';
 
 export interface ShareData {
   strShareUrl: string;

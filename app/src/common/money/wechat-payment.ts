@@ -3,7 +3,7 @@
 // page stays as it was for another try. A payment from the balance is done once the server says
 // so, in its own words.
 import { back, device, toast } from '@/kit';
-import { AFTER_SENT_MS } from './form-submit';
+import { AFTER_SENT_MS } from '../forms/form-submit';
 
 export const PAY_WECHAT = 1;
 export const PAY_BALANCE = 2;

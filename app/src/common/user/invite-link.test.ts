@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 const config = vi.hoisted(() => ({ baseUrl: '', invitePageUrl: 'https://invite.test', shareImageSetting: '' }));
 vi.mock('@/config', () => config);
-vi.mock('@/common/static-url', () => ({ staticUrl: () => '' }));
+vi.mock('@/common/pictures/static-url', () => ({ staticUrl: () => '' }));
 
 import { inviteLink, inviteShareData } from './invite-link';
 
