@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { endpoint, judged, noFields, nothing } from './endpoint';
 import { optionalId, wholeNumber, wholeOf } from './fields';
-import { rentBill, rentCoupon, sentFeeItem } from './landlord-records';
+import { rentBill, rentCoupon, sentFeeItem } from './bill-records';
 
 /** A choice among 0 .. max sent as a text or a number; "" or none is 0. */
 function choice(max: number) {

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { endpoint, endpointWithTop, judged, nothing } from './endpoint';
 import { latitude, longitude, monthFilter, optionalId, wholeNumber } from './fields';
 import { billForm } from './landlord';
-import { billProposal, facilityEntry, meterPreset, propertyRecord, propertyRow, rentBill, roomRecord, roomRow } from './landlord-records';
+import { facilityEntry, meterPreset, propertyRecord, propertyRow, roomRecord, roomRow } from './landlord-records';
+import { billProposal, rentBill } from './bill-records';
 
 const text = (max: number) => z.string().max(max).default('');
 const pictures = z.array(z.string().max(500)).max(6).default([]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { codesPerPhone } from '../server/src/domain/sms-codes';
 import { countRequest } from '../server/src/domain/rate-limits';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -122,8 +123,8 @@ describe('accounts in the browser', () => {
     expect(await lifeData(page)).toMatchObject({ vuex_token: '' });
     await activePage(page, LOGIN).getByText('手机快捷登录').waitFor();
     // A copy of the token is worth nothing now.
-    const recordWithOldToken = () =>
-      fetch(new URL('/api/home/user', suite.stack.baseURL), { headers: { authorization: token } }).then(async (r) => ((await r.json()) as { code: number }).code);
+    const oldToken = apiClient(() => suite.stack.baseURL, () => token);
+    const recordWithOldToken = async () => (await oldToken.send('GET', '/api/home/user')).code;
     await expect.poll(recordWithOldToken).toBe(401);
 
     // The session stays ended after a reload.

@@ -7,7 +7,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { activePage, pullDown, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
-import { type Envelope, signInByApi, useToken } from './session';
+import { apiClient } from './client';
+import { signInByApi, useToken } from './session';
 
 const AUTHOR_PHONE = '13800000002';
 const NEIGHBOUR_PHONE = '13800000001';
@@ -46,12 +47,9 @@ async function review(id: number, pass: boolean): Promise<void> {
 
 /** A post published the way the form sends it, in a free category. */
 async function publishByApi(who: Who, fields: { fcategory_id: number; content: string }): Promise<number> {
-  const reply = await fetch(new URL('/api/home/post/send-post', suite.stack.baseURL), {
-    method: 'POST',
-    headers: { authorization: tokens[who], 'content-type': 'application/json' },
-    body: JSON.stringify({ scategory_id: '', title: '测试', pic: '', linkman: '', link_phone: '', address: '南城', price: '0.00', agreement: true, ...fields }),
+  const envelope = await apiClient(() => suite.stack.baseURL, () => tokens[who]).send('POST', '/api/home/post/send-post', {
+    scategory_id: '', title: '测试', pic: '', linkman: '', link_phone: '', address: '南城', price: '0.00', agreement: true, ...fields,
   });
-  const envelope = (await reply.json()) as Envelope<{ id: number }>;
   expect(envelope.code).toBe(200);
   return envelope.data.id;
 }

@@ -1,11 +1,11 @@
 // Every page as a person meets it: each route of the app opened with the demo city's record it
 // shows, as the demo person who owns that record (the table beside the demo seeds,
-// server/src/db/demo/page-visits.ts). A page passes when it loads with no console error, no
+// server/src/seeds/page-visits.ts). A page passes when it loads with no console error, no
 // failed load hook and no refused, failed or unanswered request, and when every control it
 // shows is the element a tap at its centre reaches. One pass over the pages serves both checks;
 // the visitors walk their pages side by side, each signed in once in a tab of one browser.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoIds, pageVisits, VISITOR_PHONES, type Allowance, type PageVisit, type Visitor } from '../server/src/db/demo/page-visits';
+import { demoIds, pageVisits, VISITOR_PHONES, type Allowance, type PageVisit, type Visitor } from '../server/src/seeds/page-visits';
 import { suiteStack, type PhonePage } from './harness';
 import { signInByApi, useToken } from './session';
 

@@ -4,6 +4,8 @@
 // the income of the month. Every figure the pages show is checked against the server's record.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { RentBill } from '../contract/bill-records';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -16,51 +18,20 @@ const EDIT = 'pages/user/landlord_center/bill/details/edit_bill';
 const INCOME = 'pages/user/public/income_details/income_details';
 const HOME = 'pages/user/user';
 
-interface Bill {
-  id: number;
-  status: number;
-  price: string;
-  rent: string;
-  deposit: string;
-  rent_start_time: string;
-  rent_end_time: string;
-  discount_money: string;
-  platform_money: string;
-  landlord_price: string;
-  bill_detail: { id: number; title: string; actual_cost: string; update_time: string }[];
-}
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
 const suite = suiteStack();
 let token: string;
 let roomId: number;
 
-async function send<T>(method: string, path: string, body?: object): Promise<Envelope<T>> {
-  const reply = await fetch(new URL(path, suite.stack.baseURL), {
-    method,
-    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as Envelope<T>;
-}
-async function call<T>(method: string, path: string, body?: object): Promise<T> {
-  const envelope = await send<T>(method, path, body);
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-const billOf = (id: number) => call<Bill>('GET', `/api/home/landlord/bill?bill_id=${id}`);
+const { send, call } = apiClient(() => suite.stack.baseURL, () => token);
+const billOf = (id: number) => call('GET', `/api/home/landlord/bill?bill_id=${id}`);
 const cents = (yuan: string) => Math.round(Number(yuan) * 100);
 const yuan = (c: number) => (c / 100).toFixed(2);
 
 beforeAll(async () => {
   token = await signInByApi(suite.stack.baseURL, '13800000004');
-  const { list: properties } = await call<{ list: { id: number; title: string }[] }>('GET', '/api/home/landlord/properties?page=1&page_rows=10');
+  const { list: properties } = await call('GET', '/api/home/landlord/properties?page=1&page_rows=10');
   const property = properties.find((p) => p.title === '香山花园公寓')!;
-  const { list: rooms } = await call<{ list: { id: number; title: string }[] }>('GET', `/api/home/landlord/rooms?property_id=${property.id}`);
+  const { list: rooms } = await call('GET', `/api/home/landlord/rooms?property_id=${property.id}`);
   roomId = rooms.find((r) => r.title === '101')!.id;
 });
 
@@ -121,7 +92,7 @@ describe('a landlord bills a let room and follows the bill to the income', () =>
     await entry.locator('[data-action="send"]').click();
     await activePage(page, ROOM).waitFor({ timeout: 5000 });
 
-    const unpaid = await call<{ list: { list: Bill[] } }>('GET', '/api/home/landlord/allbill-list?page=1&page_rows=50&status=1&type=0');
+    const unpaid = await call('GET', '/api/home/landlord/allbill-list?page=1&page_rows=50&status=1&type=0');
     const made = unpaid.list.list.find((b) => b.bill_detail.some((f) => f.title === '网费'))!;
     expect(made.price).toBe(due);
     expect(made.rent_end_time).toBe(lastDay);
@@ -149,7 +120,7 @@ describe('a landlord bills a let room and follows the bill to the income', () =>
       commission: await details.locator('[data-row="commission"]').textContent(),
       arrival: await details.locator('[data-row="arrival"]').textContent(),
     });
-    const shownOf = (b: Bill) => ({ price: `${b.price}元`, discount: `-${b.discount_money}元`, commission: `-${b.platform_money}元`, arrival: `${b.landlord_price}元` });
+    const shownOf = (b: RentBill) => ({ price: `${b.price}元`, discount: `-${b.discount_money}元`, commission: `-${b.platform_money}元`, arrival: `${b.landlord_price}元` });
     await expect.poll(breakdown).toEqual(shownOf(made));
     expect(cents(made.landlord_price)).toBe(cents(made.price) - cents(made.discount_money) - cents(made.platform_money));
 
@@ -178,13 +149,13 @@ describe('a landlord bills a let room and follows the bill to the income', () =>
     expect(await details.locator('[data-action="arrived"]').count()).toBe(0);
     const paid = await billOf(made.id);
     expect(paid.status).toBe(2);
-    const again = await send<unknown>('POST', '/api/home/landlord/confirm-bill', { id: made.id });
+    const again = await send('POST', '/api/home/landlord/confirm-bill', { id: made.id });
     expect(again.code).not.toBe(200);
     expect(await billOf(made.id)).toEqual(paid);
 
     // The income of this month holds it, and "收入" is the sum of what reached the landlord.
     const month = await page.evaluate(() => `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`);
-    const income = await call<{ all_money: string; list: { list: Bill[] } }>('GET', `/api/home/landlord/roombills?page=1&page_rows=50&date=${month}`);
+    const income = await call('GET', `/api/home/landlord/roombills?page=1&page_rows=50&date=${month}`);
     await push(page, INCOME);
     const incomePage = activePage(page, INCOME);
     await incomePage.locator('[data-action="month"]').click();
@@ -206,7 +177,7 @@ describe('a landlord bills a let room and follows the bill to the income', () =>
     await page.goto(`/#/${HOME}`);
     await activePage(page, HOME).waitFor();
     await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
-    const unpaid = await call<{ list: { list: Bill[] } }>('GET', '/api/home/landlord/allbill-list?page=1&page_rows=50&status=1&type=0');
+    const unpaid = await call('GET', '/api/home/landlord/allbill-list?page=1&page_rows=50&status=1&type=0');
     const doomed = unpaid.list.list[unpaid.list.list.length - 1];
 
     await push(page, `${DETAILS}?bill_id=${doomed.id}`);
@@ -216,7 +187,7 @@ describe('a landlord bills a let room and follows the bill to the income', () =>
     await details.locator('.kit-nav-bar [data-action="delete"]').click({ timeout: 3000 });
     await page.locator('.bill__delete').getByRole('button', { name: '确认' }).click();
     await activePage(page, HOME).waitFor();
-    expect((await send<Bill>('GET', `/api/home/landlord/bill?bill_id=${doomed.id}`)).code).not.toBe(200);
+    expect((await send('GET', `/api/home/landlord/bill?bill_id=${doomed.id}`)).code).not.toBe(200);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,6 +4,7 @@
 // confirmation is refused; the income of its month then adds up to the bills listed.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -12,47 +13,18 @@ const LIST = 'pages/user/landlord_center/bill/bill';
 const DETAILS = 'pages/user/landlord_center/bill/details/details';
 const INCOME = 'pages/user/public/income_details/income_details';
 
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-interface Bill {
-  id: number;
-  price: string;
-  discount_money: string;
-  platform_money: string;
-  landlord_price: string;
-  status: number;
-}
-
 const suite = suiteStack();
 let token: string;
 let billId: number;
 
-async function send<T>(method: string, path: string, body?: object): Promise<Envelope<T>> {
-  const url = new URL(path, suite.stack.baseURL);
-  const query = method === 'GET';
-  if (query && body) for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v));
-  const reply = await fetch(url, {
-    method,
-    headers: { authorization: token, ...(body && !query ? { 'content-type': 'application/json' } : {}) },
-    body: body && !query ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as Envelope<T>;
-}
-async function call<T>(method: string, path: string, body?: object): Promise<T> {
-  const envelope = await send<T>(method, path, body);
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
+const { send, call } = apiClient(() => suite.stack.baseURL, () => token);
 const cents = (yuan: string) => Math.round(Number(yuan) * 100);
 
 /** A let room of the demo landlord. */
 async function letRoom(): Promise<number> {
-  const properties = await call<{ list: { id: number }[] }>('GET', '/api/home/landlord/properties', { page: 1, page_rows: 10, search: '' });
+  const properties = await call('GET', '/api/home/landlord/properties', { page: 1, page_rows: 10, search: '' });
   for (const property of properties.list) {
-    const rooms = await call<{ list: { id: number; s_v: number }[] }>('GET', '/api/home/landlord/rooms', { property_id: property.id });
+    const rooms = await call('GET', '/api/home/landlord/rooms', { property_id: property.id });
     const room = rooms.list.find((r) => r.s_v === 1 || r.s_v === 2);
     if (room) return room.id;
   }
@@ -62,7 +34,7 @@ async function letRoom(): Promise<number> {
 beforeAll(async () => {
   token = await signInByApi(suite.stack.baseURL, '13800000004');
   const room = await letRoom();
-  const preview = await call<{ last_rent_time: string; rent_start_time: string; rent_end_time: string; rent: string; deposit: string }>(
+  const preview = await call(
     'GET',
     '/api/home/landlord/bill-preview',
     { room_id: room },
@@ -72,7 +44,7 @@ beforeAll(async () => {
   // 7 tons at 0.7 is 4.90, below the minimum: the water counts 10.00.
   const price = (cents(preview.rent) + cents(preview.deposit) + 1000 + 3000) / 100;
   const body = { ...preview, id: room, room_id: room, bill_detail: [metered, fixed], price };
-  billId = (await call<{ id: number }>('POST', '/api/home/landlord/bill', body)).id;
+  billId = (await call('POST', '/api/home/landlord/bill', body)).id;
 });
 
 async function landlordPhone() {
@@ -87,14 +59,14 @@ const shown = (page: Page, route: string, selector: string) => activePage(page, 
 describe('a landlord follows a bill from the list to the income', () => {
   it('lists, confirms and counts the bill as the server computed it', async () => {
     const { page, context, errors } = await landlordPhone();
-    const bill = await call<Bill>('GET', '/api/home/landlord/bill', { bill_id: billId });
+    const bill = await call('GET', '/api/home/landlord/bill', { bill_id: billId });
     expect(cents(bill.landlord_price)).toBe(cents(bill.price) - cents(bill.discount_money) - cents(bill.platform_money));
 
     await activePage(page, CENTRE).locator('[data-card="bills"] .centre__card-title').click();
     await activePage(page, LIST).locator('.van-tab', { hasText: '待收账单' }).click();
     const card = activePage(page, LIST).locator(`[data-bill="${billId}"]`);
     await card.waitFor();
-    const { basic_data: t } = await call<{ basic_data: { bill_count: number; bill_money: string; overdue_money: string } }>(
+    const { basic_data: t } = await call(
       'GET',
       '/api/home/landlord/allbill-list',
       { page: 1, page_rows: 10, status: 1, type: 0, search: '' },
@@ -117,7 +89,7 @@ describe('a landlord follows a bill from the list to the income', () => {
     await expect.poll(() => activePage(page, DETAILS).locator('[data-action="arrived"]').count()).toBe(0);
     const again = await send('POST', '/api/home/landlord/confirm-bill', { id: billId });
     expect(again.code).not.toBe(200);
-    expect((await call<Bill>('GET', '/api/home/landlord/bill', { bill_id: billId })).status).toBe(2);
+    expect((await call('GET', '/api/home/landlord/bill', { bill_id: billId })).status).toBe(2);
 
     await page.evaluate((url) => (window as any).__kit.open(url), `/${INCOME}`);
     await activePage(page, INCOME).locator('[data-action="month"]').click();
@@ -130,7 +102,7 @@ describe('a landlord follows a bill from the list to the income', () => {
 
     let sum = 0;
     for (let n = 1; ; n++) {
-      const rows = (await call<{ list: { list: Bill[] } }>('GET', '/api/home/landlord/roombills', { page: n, page_rows: 50, date: value })).list.list;
+      const rows = (await call('GET', '/api/home/landlord/roombills', { page: n, page_rows: 50, date: value })).list.list;
       sum += rows.reduce((s, r) => s + cents(r.landlord_price), 0);
       if (rows.length < 50) break;
     }

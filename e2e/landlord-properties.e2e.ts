@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { decodePixels } from '../app/src/kit/device/qr-decode';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -16,23 +17,7 @@ const LIST = `${L}my_property/my_property`;
 const FORM = `${L}my_property/add/add`;
 const DETAILS = `${L}my_property/details/details`;
 
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-/** An API call as the signed-in user; the envelope must say success. */
-async function apiCall<T>(token: string, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(path, suite.stack.baseURL), {
-    method,
-    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await reply.json()) as Envelope<T>;
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
+const as = (token: string) => apiClient(() => suite.stack.baseURL, () => token);
 
 /** A small picture in one colour, as a phone's album would hand it over. */
 function picture(name: string, rgb: [number, number, number]) {
@@ -65,8 +50,9 @@ describe('becoming a landlord and letting a room', () => {
     await activePage(page, `${L}landlord_apply_for`).getByRole('button', { name: '申请入驻' }).click();
     const review = activePage(page, `${L}review`);
     await review.getByText('等待后台审核通过').waitFor();
-    const applied = await apiCall<{ landlord: { id: number; status: number } }>(token, 'GET', '/api/home/user');
-    expect(applied.landlord.status).toBe(0);
+    const { landlord } = await as(token).call('GET', '/api/home/user');
+    expect(landlord?.status).toBe(0);
+    const applied = { landlord: landlord! };
 
     const decided = await fetch(new URL('/sandbox/review', suite.stack.baseURL), {
       method: 'POST',
@@ -101,9 +87,7 @@ describe('becoming a landlord and letting a room', () => {
     await form.getByRole('button', { name: '保 存' }).click();
     await list.locator('.properties__title', { hasText: '幸福里' }).waitFor();
 
-    const { list: properties } = await apiCall<{ list: { id: number; title: string; type: string; images: string[] }[] }>(
-      token,
-      'GET',
+    const { list: properties } = await as(token).call('GET',
       '/api/home/landlord/properties?page=1&page_rows=10',
     );
     expect(properties).toHaveLength(1);
@@ -112,7 +96,7 @@ describe('becoming a landlord and letting a room', () => {
     const propertyId = properties[0].id;
 
     // A room, added as the room form would add it; idle on the property details.
-    const room = await apiCall<{ id: number }>(token, 'POST', '/api/home/landlord/room', { property_id: propertyId, title: '301', floor: '3', area: '25', house_type: '一室一厅' });
+    const room = await as(token).call('POST', '/api/home/landlord/room', { property_id: propertyId, title: '301', floor: '3', area: '25', house_type: '一室一厅' });
     await list.locator(`[data-property="${propertyId}"] .properties__upper`).click();
     const details = activePage(page, DETAILS);
     const card = details.locator(`[data-room="${room.id}"]`);

@@ -3,6 +3,7 @@
 // and its fee presets. The property is the landlord's own, made by API on a fresh database.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -20,36 +21,18 @@ const HOME = 'pages/user/user';
 // A picture of our own: a 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
 
-interface RoomRow {
-  id: number;
-  title: string;
-  floor: string;
-  area: string;
-  face: string;
-  images?: string[];
-}
-
 const suite = suiteStack();
 let token: string;
 let propertyId: number;
 
-async function call<T>(method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(path, suite.stack.baseURL), {
-    method,
-    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await reply.json()) as { code: number; msg: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-const rooms = async () => (await call<{ list: RoomRow[] }>('GET', `/api/home/landlord/rooms?property_id=${propertyId}`)).list;
+const { call } = apiClient(() => suite.stack.baseURL, () => token);
+const rooms = async () => (await call('GET', `/api/home/landlord/rooms?property_id=${propertyId}`)).list;
 
 beforeAll(async () => {
   token = await signInByApi(suite.stack.baseURL, '13800000004');
   const map = { lat: 40.02, lng: 116.2, province: '北京市', city: '北京市', area: '海淀区', address: '西山' };
   propertyId = (
-    await call<{ id: number }>('POST', '/api/home/landlord/property', {
+    await call('POST', '/api/home/landlord/property', {
       title: '西山公寓',
       type: '公寓',
       address: '1号楼',
@@ -103,14 +86,14 @@ describe('a landlord keeps the rooms of a property', () => {
 
     const [room] = await rooms();
     expect(room).toMatchObject({ title: '101', floor: '1', area: '20' });
-    const details = await call<RoomRow & { facility: { title: string; active: boolean }[]; initial_data: { meter_reading: { unit_price: string } }[] }>(
+    const details = await call(
       'GET',
       `/api/home/landlord/room?id=${room.id}`,
     );
     expect(details.face).toBe('东南');
     expect(details.images).toHaveLength(1);
     expect(details.facility.filter((f) => f.active).map((f) => f.title)).toEqual(['空调']);
-    expect(details.initial_data[0].meter_reading.unit_price).toBe('3.5');
+    expect(details.initial_data?.[0].meter_reading.unit_price).toBe('3.5');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -194,8 +177,8 @@ describe('a landlord keeps the rooms of a property', () => {
     await activePage(page, PRESETS).locator('.presets__save').click();
     await page.getByText('设置成功').waitFor();
     await details.waitFor();
-    const saved = await call<{ initial_data: { meter_reading: { start?: string } }[] }>('GET', `/api/home/landlord/room?id=${room.id}`);
-    expect(saved.initial_data[0].meter_reading.start).toBe('125');
+    const saved = await call('GET', `/api/home/landlord/room?id=${room.id}`);
+    expect(saved.initial_data?.[0].meter_reading.start).toBe('125');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,7 +4,8 @@
 // page then applies.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { centsText, paymentFigures, type OfferSet } from '../contract/offer-amounts';
+import { centsText, paymentFigures } from '../contract/offer-amounts';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
@@ -21,25 +22,10 @@ const OFFERS = C + 'preferential_management/preferential_management';
 const OFFER_FORM = C + 'preferential_management/add/add';
 const CONFIRM = 'pages/index/orderConfirm/orderConfirm';
 
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
 const suite = suiteStack();
 const tokens = { customer: '', merchant: '' };
 
-async function call<T>(token: string, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(new URL(path, suite.stack.baseURL), {
-    method,
-    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await reply.json()) as Envelope<T>;
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
+const as = (token: string) => apiClient(() => suite.stack.baseURL, () => token);
 
 const db = () => suite.stack.app.db;
 const shopOf = (phone: string) =>
@@ -52,10 +38,10 @@ const shopOf = (phone: string) =>
 
 /** The customer pays the shop `yuan` from the balance with the shop's current offer, as the payment page would. */
 async function payByBalance(merchantId: number, yuan: number): Promise<number> {
-  const offer = await call<OfferSet>(tokens.customer, 'GET', `/api/home/merchant/disscount/info?merchant_id=${merchantId}`);
+  const offer = await as(tokens.customer).call('GET', `/api/home/merchant/disscount/info?merchant_id=${merchantId}`);
   const gold = db().prepare('SELECT gold_cents FROM users WHERE phone = ?').pluck().get(CUSTOMER_PHONE) as number;
   const figures = paymentFigures({ offer, participatingCents: yuan * 100, otherCents: 0, voucherCents: gold });
-  await call(tokens.customer, 'POST', '/api/home/merchant/pay/goods', {
+  await as(tokens.customer).call('POST', '/api/home/merchant/pay/goods', {
     type: 2,
     merchant_id: merchantId,
     participate_money: centsText(yuan * 100),
@@ -89,7 +75,7 @@ describe('the merchant centre', () => {
     await page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
 
     // The figures are those of the shop's paid orders, the one just paid among them.
-    const figures = (await call<{ merchant: { merchant_detail: Record<string, string | number> } }>(tokens.merchant, 'GET', '/api/home/user')).merchant.merchant_detail;
+    const figures = (await as(tokens.merchant).call('GET', '/api/home/user')).merchant!.merchant_detail;
     expect(Number(figures.today_order_count)).toBeGreaterThanOrEqual(1);
     const shown = () => centre.locator('[data-figure] .centre__figure').allTextContents();
     await expect.poll(shown).toEqual([String(figures.today_order_count), figures.today_order_monety, String(figures.order_count), figures.order_monety]);
@@ -149,7 +135,7 @@ describe('the merchant centre', () => {
     await offers.waitFor();
     await expect.poll(() => offers.locator('[data-discount]').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('￥店庆七五折')]));
     expect(await page.locator(`[data-page="${OFFER_FORM}"]`).count()).toBe(0);
-    const offer = await call<OfferSet>(tokens.customer, 'GET', `/api/home/merchant/disscount/info?merchant_id=${shop.id}`);
+    const offer = await as(tokens.customer).call('GET', `/api/home/merchant/disscount/info?merchant_id=${shop.id}`);
     expect(offer.discount_proportion?.name).toBe('店庆七五折');
 
     expect(errors).toEqual([]);

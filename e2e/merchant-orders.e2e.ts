@@ -8,8 +8,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { centsOf } from '../contract/money';
-import { centsText, paymentFigures, type OfferSet } from '../contract/offer-amounts';
+import { centsText, paymentFigures } from '../contract/offer-amounts';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
+import { apiClient } from './client';
 import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
@@ -27,12 +28,6 @@ const MY_ORDER = 'pages/user/my_order/details/details';
 const USER_TAB = 'pages/user/user';
 const B = 'pages/user/business_center/';
 
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
 const suite = suiteStack();
 const tokens: Record<string, string> = {};
 
@@ -40,12 +35,7 @@ beforeAll(async () => {
   for (const phone of [PAYER_PHONE, MERCHANT_PHONE, APPLICANT_PHONE, LEGAL_PHONE]) tokens[phone] = await signInByApi(suite.stack.baseURL, phone);
 });
 
-async function call<T>(phone: string, path: string): Promise<T> {
-  const reply = await fetch(new URL(path, suite.stack.baseURL), { headers: { authorization: tokens[phone] } });
-  const envelope = (await reply.json()) as Envelope<T>;
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
-}
+const as = (phone: string) => apiClient(() => suite.stack.baseURL, () => tokens[phone]);
 
 const db = () => suite.stack.app.db;
 const userId = (phone: string) => db().prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
@@ -96,7 +86,7 @@ describe('paying a shop and following the orders', () => {
     await activePage(page, SHOP_PAGE).locator('.details__pay-button').click();
     await activePage(page, CONFIRM).waitFor();
     const shopId = Number(new URL(page.url().replace('#/', '')).searchParams.get('id'));
-    const offer = await call<OfferSet>(PAYER_PHONE, `/api/home/merchant/disscount/info?merchant_id=${shopId}`);
+    const offer = await as(PAYER_PHONE).call('GET', `/api/home/merchant/disscount/info?merchant_id=${shopId}`);
     expect(offer.discount_proportion).toBeTruthy();
 
     // 100 taking part and 20 not: the rate takes its share of the 100, within the vouchers.
@@ -143,7 +133,7 @@ describe('paying a shop and following the orders', () => {
     await activePage(page, MY_ORDERS).waitFor();
     await expect.poll(() => activePage(page, MY_ORDERS).locator('[data-order]').count()).toBe(2);
     expect(purse(payer)).toEqual({ money: before.money - second.payCents, gold: afterWechat.gold - second.discountCents });
-    const mine = await call<{ list: { real_money: string; status: number }[] }>(PAYER_PHONE, '/api/home/user-consumer-list?page=1&limit=10&type=0');
+    const mine = await as(PAYER_PHONE).call('GET', '/api/home/user-consumer-list?page=1&limit=10&type=0');
     expect(mine.list.map((o) => [centsOf(o.real_money), o.status])).toEqual([
       [second.payCents, 2],
       [first.payCents, 2],
@@ -201,14 +191,14 @@ describe('becoming a merchant', () => {
     await form.locator('[data-action="apply"]').click();
     await activePage(page, USER_TAB).waitFor();
 
-    const applied = await call<{ merchant: { id: number; status: number; merchant_name: string } }>(APPLICANT_PHONE, '/api/home/user');
+    const applied = await as(APPLICANT_PHONE).call('GET', '/api/home/user');
     expect(applied.merchant).toMatchObject({ status: 0, merchant_name: '晓林咖啡' });
     const decided = await fetch(new URL('/sandbox/review', suite.stack.baseURL), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'merchant', id: applied.merchant.id, pass: true }),
+      body: JSON.stringify({ kind: 'merchant', id: applied.merchant?.id, pass: true }),
     });
-    expect(await decided.json()).toMatchObject({ kind: 'merchant', id: applied.merchant.id });
+    expect(await decided.json()).toMatchObject({ kind: 'merchant', id: applied.merchant?.id });
 
     // The tab fetches the record anew when it shows; "商家中心" now opens the centre.
     const refetched = page.waitForResponse((r) => r.url().endsWith('/api/home/user'));
@@ -223,7 +213,7 @@ describe('becoming a merchant', () => {
   });
 
   it('the legal-person certification checks its fields, keeps the user’s own identity and shows the review waiting', async () => {
-    const own = await call<{ id_card: string; name: string }>(LEGAL_PHONE, '/api/home/user');
+    const own = await as(LEGAL_PHONE).call('GET', '/api/home/user');
     const { page, errors, context } = await signedIn(LEGAL_PHONE, `${B}auth_form/step2`);
     const form = activePage(page, `${B}auth_form/step2`);
     let sent = 0;
@@ -242,7 +232,7 @@ describe('becoming a merchant', () => {
     await form.getByRole('button', { name: '提交申请' }).click();
     await activePage(page, `${B}review`).getByText('等待后台审核通过').waitFor();
     expect(sent).toBe(1);
-    const after = await call<{ id_card: string; name: string }>(LEGAL_PHONE, '/api/home/user');
+    const after = await as(LEGAL_PHONE).call('GET', '/api/home/user');
     expect([after.id_card, after.name]).toEqual([own.id_card, own.name]);
     expect(errors).toEqual([]);
     await context.close();

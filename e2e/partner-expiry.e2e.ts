@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { activePage, suiteStack } from './harness';
-import { type Envelope, signInByApi, useToken } from './session';
+import { apiClient, type DataAt } from './client';
+import { signInByApi, useToken } from './session';
 
 const RENEW = 'pages/user/public/service_renew/service_renew';
 
@@ -22,10 +23,7 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 const hits = (page: Page, at: { x: number; y: number }, selector: string) =>
   page.evaluate(([x, y, s]) => !!document.elementFromPoint(x, y)?.closest(s), [at.x, at.y, selector] as const);
 
-interface PartnerUser {
-  landlord: { partner_expire_time: string };
-  merchant: { partner_expire_time: number };
-}
+type PartnerUser = DataAt<'GET', '/api/home/user'>;
 
 describe('the partner expiry popup', () => {
   const CENTRES = [
@@ -33,21 +31,21 @@ describe('the partner expiry popup', () => {
       who: 'landlord',
       phone: '13800000004',
       route: 'pages/user/landlord_center/landlord_center',
-      expiresAt: (user: PartnerUser) => dayjs(user.landlord.partner_expire_time).valueOf(),
+      expiresAt: (user: PartnerUser) => dayjs(user.landlord!.partner_expire_time).valueOf(),
     },
     {
       who: 'merchant',
       phone: '13800000006',
       route: 'pages/user/business_center/business_center',
-      expiresAt: (user: PartnerUser) => user.merchant.partner_expire_time * 1000,
+      expiresAt: (user: PartnerUser) => user.merchant!.partner_expire_time * 1000,
     },
   ];
 
   it.each(CENTRES)('the $who centre\'s "续费" opens one renewal page above the popup, which stays behind', async ({ phone, route, expiresAt }) => {
     const token = await signInByApi(suite.stack.baseURL, phone);
-    const user = (await (await fetch(new URL('/api/home/user', suite.stack.baseURL), { headers: { authorization: token } })).json()) as Envelope<PartnerUser>;
+    const user = await apiClient(() => suite.stack.baseURL, () => token).call('GET', '/api/home/user');
     const { page, errors, context } = await suite.phone();
-    await page.clock.setFixedTime(expiresAt(user.data) - 12 * 3600 * 1000);
+    await page.clock.setFixedTime(expiresAt(user) - 12 * 3600 * 1000);
     await useToken(page, token);
     await page.goto(`/#/${route}?is_first=1`);
     const popup = page.locator('.centre__popup');

@@ -8,7 +8,8 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { activePage, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
-import { type Envelope, signInByApi, useToken } from './session';
+import { apiClient } from './client';
+import { signInByApi, useToken } from './session';
 
 const LANDLORD_PHONE = '13800000004';
 const INVITER_PHONE = '13800000061';
@@ -97,14 +98,12 @@ describe('promotion', () => {
     const inviteeToken = await signInByApi(suite.stack.baseURL, INVITEE_PHONE);
 
     // The invitee buys ten vouchers by WeChat Pay; the stand-in's rule pays the inviter 10%.
-    const bought = (await (
-      await fetch(new URL('/api/home/pay/gold-recharge?gold=10&money=10.00&type=1', suite.stack.baseURL), { headers: { authorization: inviteeToken } })
-    ).json()) as Envelope<{ order_no: string }>;
+    const bought = await apiClient(() => suite.stack.baseURL, () => inviteeToken).send('GET', '/api/home/pay/gold-recharge?gold=10&money=10.00&type=1');
     expect(bought.code).toBe(200);
     const confirmed = await fetch(new URL('/sandbox/wxpay/confirm', suite.stack.baseURL), {
       method: 'POST',
       headers: { authorization: inviteeToken, 'content-type': 'application/json' },
-      body: JSON.stringify({ order_no: bought.data.order_no }),
+      body: JSON.stringify({ order_no: bought.data?.order_no }),
     });
     expect(confirmed.status).toBe(200);
     await invitee.context.close();

@@ -1,22 +1,14 @@
 // Signing in for end-to-end tests without going through the sign-in page: a code from the
 // stand-in's SMS outbox, then the same sign-in call the page makes.
 import type { Page } from 'playwright-core';
+import { apiClient } from './client';
 
-/** The reply envelope of every API call. */
-export interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-async function call<T>(baseURL: string, path: string, init?: RequestInit): Promise<T> {
+async function sandboxJson<T>(baseURL: string, path: string, init?: RequestInit): Promise<T> {
   const reply = await fetch(new URL(path, baseURL), init);
   if (!reply.ok) throw new Error(`${init?.method ?? 'GET'} ${path}: HTTP ${reply.status}`);
   return (await reply.json()) as T;
 }
 
-const postJson = <T>(baseURL: string, path: string, body: object) =>
-  call<Envelope<T>>(baseURL, path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 // A token stays good for 30 days (until a test signs out with it), and a phone gets one code a
 // minute: a test file that signs the same phone in twice on one server reuses the first token.
@@ -27,10 +19,11 @@ export async function signInByApi(baseURL: string, phone: string): Promise<strin
   const known = tokens.get(`${baseURL} ${phone}`);
   if (known) return known;
 
-  const sent = await postJson<{ verification_key: string }>(baseURL, '/api/home/sms/user-login', { phone, verification_key: 0 });
+  const api = apiClient(() => baseURL, () => '');
+  const sent = await api.send('POST', '/api/home/sms/user-login', { phone, verification_key: 0 });
   if (sent.code !== 200) throw new Error(`no code for ${phone}: ${sent.msg}`);
-  const { code } = await call<{ code: string }>(baseURL, `/sandbox/sms?phone=${encodeURIComponent(phone)}`);
-  const signedIn = await postJson<{ access_token: string }>(baseURL, '/api/home/phone-login', {
+  const { code } = await sandboxJson<{ code: string }>(baseURL, `/sandbox/sms?phone=${encodeURIComponent(phone)}`);
+  const signedIn = await api.send('POST', '/api/home/phone-login', {
     phone,
     verification_code: code,
     verification_key: sent.data.verification_key,

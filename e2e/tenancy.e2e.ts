@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { apiClient, type EnvelopeAt } from './client';
 import { activePage, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
@@ -42,29 +43,11 @@ const ADD_FEE = ADD_BILL.replace('add_bill/add_bill', 'add_bill/add_fee/add_fee'
 /** `s_v` of an idle room. */
 const IDLE = 3;
 
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
 const suite = suiteStack();
 const tokens = { tenant: '', landlord: '' };
 type Who = keyof typeof tokens;
 
-async function send<T>(who: Who, method: string, path: string, body?: object): Promise<Envelope<T>> {
-  const reply = await fetch(new URL(path, suite.stack.baseURL), {
-    method,
-    headers: { authorization: tokens[who], ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as Envelope<T>;
-}
-async function call<T>(who: Who, method: string, path: string, body?: object): Promise<T> {
-  const envelope = await send<T>(who, method, path, body);
-  if (envelope.code !== 200) throw new Error(`${method} ${path}: ${envelope.msg}`);
-  return envelope.data;
-}
+const as = { tenant: apiClient(() => suite.stack.baseURL, () => tokens.tenant), landlord: apiClient(() => suite.stack.baseURL, () => tokens.landlord) };
 
 const db = () => suite.stack.app.db;
 const userId = (phone: string) => db().prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
@@ -100,13 +83,12 @@ describe('a tenancy from the room search to the check-out', () => {
     const landlordBefore = purse(landlordId);
 
     // The find-a-room tab, nearest first; then narrowed by rent in "筛选".
-    interface Listed { id: number; name: string; rent: string; distance: number | null }
     const owner = db().prepare('SELECT l.user_id FROM rooms r JOIN properties p ON p.id = r.property_id JOIN landlords l ON l.id = p.landlord_id WHERE r.id = ?').pluck();
     const finder = await suite.phone();
     await useToken(finder.page, tokens.tenant);
     const firstList = finder.page.waitForResponse((r) => r.url().includes('/api/home/rental-list'));
     await finder.page.goto(`/#/${FIND_TAB}`);
-    const nearest = ((await (await firstList).json()) as Envelope<{ list: Listed[] }>).data.list;
+    const nearest = ((await (await firstList).json()) as EnvelopeAt<'GET', '/api/home/rental-list'>).data.list;
     const tab = activePage(finder.page, FIND_TAB);
     await tab.locator('[data-listing]').first().waitFor();
     expect(nearest.length).toBeGreaterThan(0);
@@ -122,7 +104,7 @@ describe('a tenancy from the room search to the check-out', () => {
     await filters.locator('[data-field="h_price"] input').fill(String(Number(room.rent)));
     const narrowed = finder.page.waitForResponse((r) => r.url().includes('/api/home/rental-list') && r.url().includes('h_price='));
     await filters.locator('[data-action="confirm"]').click();
-    const byRent = ((await (await narrowed).json()) as Envelope<{ list: Listed[] }>).data.list;
+    const byRent = ((await (await narrowed).json()) as EnvelopeAt<'GET', '/api/home/rental-list'>).data.list;
     expect(byRent.map((r) => r.id)).toContain(room.id);
     expect(byRent.every((r) => cents(r.rent) <= cents(room.rent))).toBe(true);
     await expect.poll(shownIds).toEqual(byRent.map((r) => r.id));
@@ -196,7 +178,7 @@ describe('a tenancy from the room search to the check-out', () => {
     // Back on the list, which has read itself again: the application is no longer offered.
     await review.waitFor();
     await expect.poll(() => card.count()).toBe(0);
-    const inForce = await call<{ status: string; end_time: string; rent: string }>('landlord', 'GET', `/api/home/landlord/rental-record?id=${leaseId}`);
+    const inForce = await as.landlord.call('GET', `/api/home/landlord/rental-record?id=${leaseId}`);
     expect(['待审核', '已拒绝', '已退租']).not.toContain(inForce.status);
     expect(ledgerDiscrepancies(db())).toEqual([]);
 
@@ -217,8 +199,7 @@ describe('a tenancy from the room search to the check-out', () => {
     expect(ledgerDiscrepancies(db())).toEqual([]);
 
     // The tenant pays it with WeChat Pay through the sandbox sheet.
-    interface TenantBillRow { id: number; status: number; coupon_info: { tenant_bill_price: string } }
-    const { list: bills } = await call<{ list: TenantBillRow[] }>('tenant', 'GET', '/api/home/tenant/bill-list?page=1&page_rows=10');
+    const { list: bills } = await as.tenant.call('GET', '/api/home/tenant/bill-list?page=1&page_rows=10');
     const bill = bills.find((b) => b.id === billId)!;
     expect(bill.status).toBe(1);
     const tenantAgain = await signedIn('tenant', 'pages/user/user');
@@ -253,9 +234,9 @@ describe('a tenancy from the room search to the check-out', () => {
     await tenantAgain.context.close();
 
     // Paid on both sides, and in the landlord's income.
-    const paid = await call<{ status: number; landlord_price: string; platform_money: string; price: string }>('landlord', 'GET', `/api/home/landlord/bill?bill_id=${billId}`);
+    const paid = await as.landlord.call('GET', `/api/home/landlord/bill?bill_id=${billId}`);
     expect(paid.status).toBe(2);
-    const again = await call<{ list: TenantBillRow[] }>('tenant', 'GET', '/api/home/tenant/bill-list?page=1&page_rows=10');
+    const again = await as.tenant.call('GET', '/api/home/tenant/bill-list?page=1&page_rows=10');
     expect(again.list.find((b) => b.id === billId)!.status).toBe(2);
     await push(page, `${LANDLORD_BILL}?bill_id=${billId}`);
     await expect.poll(() => activePage(page, LANDLORD_BILL).locator('[data-status]').textContent()).toBe('已支付');
@@ -283,7 +264,7 @@ describe('a tenancy from the room search to the check-out', () => {
     await expect.poll(() => renewal.locator('[data-new-rent]').textContent()).toBe(`${(cents(inForce.rent) + 10000) / 100}元`);
     await renewal.locator('[data-action="save"]').click();
     await activePage(page, TENANT_DETAILS).waitFor({ timeout: 5000 });
-    const renewed = await call<{ rent: string; end_time: string }>('landlord', 'GET', `/api/home/landlord/rental-record?id=${leaseId}`);
+    const renewed = await as.landlord.call('GET', `/api/home/landlord/rental-record?id=${leaseId}`);
     expect(cents(renewed.rent)).toBe(cents(inForce.rent) + 10000);
     expect(ledgerDiscrepancies(db())).toEqual([]);
     // The room shows the renewed rent.
@@ -300,10 +281,10 @@ describe('a tenancy from the room search to the check-out', () => {
     await clearing.locator('[data-action="clear"]').click();
     await page.locator('.clearing__popup [data-action="confirm"]').click();
     await activePage(page, TENANT_DETAILS).waitFor({ timeout: 5000 });
-    const ended = await call<{ status: string }>('landlord', 'GET', `/api/home/landlord/rental-record?id=${leaseId}`);
+    const ended = await as.landlord.call('GET', `/api/home/landlord/rental-record?id=${leaseId}`);
     expect(ended.status).toBe('已退租');
     expect(db().prepare('SELECT clear_cents FROM rent_records WHERE id = ?').pluck().get(leaseId)).toBe(depositCents);
-    const after = await call<{ s_v: number }>('landlord', 'GET', `/api/home/landlord/room?id=${room.id}`);
+    const after = await as.landlord.call('GET', `/api/home/landlord/room?id=${room.id}`);
     expect(after.s_v).toBe(IDLE);
     expect(ledgerDiscrepancies(db())).toEqual([]);
     expect(errors).toEqual([]);

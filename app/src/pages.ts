@@ -28,7 +28,7 @@ export function withPageGlobals(load: Loader): Loader {
   return () => Promise.all([load(), (pageGlobalsLoaded ??= loadPageGlobals())]).then(([page]) => page);
 }
 
-// Only the tab bar's pictures: the map of every picture (`common/static-url`) goes with the pages
+// Only the tab bar's pictures: the map of every picture (`common/pictures/static-url`) goes with the pages
 // that draw them, not with the first screen.
 const tabBarIcons = import.meta.glob('./static/icon/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 

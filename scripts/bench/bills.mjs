@@ -11,7 +11,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { billFactory } from '../../server/src/testing/bills.ts';
 import { landlordFactory } from '../../server/src/testing/landlords.ts';
-import { bothWays, mediansInTurn } from './list-timing.ts';
+import { timeLists } from './list-timing.ts';
 
 const SIZES = [1000, 10000, 100000];
 const BILLS_A_ROOM = 50;
@@ -79,26 +79,15 @@ const CASES = [
   ['income, one month', `/api/home/landlord/roombills?page=1&page_rows=15&date=${month}`],
 ];
 
-const cities = [];
 try {
-  for (const size of SIZES) cities.push(await city(size));
-  await bothWays(
-    'landlord bills and income (with totals)',
-    SIZES,
-    cities.map((c) => c.app.db),
-    async () => {
-      const results = new Map();
-      for (const [label, url] of CASES) {
-        const requests = cities.map(({ app, token }) => async () => {
-          const reply = await app.inject({ url, headers: { authorization: token } });
-          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-        });
-        results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
-      }
-      return results;
-    },
-  );
+  await timeLists({
+    title: 'landlord bills and income (with totals)',
+    sizes: SIZES,
+    city,
+    cases: CASES.map(([label, url]) => [label, () => url]),
+    requests: REQUESTS,
+    budgetMs: CASE_BUDGET_MS,
+  });
 } finally {
   clearTimeout(guard);
-  for (const c of cities) await c.close();
 }

@@ -55,3 +55,50 @@ export async function bothWays(
   for (const db of dbs) db.exec('ANALYZE');
   printTable(`${title}, after ANALYZE`, sizes, await measure());
 }
+
+/** A city built for a list bench: its server, a signed-in token, and how to take it down. */
+export interface BenchCity {
+  app: {
+    db: { exec(sql: string): unknown };
+    inject(opts: { url: string; query?: Record<string, string | number>; headers: Record<string, string> }): Promise<{ body: string; json(): { code: number } }>;
+  };
+  token: string;
+  close(): Promise<void>;
+}
+
+/** What a case asks of one city: a URL, with its query apart where the bench draws it afresh. */
+export type ListRequest = string | { url: string; query?: Record<string, string | number> };
+
+/**
+ * Builds a city of each size, times every case's request in all of them in turns (both ways, see
+ * bothWays), and takes the cities down however the run ends. A reply other than code 200 stops the
+ * bench: a refused list would time nothing.
+ */
+export async function timeLists<C extends BenchCity>(opts: {
+  title: string;
+  sizes: number[];
+  city: (size: number) => Promise<C>;
+  cases: Array<[string, (city: C) => ListRequest]>;
+  requests: number;
+  budgetMs: number;
+}): Promise<void> {
+  const cities: C[] = [];
+  try {
+    for (const size of opts.sizes) cities.push(await opts.city(size));
+    await bothWays(opts.title, opts.sizes, cities.map((c) => c.app.db), async () => {
+      const results = new Map<string, number[]>();
+      for (const [label, request] of opts.cases) {
+        const calls = cities.map((c) => async () => {
+          const asked = request(c);
+          const { url, query } = typeof asked === 'string' ? { url: asked, query: undefined } : asked;
+          const reply = await c.app.inject({ url, query, headers: { authorization: c.token } });
+          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
+        });
+        results.set(label, await mediansInTurn(calls, opts.requests, opts.budgetMs));
+      }
+      return results;
+    });
+  } finally {
+    for (const c of cities) await c.close();
+  }
+}

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
-import { bothWays, mediansInTurn } from './list-timing.ts';
+import { timeLists } from './list-timing.ts';
 
 const SIZES = [1000, 10000, 100000];
 const REQUESTS = 60;
@@ -61,26 +61,15 @@ const CASES = [
   ['money log, one month a year ago', `/api/home/index/statistics-bill?page=1&page_rows=20&date=${month}`],
 ];
 
-const cities = [];
 try {
-  for (const size of SIZES) cities.push(await city(size));
-  await bothWays(
-    'money log (with its figures)',
-    SIZES,
-    cities.map((c) => c.app.db),
-    async () => {
-      const results = new Map();
-      for (const [label, url] of CASES) {
-        const requests = cities.map(({ app, token }) => async () => {
-          const reply = await app.inject({ url, headers: { authorization: token } });
-          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-        });
-        results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
-      }
-      return results;
-    },
-  );
+  await timeLists({
+    title: 'money log (with its figures)',
+    sizes: SIZES,
+    city,
+    cases: CASES.map(([label, url]) => [label, () => url]),
+    requests: REQUESTS,
+    budgetMs: CASE_BUDGET_MS,
+  });
 } finally {
   clearTimeout(guard);
-  for (const c of cities) await c.close();
 }

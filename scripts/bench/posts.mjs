@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { communityFactory } from '../../server/src/testing/community.ts';
-import { bothWays, mediansInTurn, seeded } from './list-timing.ts';
+import { seeded, timeLists } from './list-timing.ts';
 
 const SIZES = [1000, 10000, 100000];
 const FOUND = 30;
@@ -73,26 +73,15 @@ const CASES = [
   ['search of two characters *', () => home('糖水')],
 ];
 
-const cities = [];
 try {
-  for (const size of SIZES) cities.push(await city(size));
-  await bothWays(
-    'community posts (with the number that match)',
-    SIZES,
-    cities.map((c) => c.app.db),
-    async () => {
-      const results = new Map();
-      for (const [label, url] of CASES) {
-        const requests = cities.map(({ app, token, tree }) => async () => {
-          const reply = await app.inject({ url: url(tree), headers: { authorization: token } });
-          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-        });
-        results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
-      }
-      return results;
-    },
-  );
+  await timeLists({
+    title: 'community posts (with the number that match)',
+    sizes: SIZES,
+    city,
+    cases: CASES.map(([label, url]) => [label, ({ tree }) => url(tree)]),
+    requests: REQUESTS,
+    budgetMs: CASE_BUDGET_MS,
+  });
 } finally {
   clearTimeout(guard);
-  for (const c of cities) await c.close();
 }

@@ -9,7 +9,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { createSession } from '../../server/src/domain/sessions.ts';
 import { destination } from '../../server/src/domain/geo.ts';
 import { landlordFactory } from '../../server/src/testing/landlords.ts';
-import { bothWays, mediansInTurn, seeded } from './list-timing.ts';
+import { seeded, timeLists } from './list-timing.ts';
 
 const SIZES = [1000, 10000, 100000];
 const ROOMS_A_BUILDING = 5;
@@ -53,27 +53,15 @@ async function city(rooms) {
   return { app, token, close };
 }
 
-const cities = [];
 try {
-  for (const size of SIZES) cities.push(await city(size));
-  await bothWays(
-    'listed rooms',
-    SIZES,
-    cities.map((c) => c.app.db),
-    async () => {
-      const results = new Map();
-      for (const [label, query] of CASES) {
-        const requests = cities.map(({ app, token }) => async () => {
-          const at = destination(CENTRE, random() * 2000, random() * 360);
-          const reply = await app.inject({ url: '/api/home/room-list', query: { page: 1, page_rows: 10, ...query(at) }, headers: { authorization: token } });
-          if (reply.json().code !== 200) throw new Error(`list refused: ${reply.body}`);
-        });
-        results.set(label, await mediansInTurn(requests, REQUESTS, CASE_BUDGET_MS));
-      }
-      return results;
-    },
-  );
+  await timeLists({
+    title: 'listed rooms',
+    sizes: SIZES,
+    city,
+    cases: CASES.map(([label, query]) => [label, () => ({ url: '/api/home/room-list', query: { page: 1, page_rows: 10, ...query(destination(CENTRE, random() * 2000, random() * 360)) } })]),
+    requests: REQUESTS,
+    budgetMs: CASE_BUDGET_MS,
+  });
 } finally {
   clearTimeout(guard);
-  for (const c of cities) await c.close();
 }

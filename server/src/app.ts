@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/connection';
-import { loadDemoData } from './db/demo/index';
+import { loadDemoData } from './seeds/index';
 import auth from './plugins/auth';
 import database from './plugins/database';
 import errors, { clientErrorReply, frameworkErrorReply } from './plugins/errors';

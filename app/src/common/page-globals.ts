@@ -4,6 +4,6 @@
 export { installLists } from '@/kit/list';
 import api from './api';
 import upload from './upload/upload';
-import { dateFormat } from './date-format';
+import { dateFormat } from './dates/date-format';
 
 export const pageGlobals = { $api: api, $upload: upload, dateFormat };

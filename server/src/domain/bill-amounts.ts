@@ -6,7 +6,7 @@
 // reading that goes back in their own words:
 // - entry:   a metered item without a current reading counts 0; `now` must be above `start`;
 // - editing: a metered item without readings counts its minimum; `now` may equal `start`.
-import type { SentFeeItem } from '../../../contract/landlord-records';
+import type { SentFeeItem } from '../../../contract/bill-records';
 import { readingGoesBack, usageCostCents } from '../../../contract/exact-decimal';
 import { centsOf, isBlankAmount, type MoneyRule } from '../../../contract/money';
 import { DomainError } from './errors';

@@ -4,7 +4,7 @@
 import type { Statement } from 'better-sqlite3';
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
-import type { BillFeeItem, RentBill } from '../../../contract/landlord-records';
+import type { BillFeeItem, RentBill } from '../../../contract/bill-records';
 import { DomainError } from './errors';
 import { goldOf } from './ledger';
 import { centsToText } from './money';

@@ -4,7 +4,8 @@
 // never sends one figure and bills another.
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
-import type { BillProposal, MeterPreset, RentBill, SentFeeItem } from '../../../contract/landlord-records';
+import type { MeterPreset } from '../../../contract/landlord-records';
+import type { BillProposal, RentBill, SentFeeItem } from '../../../contract/bill-records';
 import { wholeOf } from '../../../contract/fields';
 import {
   billMoney,

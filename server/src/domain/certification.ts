@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
+import { pictureTypeOfBase64 } from '../storage/picture-type';
 import { isValidIdCard, normalizeIdCard } from './id-card';
+import { certifyLegalPerson } from './legal-person';
 import { preparedOnce } from './prepared';
 import { lastMs, type RateLimit } from './rate-limits';
 
@@ -78,4 +80,44 @@ export function certify(db: Db, userId: number, form: CertificationForm): { cert
       return { certifiedUser: true };
     })
     .immediate();
+}
+
+/** The real-name form as it is sent; the portrait side also comes as base64 text. */
+export interface SentCertification {
+  name: unknown;
+  id_card: unknown;
+  image_base64?: string;
+  id_card_image_front?: string;
+  id_card_image_back?: string;
+  /** 1 from the legal-person form: a company's legal person, kept apart from the caller. */
+  legal_person?: 1;
+}
+
+/**
+ * Judges the real-name form and certifies the caller, or keeps the company's legal person it
+ * names. The base64 text is only checked to be a picture and then dropped: the photos are kept
+ * by their addresses in the storage, which must be the caller's own uploads. Answers which of the
+ * two it was.
+ */
+export function submitCertification(
+  db: Db,
+  userId: number,
+  sent: SentCertification,
+  isOwnPicture: (address: string) => boolean,
+): 'legal-person' | 'user' {
+  if ((sent.image_base64 ?? '').length > ID_PHOTO_TEXT_MAX) throw new DomainError(ID_PHOTO_TOO_LARGE, 413);
+  const { name, idCard } = checkedIdentity(sent.name, sent.id_card);
+  const front = sent.id_card_image_front ?? '';
+  const back = sent.id_card_image_back ?? '';
+  if (front === '') throw new DomainError('请上传身份证头像面');
+  if (back === '') throw new DomainError('请上传身份证国徽面');
+  if (front === back) throw new DomainError('请分别上传身份证的头像面和国徽面');
+  if (!isOwnPicture(front) || !isOwnPicture(back)) throw new DomainError('身份证照片无效，请重新上传');
+  if (!pictureTypeOfBase64(sent.image_base64 ?? '')) throw new DomainError('身份证头像面照片无效，请重新上传');
+  if (sent.legal_person === 1) {
+    certifyLegalPerson(db, userId, { name, idCard, front, back });
+    return 'legal-person';
+  }
+  certify(db, userId, { name, idCard, front, back });
+  return 'user';
 }

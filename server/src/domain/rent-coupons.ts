@@ -3,7 +3,7 @@
 // is made, the first-month offer first, never both.
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
-import type { RentCoupon } from '../../../contract/landlord-records';
+import type { RentCoupon } from '../../../contract/bill-records';
 import type { DiscountRule } from './bill-amounts';
 import { DomainError } from './errors';
 import { centsToText, sentAmount } from './money';

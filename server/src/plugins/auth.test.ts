@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../domain/sessions';
-import { ok } from '../routes/envelope';
+import { ok } from '../http/envelope';
 import { makeTestApp, type TestApp } from '../testing';
 import { userIdOf } from './auth';
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { findSessionUser } from '../domain/sessions';
-import { ApiError, refusal } from '../routes/envelope';
+import { ApiError, refusal } from '../http/envelope';
 
 const SIGN_IN_FIRST = '请先登录';
 

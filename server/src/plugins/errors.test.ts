@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Agent, request as httpRequest } from 'node:http';
 import { z } from 'zod';
 import { badField, DomainError } from '../domain/errors';
-import { ApiError, ok, parse } from '../routes/envelope';
+import { ApiError, ok, parse } from '../http/envelope';
 import { makeTestApp, type TestApp } from '../testing';
 
 describe('replies to refusals and faults', () => {

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { badField, DomainError } from '../domain/errors';
-import { refusal } from '../routes/envelope';
+import { refusal } from '../http/envelope';
 import { pathOf } from './logging';
 
 const SERVER_ERROR_PAGE =

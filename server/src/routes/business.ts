@@ -1,11 +1,9 @@
 import type { FastifyError, FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { certificationsPerUser, certify, checkedIdentity, ID_PHOTO_TEXT_MAX, ID_PHOTO_TOO_LARGE } from '../domain/certification';
+import { certificationsPerUser, ID_PHOTO_TEXT_MAX, ID_PHOTO_TOO_LARGE, submitCertification } from '../domain/certification';
 import { countRequest } from '../domain/rate-limits';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { certifyLegalPerson } from '../domain/legal-person';
-import { pictureTypeOfBase64 } from '../storage/picture-type';
-import { ApiError, refusal } from './envelope';
+import { refusal } from '../http/envelope';
 import { said, serve } from './serve';
 
 // One ID photo as base64 text, with room for the rest of the form: a name, an ID number and two addresses.
@@ -27,28 +25,12 @@ export default async function business(app: FastifyInstance) {
     },
   };
 
-  // The base64 text is only checked to be a picture and then dropped: the photos are kept by
-  // their addresses in the storage, which must be the caller's own uploads.
   serve(app, 'POST /api/home/user/real-certification', certification, async ({ input, request }) => {
     const userId = userIdOf(request);
     const form = input();
-    if ((form.image_base64 ?? '').length > ID_PHOTO_TEXT_MAX) throw new ApiError(ID_PHOTO_TOO_LARGE, 413);
-    const { name, idCard } = checkedIdentity(form.name, form.id_card);
-    const front = form.id_card_image_front ?? '';
-    const back = form.id_card_image_back ?? '';
-    if (front === '') throw new ApiError('请上传身份证头像面');
-    if (back === '') throw new ApiError('请上传身份证国徽面');
-    if (front === back) throw new ApiError('请分别上传身份证的头像面和国徽面');
-    if (!isOwnPicture(app.db, request, userId, front) || !isOwnPicture(app.db, request, userId, back)) {
-      throw new ApiError('身份证照片无效，请重新上传');
-    }
-    if (!pictureTypeOfBase64(form.image_base64 ?? '')) throw new ApiError('身份证头像面照片无效，请重新上传');
+    const certified = submitCertification(app.db, userId, form, (address) => isOwnPicture(app.db, request, userId, address));
     // A company's legal person comes through the same call, marked, and is kept apart.
-    if (form.legal_person === 1) {
-      certifyLegalPerson(app.db, userId, { name, idCard, front, back });
-      return said(null, '提交成功');
-    }
-    certify(app.db, userId, { name, idCard, front, back });
+    if (certified === 'legal-person') return said(null, '提交成功');
     return said(null, '认证成功');
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { DEMO_PICTURES_PATH, demoPicture } from '../db/demo/pictures';
+import { DEMO_PICTURES_PATH, demoPicture } from '../domain/demo-pictures';
 
 // The demo city's pictures are drawn on request; pages load them as plain pictures, without a token.
 export default async function demoPictures(app: FastifyInstance) {

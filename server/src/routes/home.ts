@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentOffer } from '../domain/discounts';
 import { homeData } from '../domain/home';
 import { findAdmittedMerchant } from '../domain/merchants';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { serve } from './serve';
 
 export default async function home(app: FastifyInstance) {

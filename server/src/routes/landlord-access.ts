@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEMO_PICTURES_PATH, demoPicture } from '../db/demo/pictures';
+import { DEMO_PICTURES_PATH, demoPicture } from '../domain/demo-pictures';
 import { requireLandlord } from '../domain/landlords';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 
 /** The caller as an admitted landlord: user and landlord ids. Refused before any id is looked at. */
 export function landlordOf(app: FastifyInstance, request: FastifyRequest): { userId: number; landlord: number } {

@@ -2,29 +2,28 @@ import type { FastifyInstance } from 'fastify';
 import type { Contract } from '../../../contract/api';
 import { agreement } from '../domain/platform-texts';
 import { createSession, deleteSession } from '../domain/sessions';
-import { sendSmsCode } from '../domain/sms-gateway';
-import { checkPhone, consumeSmsCode, issueSmsCode, type CodePurpose } from '../domain/sms-codes';
-import { bindWechat, userByPhone, userIdByOpenid, userIdByPhone, userRecord, wechatOpenidOf } from '../domain/users';
-import { endPendingBinding, findPendingBinding, redeemWechatGrant, startPendingBinding } from '../domain/wechat';
+import { sendPhoneCode, signInByPhone } from '../domain/sign-in';
+import type { CodePurpose } from '../domain/sms-codes';
+import { userRecord } from '../domain/users';
+import { bindPhoneToWechat, signInByWechat } from '../domain/wechat-binding';
 import { userIdOf } from '../plugins/auth';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { said, serve, type Call } from './serve';
 
 type CodeEndpoint = Contract['POST /api/home/sms/user-login'] & Contract['POST /api/home/sms/bind-phone'];
 
 const open = { config: { public: true } };
 
-// Most fields are judged by the rules below, which answer in words the user understands; the
-// schemas only make sure the body is an object and give the fields their names.
+// Most fields are judged by the sign-in rules (`domain/sign-in.ts`, `domain/wechat-binding.ts`),
+// which answer in words the user understands; the schemas only make sure the body is an object
+// and give the fields their names.
 export default async function login(app: FastifyInstance) {
   const smsSecret = () => app.settings.secret('sms');
   const startSession = (userId: number) => createSession(app.db, userId, Date.now(), app.settings.sessionLifetimeMs);
 
   // The client is known by the socket's address: no proxy is trusted, so no header can name another.
   function sendCode({ input, request }: Call<CodeEndpoint>, purpose: CodePurpose) {
-    const phone = checkPhone(input().phone);
-    const { key, code } = issueSmsCode(app.db, smsSecret(), { phone, purpose, address: request.ip });
-    sendSmsCode(app.db, app.settings.sandbox, phone, code);
+    const key = sendPhoneCode(app.db, smsSecret(), app.settings.sandbox, { phone: input().phone, purpose, address: request.ip });
     return said<CodeEndpoint>({ verification_key: key }, '验证码已发送');
   }
 
@@ -34,48 +33,29 @@ export default async function login(app: FastifyInstance) {
   // An SMS sign-in of a number never seen before opens the account.
   serve(app, 'POST /api/home/phone-login', open, async ({ input }) => {
     const fields = input();
-    const phone = checkPhone(fields.phone);
-    consumeSmsCode(app.db, smsSecret(), { phone, key: fields.verification_key, code: fields.verification_code, purpose: 'login' });
-    const userId = userByPhone(app.db, phone);
+    const userId = signInByPhone(app.db, smsSecret(), { phone: fields.phone, key: fields.verification_key, code: fields.verification_code });
     return said({ access_token: startSession(userId) }, '登录成功');
   });
 
   serve(app, 'POST /api/home/wechat-login', open, async ({ input }) => {
     const fields = input();
-    const identity = redeemWechatGrant(app.db, fields.access_token, fields.openid);
-    if (!identity) throw new ApiError('微信授权失败，请重新登录');
-    const userId = userIdByOpenid(app.db, identity.openid);
-    if (userId !== null) {
-      const record = userRecord(app.db, userId);
-      if (record?.phone) {
-        const session = { access_token: startSession(userId), phone: record.phone, openid: identity.openid, other_data: '' };
-        return said(session, '登录成功');
-      }
+    const signIn = signInByWechat(app.db, fields.access_token, fields.openid);
+    if (signIn.userId !== null) {
+      const session = { access_token: startSession(signIn.userId), phone: signIn.phone, openid: signIn.openid, other_data: '' };
+      return said(session, '登录成功');
     }
-    // No phone yet: the binding page sends openid and other_data back with a phone.
-    const ticket = startPendingBinding(app.db, identity.openid);
-    return said({ access_token: '', phone: '', openid: identity.openid, other_data: ticket }, '请绑定手机号');
+    return said({ access_token: '', phone: '', openid: signIn.openid, other_data: signIn.ticket }, '请绑定手机号');
   });
 
   serve(app, 'POST /api/home/user/bind-phone', open, async ({ input }) => {
     const fields = input();
-    const phone = checkPhone(fields.phone);
-    const identity = findPendingBinding(app.db, fields.openid, fields.other_data);
-    if (!identity) throw new ApiError('微信授权已失效，请重新使用微信登录');
-    const ownerOfWechat = userIdByOpenid(app.db, identity.openid);
-    const ownerOfPhone = userIdByPhone(app.db, phone);
-    if (ownerOfWechat !== null && ownerOfWechat !== ownerOfPhone) throw new ApiError('该微信已绑定其他账号');
-    if (ownerOfPhone !== null) {
-      const bound = wechatOpenidOf(app.db, ownerOfPhone);
-      if (bound !== null && bound !== identity.openid) throw new ApiError('该手机号已绑定其他微信');
-    }
-    consumeSmsCode(app.db, smsSecret(), { phone, key: fields.verification_key, code: fields.verification_code, purpose: 'bind' });
-    const userId = app.db.transaction(() => {
-      const id = userByPhone(app.db, phone, identity.nickname);
-      bindWechat(app.db, id, identity);
-      endPendingBinding(app.db, identity.openid);
-      return id;
-    })();
+    const userId = bindPhoneToWechat(app.db, smsSecret(), {
+      phone: fields.phone,
+      openid: fields.openid,
+      ticket: fields.other_data,
+      key: fields.verification_key,
+      code: fields.verification_code,
+    });
     return said({ access_token: startSession(userId) }, '绑定成功');
   });
 

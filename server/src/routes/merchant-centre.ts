@@ -1,33 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  addDiscount,
-  addGoods,
-  applyAsMerchant,
-  categoryOf,
-  deleteDiscount,
-  deleteGoods,
-  discountPage,
-  discountValues,
-  editDiscount,
-  editGoods,
-  editShop,
-  goodsForm,
-  goodsPage,
-  optionalText,
-  ownDiscount,
-  ownGoods,
-  positionSent,
-  postJob,
-  requiredText,
-  requireMerchant,
-} from '../domain/merchant-centre';
+import { categoryOf, optionalText, positionSent, requiredText, requireMerchant } from '../domain/merchant-centre';
+import { addGoods, deleteGoods, editGoods, goodsForm, goodsPage, ownGoods } from '../domain/merchant-goods';
+import { addDiscount, deleteDiscount, discountPage, discountValues, editDiscount, ownDiscount } from '../domain/merchant-offers';
+import { applyAsMerchant, editShop, postJob } from '../domain/merchant-shop';
 import { merchantIncome, monthBounds } from '../domain/consumer-orders';
 import { picsOf, type MerchantRow } from '../domain/merchants';
 import { centsToText } from '../domain/money';
 import { wholeOf } from '../../../contract/fields';
 import { userIdOf } from '../plugins/auth';
 import { usablePictures } from './landlord-access';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { said, serve } from './serve';
 
 /** The caller and their admitted shop; refused before any record is looked at. */

@@ -4,24 +4,13 @@ import { z } from 'zod';
 import type { Contract } from '../../../contract/api';
 import type { MerchantOrderCode } from '../../../contract/merchants';
 import { optionalId } from '../../../contract/fields';
-import { bonusSender, findBonus, receiveState } from '../domain/bonuses';
-import { addFavourite, FAVOURITE_MERCHANT, removeFavourite } from '../domain/favourites';
 import type { Position } from '../domain/geo';
 import { merchantDetails } from '../domain/merchant-details';
 import { listMerchants, type MerchantOrder } from '../domain/merchant-list';
-import {
-  findAdmittedMerchant,
-  findMerchant,
-  likeMerchant,
-  merchantCards,
-  merchantTypeExists,
-  merchantTypes,
-} from '../domain/merchants';
+import { findAdmittedMerchant, merchantCards, merchantTypes } from '../domain/merchants';
+import { bonusReceivePage, checkMerchantType, favouriteShop, likeShop, unfavouriteShop, visibleMerchant } from '../domain/merchant-visits';
 import { userIdOf } from '../plugins/auth';
-import { ApiError } from './envelope';
 import { said, serve, type Call } from './serve';
-
-const NO_MERCHANT = '商家不存在';
 
 // "" is the home tab's list, which shows the nearest shops first; the other three are the sort
 // options of the merchant list.
@@ -29,17 +18,6 @@ const ORDERS: Record<MerchantOrderCode, MerchantOrder> = { '': 'nearest', '0': '
 
 function positionOf(q: { lat: number | null; lng: number | null }): Position | null {
   return q.lat === null || q.lng === null ? null : { lat: q.lat, lng: q.lng };
-}
-
-function requiredId(id: number | null, missing: string): number {
-  if (id === null) throw new ApiError(missing, 404);
-  return id;
-}
-
-function admittedMerchant(app: FastifyInstance, id: number | null) {
-  const row = findAdmittedMerchant(app.db, requiredId(id, NO_MERCHANT));
-  if (!row) throw new ApiError(NO_MERCHANT, 404);
-  return row;
 }
 
 // The favourites page sends the merchant's id in the path's query and no body; the merchant
@@ -55,7 +33,7 @@ export default async function merchants(app: FastifyInstance) {
 
   serve(app, 'GET /api/home/merchants/list', async ({ input }) => {
     const q = input();
-    if (q.type !== null && !merchantTypeExists(app.db, q.type)) throw new ApiError('商家分类不存在', 404);
+    checkMerchantType(app.db, q.type);
     const { rows, total } = listMerchants(app.db, {
       page: q.page,
       pageRows: q.page_rows,
@@ -71,45 +49,31 @@ export default async function merchants(app: FastifyInstance) {
   serve(app, 'GET /api/home/merchants/detail', async ({ input, request }) => {
     const q = input();
     const callerId = userIdOf(request);
-    const row = findMerchant(app.db, requiredId(q.id, NO_MERCHANT));
-    // The owner reaches a shop that is not (or no longer) admitted through shop management.
-    if (!row || (row.user_id !== callerId && !findAdmittedMerchant(app.db, row.id))) throw new ApiError(NO_MERCHANT, 404);
+    const row = visibleMerchant(app.db, q.id, callerId);
     return merchantDetails(app.db, row, callerId, positionOf(q));
   });
 
   serve(app, 'POST /api/home/click-approve', async ({ input, request }) => {
     const { merchant_id } = input();
-    const row = admittedMerchant(app, merchant_id);
-    if (!likeMerchant(app.db, userIdOf(request), row.id)) throw new ApiError('您已经点过赞了');
+    likeShop(app.db, userIdOf(request), merchant_id);
     return said(null, '点赞成功');
   });
 
   serve(app, 'POST /api/home/collect/gooods', async (call) => {
     const { request } = call;
-    const row = admittedMerchant(app, goodIdOf(call));
-    addFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, row.id);
+    favouriteShop(app.db, userIdOf(request), goodIdOf(call));
     return said(null, '收藏成功');
   });
 
-  // A shop that has since left the platform can still be let go of.
   serve(app, 'POST /api/home/cancel/gooods', async (call) => {
     const { request } = call;
-    const id = requiredId(goodIdOf(call), NO_MERCHANT);
-    if (!findMerchant(app.db, id)) throw new ApiError(NO_MERCHANT, 404);
-    removeFavourite(app.db, userIdOf(request), FAVOURITE_MERCHANT, id);
+    unfavouriteShop(app.db, userIdOf(request), goodIdOf(call));
     return said(null, '取消收藏成功');
   });
 
   serve(app, 'GET /api/home/bonus/receive-page', async ({ input, request }) => {
     const { id } = input();
-    const bonus = findBonus(app.db, requiredId(id, '红包不存在'));
-    if (!bonus) throw new ApiError('红包不存在', 404);
-    return {
-      id: bonus.id,
-      ...receiveState(app.db, bonus, userIdOf(request)),
-      gold_num: bonus.gold_num,
-      user: bonusSender(app.db, bonus),
-    };
+    return bonusReceivePage(app.db, id, userIdOf(request));
   });
 
   // Loaded by the merchant's QR page as a plain picture, without the token.

@@ -4,7 +4,7 @@ import { commentsOf, publishComment } from '../domain/post-comments';
 import { payPostFee } from '../domain/post-fee';
 import { myPosts, postDetails, postState, publishPost, shownPosts } from '../domain/posts';
 import { userIdOf } from '../plugins/auth';
-import { uncached } from './envelope';
+import { uncached } from '../http/envelope';
 import { said, serve } from './serve';
 import { usablePictures } from './landlord-access';
 

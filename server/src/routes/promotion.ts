@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { commissionFigures, commissionLog, promoterCounts, promoters } from '../domain/promotion';
 import { userIdOf } from '../plugins/auth';
-import { uncached } from './envelope';
+import { uncached } from '../http/envelope';
 import { said, serve } from './serve';
 import { invitePosterPath } from './posters';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BonusRecord } from '../../../contract/wallet-records';
 import { BONUS_NOT_FOUND, bonusesOf, bonusTotalsOf, findBonus, issueBonus, receiveBonus, returnExpiredBonuses, type BonusRow } from '../domain/bonuses';
 import { userIdOf } from '../plugins/auth';
-import { ApiError, uncached } from './envelope';
+import { ApiError, uncached } from '../http/envelope';
 import { said, serve } from './serve';
 import { bonusPosterPath } from './posters';
 

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteS
 import type { z } from 'zod';
 import { contract, type Contract, type EndpointKey } from '../../../contract/api';
 import type { Endpoint, Envelope } from '../../../contract/endpoint';
-import { parse } from './envelope';
+import { parse } from '../http/envelope';
 
 const SAID = Symbol('said');
 

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { populationCategories, populationCategoryExists, saveOtherInfo } from '../domain/profile';
-import { bindWechat, userIdByOpenid, wechatOpenidOf } from '../domain/users';
-import { redeemWechatGrant } from '../domain/wechat';
+import { populationCategories, saveOtherInfo } from '../domain/profile';
+import { bindAccountToWechat } from '../domain/wechat-binding';
 import { userIdOf } from '../plugins/auth';
 import { isOwnPicture } from '../storage/objects';
-import { ApiError } from './envelope';
 import { said, serve } from './serve';
 
 export default async function set(app: FastifyInstance) {
@@ -13,15 +11,7 @@ export default async function set(app: FastifyInstance) {
   serve(app, 'POST /api/home/user/save-other-info', async ({ input, request }) => {
     const userId = userIdOf(request);
     const form = input();
-    const categoryId = form.population_category ?? undefined;
-    if (categoryId !== undefined && !populationCategoryExists(app.db, categoryId)) throw new ApiError('请选择人口类别');
-    let idFace: string | undefined;
-    if (form.id_face !== undefined && form.id_face !== '') {
-      if (!isOwnPicture(app.db, request, userId, form.id_face)) throw new ApiError('人脸图片无效，请重新上传');
-      idFace = form.id_face;
-    }
-    if (categoryId === undefined && idFace === undefined) throw new ApiError('请选择人口类别或上传人脸图片');
-    saveOtherInfo(app.db, userId, { categoryId, idFace });
+    saveOtherInfo(app.db, userId, { categoryId: form.population_category, idFace: form.id_face }, (address) => isOwnPicture(app.db, request, userId, address));
     return said(null, '保存成功');
   });
 
@@ -29,13 +19,7 @@ export default async function set(app: FastifyInstance) {
   serve(app, 'POST /api/home/user/bind/wx', async ({ input, request }) => {
     const userId = userIdOf(request);
     const form = input();
-    const identity = redeemWechatGrant(app.db, form.access_token, form.openid);
-    if (!identity) throw new ApiError('微信授权失败，请重试');
-    const owner = userIdByOpenid(app.db, identity.openid);
-    if (owner === userId) return said(null, '绑定成功');
-    if (owner !== null) throw new ApiError('该微信已绑定其他账号');
-    if (wechatOpenidOf(app.db, userId) !== null) throw new ApiError('您的账号已绑定微信');
-    bindWechat(app.db, userId, identity);
+    bindAccountToWechat(app.db, userId, form.access_token, form.openid);
     return said(null, '绑定成功');
   });
 }

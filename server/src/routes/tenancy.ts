@@ -18,7 +18,7 @@ import {
 import { lastReadings, leaseRoomDetails, myBills, myLeases, saveReadings } from '../domain/tenant-leases';
 import { DomainError } from '../domain/errors';
 import { userIdOf } from '../plugins/auth';
-import { uncached } from './envelope';
+import { uncached } from '../http/envelope';
 import { said, serve } from './serve';
 import { landlordOf, usablePictures } from './landlord-access';
 

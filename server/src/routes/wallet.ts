@@ -8,7 +8,7 @@ import { buyPartnerService, isFirstPurchase, partnerPrices, type PartnerRole } f
 import { PAID_MESSAGE } from '../domain/payments';
 import { applyForWithdrawal, goldLog, moneyLog, recharge, withdrawalsOf } from '../domain/wallet';
 import { userIdOf } from '../plugins/auth';
-import { uncached } from './envelope';
+import { uncached } from '../http/envelope';
 import { said, serve, type Call } from './serve';
 
 const PAY_STARTED = '下单成功';

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils';
 const kit = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }));
 
-import type { FeeItem, FeeRule } from '@/common/fee-item';
+import type { FeeItem, FeeRule } from '@/common/bills/fee-item';
 import FeeEditPopup from './fee-edit-popup.vue';
 
 const metered = (fields: Partial<FeeItem> = {}): FeeItem =>

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { FeeItem, FeeRule } from '@/common/fee-item';
+import type { FeeItem, FeeRule } from '@/common/bills/fee-item';
 import FeeItemRow from './fee-item-row.vue';
 
 const metered = (now: string, fields: Partial<FeeItem> = {}): FeeItem => ({

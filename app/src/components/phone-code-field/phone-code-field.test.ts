@@ -7,7 +7,7 @@ import { Form } from 'vant';
 const nav = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-import type { CodeReply } from '@/common/code-countdown';
+import type { CodeReply } from '@/common/forms/code-countdown';
 import PhoneCodeField from './phone-code-field.vue';
 
 // A form around the field, as the pages have it, holding the phone and the keys heard.

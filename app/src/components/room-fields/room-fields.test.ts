@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { h, reactive } from 'vue';
 import { Picker } from 'vant';
-import { facilityTable } from '@/common/facilities';
+import { facilityTable } from '@/common/rooms/facilities';
 import type { UploadCallbacks } from '@/common/upload/slot-callbacks';
 import RoomFields, { type RoomFieldsForm } from './room-fields.vue';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { listingFormFor } from '@/common/room-listing';
+import { listingFormFor } from '@/common/rooms/room-listing';
 import RoomPublish from './room-publish.vue';
 
 afterEach(() => {

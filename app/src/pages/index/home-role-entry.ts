@@ -3,9 +3,9 @@
 // moment after "请先登录", and a user record fetched (and waited for) when none is stored yet.
 import { onBeforeUnmount, ref } from 'vue';
 import { open, toast } from '@/kit';
-import { oneAtATime } from '@/common/latest-reply';
-import { roleEntry, type RoleSide } from '@/common/role-entry';
-import { USER_FETCH_FAILED, userRecord } from '@/common/user-record';
+import { oneAtATime } from '@/common/api/latest-reply';
+import { roleEntry, type RoleSide } from '@/common/user/role-entry';
+import { USER_FETCH_FAILED, userRecord } from '@/common/user/user-record';
 import { useSessionStore } from '@/store';
 
 const LOGIN_DELAY_MS = 1000;

@@ -4,8 +4,8 @@
 import { ref } from 'vue';
 import { device, open } from '@/kit';
 import api from '@/common/api';
-import { oneAtATime } from '@/common/latest-reply';
-import { redPacketNext, redPacketPage, scanTarget } from '@/common/scan-payload';
+import { oneAtATime } from '@/common/api/latest-reply';
+import { redPacketNext, redPacketPage, scanTarget } from './scan-payload';
 
 export function useHomeScanner() {
   const showRedPacket = ref(false);

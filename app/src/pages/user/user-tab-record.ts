@@ -4,7 +4,7 @@
 // first waits for it under the loading indicator, and after a failed fetch asks again.
 import { ref } from 'vue';
 import api from '@/common/api';
-import { USER_FETCH_FAILED } from '@/common/user-record';
+import { USER_FETCH_FAILED } from '@/common/user/user-record';
 import { hideLoading, showLoading, toast } from '@/kit';
 import { useSessionStore } from '@/store';
 import type { UserRecord } from '@contract/records';

@@ -8,7 +8,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleMerchantIncome } from '@/common/api/testing';
-import { showMonthLog } from '@/common/month-paged-list.testing';
+import { showMonthLog } from '@/common/lists/month-paged-list.testing';
 import type { MerchantIncome } from '@contract/order-records';
 import { freshPageForEachTest, tap } from '../../testing';
 import IncomeDetails from './income_details.vue';

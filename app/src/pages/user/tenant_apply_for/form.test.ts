@@ -10,7 +10,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleUser } from '@/common/api/testing';
-import { beginApplication, forgetCotenant, keepCotenant, type CotenantRecord } from '@/common/cotenant-draft';
+import { beginApplication, forgetCotenant, keepCotenant, type CotenantRecord } from '@/common/rooms/cotenant-draft';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';

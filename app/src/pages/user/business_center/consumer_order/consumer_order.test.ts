@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleConsumerOrderRow } from '@/common/api/testing';
-import { ORDER_DELETED_EVENT } from '@/common/consumer-order';
+import { ORDER_DELETED_EVENT } from '@/common/shop/consumer-order';
 import { events } from '@/kit/events';
 import { freshPageForEachTest, openPage, tap } from '../../../testing';
 import ConsumerOrder from './consumer_order.vue';

@@ -13,7 +13,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRentBill } from '@/common/api/testing';
-import type { RentBill } from '@contract/landlord-records';
+import type { RentBill } from '@contract/bill-records';
 import { Picker } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, tap } from '../../../testing';

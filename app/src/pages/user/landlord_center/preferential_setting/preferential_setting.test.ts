@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRentCoupon } from '@/common/api/testing';
-import type { RentCoupon } from '@contract/landlord-records';
+import type { RentCoupon } from '@contract/bill-records';
 import { DatePicker } from 'vant';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, tap } from '../../../testing';

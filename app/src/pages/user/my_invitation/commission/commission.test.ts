@@ -7,7 +7,7 @@ vi.mock('@/common/api', () => ({ default: api }));
 
 import type { Api } from '@/common/api';
 import { answered, sampleCommissionEntry } from '@/common/api/testing';
-import { showMonthLog } from '@/common/month-paged-list.testing';
+import { showMonthLog } from '@/common/lists/month-paged-list.testing';
 import { freshPageForEachTest } from '../../../testing';
 import Commission from './commission.vue';
 

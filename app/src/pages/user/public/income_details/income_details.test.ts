@@ -8,8 +8,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRentBill } from '@/common/api/testing';
-import type { RentBill } from '@contract/landlord-records';
-import { showMonthLog } from '@/common/month-paged-list.testing';
+import type { RentBill } from '@contract/bill-records';
+import { showMonthLog } from '@/common/lists/month-paged-list.testing';
 import { freshPageForEachTest, tap } from '../../../testing';
 import IncomeDetails from './income_details.vue';
 

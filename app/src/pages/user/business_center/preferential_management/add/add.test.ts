@@ -14,7 +14,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 import { DatePicker } from 'vant';
 import type { Api } from '@/common/api';
 import { answered, sampleDiscount } from '@/common/api/testing';
-import { dateFormat } from '@/common/date-format';
+import { dateFormat } from '@/common/dates/date-format';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, tap } from '../../../../testing';
 import DiscountForm from './add.vue';

@@ -13,7 +13,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleBillFeeItem, sampleRentBill } from '@/common/api/testing';
-import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
+import { handOver, HAND_OFF_KEY } from '@/common/bills/fee-item';
 import { storage } from '@/kit';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, openPage, tap } from '../../../../testing';

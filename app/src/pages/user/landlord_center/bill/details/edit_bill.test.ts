@@ -10,9 +10,9 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRentBill } from '@/common/api/testing';
-import { handOver, HAND_OFF_KEY } from '@/common/fee-item';
+import { handOver, HAND_OFF_KEY } from '@/common/bills/fee-item';
 import { mountInPage } from '@/kit/testing';
-import type { BillFeeItem, RentBill } from '@contract/landlord-records';
+import type { BillFeeItem, RentBill } from '@contract/bill-records';
 import { freshPageForEachTest, tap } from '../../../../testing';
 import EditBill from './edit_bill.vue';
 

@@ -5,7 +5,7 @@ import { Uploader } from 'vant';
 const nav = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-import { beginApplication, cotenantFor, forgetCotenant } from '@/common/cotenant-draft';
+import { beginApplication, cotenantFor, forgetCotenant } from '@/common/rooms/cotenant-draft';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
 import { useSessionStore } from '@/store';

@@ -14,7 +14,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, samplePropertyRecord, sampleRoomRow } from '@/common/api/testing';
-import { newPropertyForm } from '@/common/property-form';
+import { newPropertyForm } from './property-form';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import { device, type Place } from '@/kit';
 import { webDevice } from '@/kit/device/web';

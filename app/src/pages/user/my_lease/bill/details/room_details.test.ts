@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleLeaseInfo, sampleLeaseRoom } from '@/common/api/testing';
-import { facilityPicture } from '@/common/facilities';
+import { facilityPicture } from '@/common/rooms/facilities';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, tap } from '../../../../testing';
 import RoomDetails from './room_details.vue';

@@ -11,7 +11,7 @@ vi.mock('@/common/api', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), back: vi.fn(), pageBelow: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 const saving = vi.hoisted(() => ({ savePoster: vi.fn() }));
-vi.mock('@/common/poster-save', () => saving);
+vi.mock('@/common/pictures/poster-save', () => saving);
 
 import type { Api } from '@/common/api';
 import { answered, envelope, sampleBonus, sampleUser } from '@/common/api/testing';

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRoomTemplate } from '@/common/api/testing';
-import { storeTemplate, TEMPLATE_EVENT } from '@/common/room-template';
+import { storeTemplate, TEMPLATE_EVENT } from '@/common/rooms/room-template';
 import { events } from '@/kit/events';
 import { mountInPage } from '@/kit/testing';
 import { Picker } from 'vant';

@@ -14,8 +14,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRoom, sampleRoomTemplate } from '@/common/api/testing';
-import { meterPresets } from '@/common/meter-presets';
-import { storeTemplate, TEMPLATE_EVENT } from '@/common/room-template';
+import { meterPresets } from '@/common/bills/meter-presets';
+import { storeTemplate, TEMPLATE_EVENT } from '@/common/rooms/room-template';
 import { acceptingStorage, pickInto, TEST_STORAGE_HOST as host } from '@/common/upload/testing';
 import LabelPicker from '@/components/label-picker/label-picker.vue';
 import { events } from '@/kit/events';

@@ -9,8 +9,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRoom } from '@/common/api/testing';
-import { facilityTable } from '@/common/facilities';
-import { meterPresets } from '@/common/meter-presets';
+import { facilityTable } from '@/common/rooms/facilities';
+import { meterPresets } from '@/common/bills/meter-presets';
 import { mountInPage } from '@/kit/testing';
 import type { LeaseRecord, RoomRecord, TenantUser } from '@contract/landlord-records';
 import { freshPageForEachTest, tap } from '../../../../../testing';

@@ -13,8 +13,8 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRoomTemplate } from '@/common/api/testing';
-import { facilityTable } from '@/common/facilities';
-import { storeTemplate } from '@/common/room-template';
+import { facilityTable } from '@/common/rooms/facilities';
+import { storeTemplate } from '@/common/rooms/room-template';
 import { acceptingStorage } from '@/common/upload/testing';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, tap } from '../../../../../../testing';

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRoomTemplate } from '@/common/api/testing';
-import { storedTemplate, TEMPLATE_EVENT } from '@/common/room-template';
+import { storedTemplate, TEMPLATE_EVENT } from '@/common/rooms/room-template';
 import { events } from '@/kit/events';
 import { freshPageForEachTest, openPage, tap } from '../../../../../../testing';
 import Choose from './choose.vue';

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered, sampleRoom } from '@/common/api/testing';
-import { builtInPresets } from '@/common/meter-presets';
+import { builtInPresets } from '@/common/bills/meter-presets';
 import { mountInPage } from '@/kit/testing';
 import type { MeterPreset } from '@contract/landlord-records';
 import { freshPageForEachTest, tap } from '../../../../../../testing';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const nav = vi.hoisted(() => ({ back: vi.fn(), actionSheet: vi.fn<(items: string[]) => Promise<number>>() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
-import { HAND_OFF_KEY, type FeeItem } from '@/common/fee-item';
+import { HAND_OFF_KEY, type FeeItem } from '@/common/bills/fee-item';
 import { mountInPage } from '@/kit/testing';
 import { freshPageForEachTest, tap } from '../../../../../../../testing';
 import AddFee from './add_fee.vue';
