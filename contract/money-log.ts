@@ -45,3 +45,20 @@ export const MONEY_IN: ReadonlySet<number> = new Set<number>([
   MONEY_LOG.withdrawalReturn,
   MONEY_LOG.refund,
 ]);
+
+/** Each kind's words in the log; `other` has none, the log cannot say what it was. */
+export const MONEY_LOG_LABELS: Readonly<Record<number, string>> = {
+  [MONEY_LOG.partner]: '升级合伙人',
+  [MONEY_LOG.rentIncome]: '房租收入',
+  [MONEY_LOG.merchantIncome]: '买单收入',
+  [MONEY_LOG.buyGold]: '购买Lumvo券',
+  [MONEY_LOG.commission]: '推广提成',
+  [MONEY_LOG.payRent]: '缴纳房租',
+  [MONEY_LOG.payMerchant]: '消费买单',
+  [MONEY_LOG.withdrawal]: '提现',
+  [MONEY_LOG.recharge]: '余额充值',
+  [MONEY_LOG.opening]: '期初余额',
+  [MONEY_LOG.withdrawalReturn]: '提现退回',
+  [MONEY_LOG.refund]: '重复支付退款',
+  [MONEY_LOG.postFee]: '发帖费用',
+};

@@ -9,6 +9,7 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { moveMoney, OPENING } from './ledger';
 import { centsOf } from '../../../contract/money';
+import { MONEY_LOG_LABELS } from '../../../contract/money-log';
 import { centsToText } from './money';
 import { createPayment, PAY_WECHAT, REFUND_REASON, registerPaymentEffect, type OrderData } from './payments';
 import { POST_FEE_KIND } from './post-fee';
@@ -131,18 +132,6 @@ export function moneyLogType(row: Pick<LogRow, 'change_cents' | 'reason' | 'kind
   }
 }
 
-const TYPE_NAMES: Record<number, string> = {
-  [MONEY_LOG.partner]: '升级合伙人',
-  [MONEY_LOG.rentIncome]: '房租收入',
-  [MONEY_LOG.merchantIncome]: '买单收入',
-  [MONEY_LOG.buyGold]: '购买Lumvo券',
-  [MONEY_LOG.commission]: '推广提成',
-  [MONEY_LOG.payRent]: '缴纳房租',
-  [MONEY_LOG.payMerchant]: '消费买单',
-  [MONEY_LOG.withdrawal]: '提现',
-  [MONEY_LOG.recharge]: RECHARGE_TITLE,
-};
-
 const logNumber = (row: LogRow, prefix: string) => row.order_no ?? `${prefix}${row.created_at.replace(/\D/g, '').slice(0, 8)}${String(row.id).padStart(8, '0')}`;
 
 export interface Page {
@@ -160,7 +149,7 @@ export function moneyLog(db: Db, userId: number, month: string, paging: Page): {
     const type = moneyLogType(row);
     return {
       id: row.id,
-      name: row.title || TYPE_NAMES[type] || '余额变动',
+      name: row.title || MONEY_LOG_LABELS[type] || '余额变动',
       type,
       no: logNumber(row, 'ML'),
       price: centsToText(Math.abs(row.change_cents)),

@@ -1,7 +1,7 @@
 // How the wallet's logs show a row: the money log's kinds with their label, sign and colour, the
 // voucher log's colour by the same kinds, and a withdrawal's state. Blue marks money coming in,
 // red everything else, a kind this app does not know included.
-import { MONEY_IN, MONEY_LOG } from '@contract/money-log';
+import { MONEY_IN, MONEY_LOG_LABELS } from '@contract/money-log';
 
 export const INCOME_COLOUR = '#4992E5';
 export const OUTGO_COLOUR = '#F26666';
@@ -12,27 +12,10 @@ export interface MoneyLogLook {
   colour: string;
 }
 
-// `other` has no label and no sign: the log cannot tell which way it went.
-const LABELS: Record<number, string> = {
-  [MONEY_LOG.partner]: '升级合伙人',
-  [MONEY_LOG.rentIncome]: '房租收入',
-  [MONEY_LOG.merchantIncome]: '买单收入',
-  [MONEY_LOG.buyGold]: '购买Lumvo券',
-  [MONEY_LOG.commission]: '推广提成',
-  [MONEY_LOG.payRent]: '缴纳房租',
-  [MONEY_LOG.payMerchant]: '消费买单',
-  [MONEY_LOG.withdrawal]: '提现',
-  [MONEY_LOG.recharge]: '余额充值',
-  [MONEY_LOG.opening]: '期初余额',
-  [MONEY_LOG.withdrawalReturn]: '提现退回',
-  [MONEY_LOG.refund]: '重复支付退款',
-  [MONEY_LOG.postFee]: '发帖费用',
-};
-
 const isIncoming = (type: unknown) => typeof type === 'number' && MONEY_IN.has(type);
 
 export function moneyLogLook(type: unknown): MoneyLogLook {
-  const label = typeof type === 'number' ? LABELS[type] : undefined;
+  const label = typeof type === 'number' ? MONEY_LOG_LABELS[type] : undefined;
   if (label === undefined) return { label: '', sign: '', colour: OUTGO_COLOUR };
   return isIncoming(type) ? { label, sign: '+', colour: INCOME_COLOUR } : { label, sign: '-', colour: OUTGO_COLOUR };
 }
