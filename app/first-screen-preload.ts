@@ -75,8 +75,25 @@ export function preloadFirstScreen(pageFile: string): Plugin {
  * module id) with everything it imports, the libraries and the kit included. Left to itself the
  * bundler cuts what the entry page imports into a chunk for each set of pages sharing it, twenty
  * small files fetched and compressed apart. Every other page keeps its own chunk, and takes what
- * it shares with the sign-in page from this one, which is always loaded.
+ * it shares with the sign-in page from this one, which is always loaded. `alsoIds` are modules the
+ * entry script imports that a later group would otherwise claim (the page registry, which the page
+ * table imports too): they stay in the first screen, so that the entry never imports a later chunk.
  */
-export function firstScreenGroup(pageId: string): Rolldown.CodeSplittingGroup {
-  return { name: 'first-screen', test: (id) => id === pageId };
+export function firstScreenGroup(pageId: string, alsoIds: string[] = []): Rolldown.CodeSplittingGroup {
+  const ids = new Set([pageId, ...alsoIds]);
+  return { name: 'first-screen', test: (id) => ids.has(id), priority: 2 };
+}
+
+/**
+ * Folds what the first page after the sign-in page needs into one chunk, `first-page`: the page
+ * table, the home tab (the page a signed-in open and a sign-in land on) and the members every
+ * page past the entry page waits for (the template globals, the device services, the toasts, the
+ * tab bar), with everything they import that the first screen does not hold. Left apart they are
+ * some forty small files, and over the six connections of a phone's HTTP/1.1 each costs a round
+ * trip of its own: one file arrives in one. Pages that share a module with the home tab take it
+ * from this chunk, which every session past the sign-in loads.
+ */
+export function firstPageGroup(moduleIds: string[]): Rolldown.CodeSplittingGroup {
+  const ids = new Set(moduleIds);
+  return { name: 'first-page', test: (id) => ids.has(id), priority: 1 };
 }

@@ -4,15 +4,22 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { dropRemoteFontSources } from './font-sources-postcss.ts';
-import { firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
+import { firstPageGroup, firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
-
-// The entry script's own name: the home page's chunk is called `index` too.
-const ENTRY_SCRIPT = /^assets\/main-[^/]*\.js$/;
 
 const appFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // The sign-in page is the first screen (the entry page of src/pages.ts).
 const FIRST_SCREEN = 'src/pages/login/login.vue';
+// What the first page past it waits for: the page table, the home tab, and the members every
+// other page is drawn with (src/pages.ts, kit/stack/registry.ts).
+const FIRST_PAGE = [
+  'src/page-table.ts',
+  'src/pages/index/index.vue',
+  'src/common/page-globals.ts',
+  'src/kit/device/web.ts',
+  'src/kit/toasts.ts',
+  'src/kit/bars/TabBar.vue',
+];
 
 const serverPort = process.env.PORT ?? '8080';
 const backend = `http://127.0.0.1:${serverPort}`;
@@ -40,15 +47,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN))] } } },
-    // The entry imports every page; beside each import Vite would name the scripts that page
-    // shares, to fetch them at once, and those lists for all pages are bytes of the first screen.
-    // The entry's imports name only their styles (which must be there when the page draws): a
-    // page's scripts still arrive by its own imports, and the idle prefetch has them early.
-    // Imports inside the pages keep their lists.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostId }) => (ENTRY_SCRIPT.test(hostId) ? [] : deps),
-    },
+    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN), [appFile('src/pages.ts')]), firstPageGroup(FIRST_PAGE.map(appFile))] } } },
   },
   server: {
     proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },

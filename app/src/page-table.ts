@@ -3,12 +3,15 @@
 // screen's part of the table (pages.ts) does not. A route whose page file does not exist yet
 // opens the kit's "页面建设中" page.
 import type { Component } from 'vue';
-import type { PageDef } from '@/kit';
+import type { PageDataLoader, PageDef } from '@/kit';
 import { avatarCropperPath } from './page-paths';
-import { entryPage, loadEntryPage, withPageGlobals } from './pages';
+import { entryPage, homePage, loadEntryPage, loadHomePage, withPageGlobals } from './pages';
 
 type Loader = () => Promise<Component | { default: Component }>;
 const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
+// Each page's first request (`<page>.data.ts`), carried by the table so that it leaves at the push,
+// beside the fetch of the page's chunk.
+const dataFiles = import.meta.glob('./pages/**/*.data.ts', { eager: true, import: 'pageData' }) as Record<string, PageDataLoader<unknown>>;
 const kitPages: Record<string, Loader> = {
   [avatarCropperPath]: () => import('./kit/pages/AvatarCropper.vue'),
 };
@@ -26,7 +29,7 @@ const rows: Row[] = [
   // App shell and accounts
   ['pages/login/login', ''],
   ['pages/login/bind/bind', '绑定手机号'],
-  ['pages/user/user', OWN],
+  ['pages/user/user', OWN, { prefetch: ['pages/user/balance/balance', L + 'landlord_center', B + 'business_center', 'pages/user/collection/collection', 'pages/user/my_order/my_order', 'pages/user/my_lease/my_lease'] }],
   ['pages/user/setting/setting', '个人资料'],
   ['pages/user/setting/others/others', '其他信息'],
   ['pages/user/setting/certification/certification', '实名认证'],
@@ -47,7 +50,7 @@ const rows: Row[] = [
   [P + 'details/delete_room/delete_room', '批量删除房间'],
   [P + 'details/room_details/room_details', OWN],
   // Landlord bills, leases and centre
-  [L + 'landlord_center', OWN],
+  [L + 'landlord_center', OWN, { prefetch: [L + 'bill/bill', 'pages/user/public/income_details/income_details', P + 'my_property', L + 'check_in_review/check_in_review'] }],
   [L + 'landlord_apply_for', '申请入驻'],
   [L + 'review', OWN],
   [L + 'auth_form/auth_form', '认证企业'],
@@ -131,10 +134,12 @@ export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
   ...(bar === OWN ? { ownBar: true } : { title: bar }),
   ...extra,
   load: pageLoader(path),
+  ...(dataFiles[`./${path}.data.ts`] ? { data: dataFiles[`./${path}.data.ts`] } : {}),
 }));
 
 function pageLoader(path: string): Loader | undefined {
   if (`/${path}` === entryPage) return loadEntryPage;
+  if (`/${path}` === homePage) return loadHomePage;
   const load = files[`./${path}.vue`] ?? kitPages[path];
   return load && withPageGlobals(load);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { entryPage, kitConfig, setPageGlobals } from './pages';
+import { entryPage, homePage, kitConfig, setPageGlobals } from './pages';
 import { pages } from './page-table';
 
 const page = (path: string) => pages.find((p) => `/${p.path}` === path)!;
@@ -35,9 +35,8 @@ describe('the page table', () => {
     expect(pages.filter((p) => !p.load).map((p) => p.path)).toEqual([]);
   });
 
-  it('gives the first screen the sign-in page as the full table has it', () => {
-    const [first] = kitConfig.pages;
-    expect(`/${first.path}`).toBe(entryPage);
-    expect(first).toEqual(pages.find((p) => p.path === first.path));
+  it('gives the first screen the sign-in page and the home tab as the full table has them', () => {
+    expect(kitConfig.pages.map((p) => `/${p.path}`)).toEqual([entryPage, homePage]);
+    for (const first of kitConfig.pages) expect(first).toEqual(pages.find((p) => p.path === first.path));
   });
 });

@@ -1,9 +1,11 @@
-// The page registry as the first screen knows it: the entry page, the tab bar and the pages to
-// fetch while idle. Every other route, with its bar settings, is in `page-table.ts`, a chunk of
+// The page registry as the first screen knows it: the entry page, the home tab (where a signed-in
+// open and a sign-in go, so that its first request leaves as soon as the session is confirmed,
+// without waiting for the rest of the table), the tab bar and the pages to fetch while idle. Every other route, with its bar settings, is in `page-table.ts`, a chunk of
 // its own that the kit fetches when it first needs it (`morePages`).
 import type { Component } from 'vue';
 import type { KitConfig, TabBarConfig } from '@/kit';
 import { underConstructionPage } from '@/kit';
+import { pageData as homeData } from './pages/index/index.data';
 
 type Loader = () => Promise<Component | { default: Component }>;
 
@@ -30,6 +32,9 @@ export function withPageGlobals(load: Loader): Loader {
 // that draw them, not with the first screen.
 const tabBarIcons = import.meta.glob('./static/icon/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
+export const homePage = '/pages/index/index';
+export const loadHomePage: Loader = withPageGlobals(() => import('./pages/index/index.vue'));
+
 export const tabBar: TabBarConfig = {
   color: '#999999',
   selectedColor: '#F6B436',
@@ -50,8 +55,11 @@ export const tabBar: TabBarConfig = {
 };
 
 export const kitConfig: KitConfig = {
-  // The sign-in page's row of the table.
-  pages: [{ path: entryPage.slice(1), title: '', load: loadEntryPage }],
+  // The sign-in page's and the home tab's rows of the table.
+  pages: [
+    { path: entryPage.slice(1), title: '', load: loadEntryPage },
+    { path: homePage.slice(1), ownBar: true, load: loadHomePage, data: homeData },
+  ],
   morePages: () => import('./page-table').then(({ pages }) => pages),
   tabBar,
   entry: entryPage,

@@ -1,7 +1,8 @@
 // The app kit: our own platform layer under the pages. It knows nothing of the app it serves.
 export * from './services';
 export { registerPages, findPage, isTabPath, type PageDef, type TabBarConfig, type TabItem, type KitConfig } from './stack/registry';
-export { open, replace, relaunch, switchTab, back, pageBelow, currentPages, startStack, hookLog } from './stack/page-stack';
+export { open, replace, relaunch, switchTab, back, pageBelow, currentPages, startStack, hookLog, preloadPage } from './stack/page-stack';
+export { trackRequest } from './stack/prefetch';
 export {
   onPageLoad,
   onPageShow,

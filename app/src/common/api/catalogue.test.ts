@@ -59,6 +59,7 @@ const methods: readonly Row[] = [
   ['discountsAdd', 'post', '/api/home/landlord/rent-coupon'],
   // home
   ['home', 'get', '/api/home/index'],
+  ['getMerchantsClassifyList', 'get', '/api/home/merchants/types'],
   ['getDiscount', 'get', '/api/home/merchant/disscount/info'],
   // housing
   ['rentIndexList', 'get', '/api/home/rental-list'],
@@ -126,7 +127,6 @@ const methods: readonly Row[] = [
   ['earningsDetails', 'get', '/api/home/landlord/bill?id=3', 'field'],
   // merchants
   ['getMerchantsList', 'get', '/api/home/merchants/list'],
-  ['getMerchantsClassifyList', 'get', '/api/home/merchants/types'],
   ['getMerchantsDetails', 'get', '/api/home/merchants/detail'],
   ['clickApprove', 'post', '/api/home/click-approve'],
   ['getMerchantsOrderList', 'get', '/api/home/merchant/order'],

@@ -9,6 +9,7 @@ const kit = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   log: { error: vi.fn(), info: vi.fn(), warn: vi.fn() },
+  trackRequest: vi.fn(<T>(work: Promise<T>) => work),
 }));
 vi.mock('@/kit', () => kit);
 
@@ -114,6 +115,19 @@ describe('replies with status 200', () => {
     expect(kit.toast).toHaveBeenCalledWith(text, { icon: 'none' });
     expect(failure).toMatchObject({ status: 200, data: body });
     expect(kit.modal).not.toHaveBeenCalled();
+  });
+});
+
+describe("the kit's request tracking", () => {
+  it('is handed every call until it settles, answered or refused, so the idle prefetch waits for it', async () => {
+    const settled: string[] = [];
+    kit.trackRequest.mockImplementation(<T>(work: Promise<T>) => {
+      work.then(() => settled.push('answered'), () => settled.push('refused'));
+      return work;
+    });
+    await answered(200, { code: 200, data: null });
+    await answered(200, { code: 500, msg: '库存不足' }).catch(() => undefined);
+    expect(settled).toEqual(['answered', 'refused']);
   });
 });
 

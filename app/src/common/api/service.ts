@@ -3,7 +3,7 @@
 // handled once and pages only act on calls that succeeded.
 import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { baseUrl, networkTimeout } from '@/config';
-import { hideLoading, log, modal, showLoading, toast } from '@/kit';
+import { hideLoading, log, modal, showLoading, toast, trackRequest } from '@/kit';
 import type { Envelope } from '@contract/endpoint';
 import { sessionToken } from '@/store';
 
@@ -120,9 +120,12 @@ function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestCon
   } else {
     config.data = payload;
   }
-  return http.request(config).then(
-    (reply) => replyStep(reply, quiet),
-    (failure: unknown) => failureStep(failure, verb, path, quiet),
+  // Tracked, so that the kit's prefetch waits for it rather than sharing the network with it.
+  return trackRequest(
+    http.request(config).then(
+      (reply) => replyStep(reply, quiet),
+      (failure: unknown) => failureStep(failure, verb, path, quiet),
+    ),
   );
 }
 

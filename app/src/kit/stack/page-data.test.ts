@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import KitRoot from '../KitRoot.vue';
+import { onPageLoad } from './page-context';
+import { open, startStack } from './page-stack';
+import { registerPages } from './registry';
 import { mountInPage } from '../testing';
 import { definePageData, dropPageData, startPageData, usePageData, type PageQuery } from './page-data';
-import { loadPage, loadedPageData } from './registry';
 
 /** A loader that answers which call it was, and the page's taker as its setup gets it. */
 function page(started: PageQuery | null) {
@@ -56,12 +60,38 @@ describe('a page first request, started at the push', () => {
     mountInPage(defineComponent({ setup: () => ((take = usePageData(loader)), () => h('div')) }));
     await expect(take({})).rejects.toThrow('offline');
   });
+});
 
-  it('comes with the page module that declares it as `pageData`', async () => {
-    const pageData = definePageData(async () => 1);
-    const component = defineComponent({ render: () => h('div') });
-    await loadPage('pages/a/a', async () => ({ default: component, pageData }));
-    await loadPage('pages/b/b', async () => ({ default: component }));
-    expect([loadedPageData('/pages/a/a'), loadedPageData('pages/b/b')]).toEqual([pageData, undefined]);
+describe('a pushed page whose table row declares its first request', () => {
+  it('sends it at the push, while the chunk is still on its way, and the page takes that reply', async () => {
+    const load = vi.fn(async (query: PageQuery) => `merchant ${query.id}`);
+    const pageData = definePageData(load);
+    let arrive!: (page: { default: Component }) => void;
+    const shown: string[] = [];
+    const details = defineComponent({
+      setup() {
+        const take = usePageData(pageData);
+        onPageLoad(async (query) => void shown.push(await take(query)));
+        return () => h('div');
+      },
+    });
+    registerPages({
+      pages: [
+        { path: 'pages/login/login', load: async () => ({ default: defineComponent({ render: () => h('div') }) }) },
+        { path: 'pages/details/details', load: () => new Promise((resolve) => (arrive = resolve)), data: pageData },
+      ],
+      tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: '', list: [] },
+      entry: '/pages/login/login',
+      placeholder: async () => ({ default: {} }),
+    });
+    mount(KitRoot);
+    startStack();
+    open('/pages/details/details?id=12');
+    await nextTick();
+    // The chunk has not arrived, and the request has left.
+    expect(load.mock.calls).toEqual([[{ id: '12' }]]);
+    arrive({ default: details });
+    await vi.waitFor(() => expect(shown).toEqual(['merchant 12']));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

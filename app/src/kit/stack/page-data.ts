@@ -1,9 +1,11 @@
-// A page's first request, started by the stack as the page is pushed instead of by the page once
-// it has mounted: at a phone's speed mounting a page takes longer than the request itself, so the
-// reply is on its way while the page draws. The page module declares the loader beside its
-// component (`export const pageData = definePageData(...)` in a plain `<script>` block); the page
-// takes the reply in `onPageLoad` through `usePageData`, and loads by itself when the stack has
-// not started it (the page opened in a unit test, a loader declared after the push).
+// A page's first request, started by the stack at the push instead of by the page once it has
+// mounted: a cold push fetches the page's chunk and its data side by side, and at a phone's speed
+// mounting a page takes longer than the request itself, so the reply is on its way while the page
+// loads and draws. The loader is declared in a small module beside the page
+// (`<page>.data.ts`: `export const pageData = definePageData(...)`), which the page table carries,
+// so it is there before the page's chunk; the page takes the reply in `onPageLoad` through
+// `usePageData`, and loads by itself when the stack has not started it (the page opened in a unit
+// test).
 import { currentPage } from './page-context';
 
 export type PageQuery = Record<string, string>;
@@ -16,10 +18,6 @@ export interface PageDataLoader<T> {
 
 export function definePageData<T>(load: (query: PageQuery) => Promise<T>): PageDataLoader<T> {
   return { [LOADER]: load };
-}
-
-export function isPageDataLoader(value: unknown): value is PageDataLoader<unknown> {
-  return typeof value === 'object' && value !== null && LOADER in value;
 }
 
 /** Replies on their way, by page entry, until the page takes them or goes. */

@@ -29,10 +29,10 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { emptyStack, liveEntries, transition, type HookCall, type Operation, type PageEntry, type StackState } from './stack-model';
 import { newHooks, runPageHooks, setPageOnScreen, type PageContext } from './page-context';
-import { findPage, isTabPath, kitConfig, knowsAllPages, loadAllPages } from './registry';
+import { findPage, isTabPath, kitConfig, knowsAllPages, loadAllPages, loadPage, loadedPage } from './registry';
 import { hashFor, parseUrl } from './url';
 import { device } from '../device';
-import { prefetchInTurn, prefetchLoaders, whenIdle } from './prefetch';
+import { loadersOf, prefetchInTurn, prefetchLoaders, trackRequest, whenIdle, whenQuiet } from './prefetch';
 
 interface HistoryState {
   kit: 1;
@@ -99,20 +99,52 @@ function flush(): void {
     if (next.hook === 'ready') {
       document.getElementById('splash')?.remove();
       prefetchOnce(next.path);
+      prefetchOpenedBy(next.path);
     }
   }
 }
 
 let prefetchStarted = false;
+// One prefetch at a time: the start-up one, then those of the pages shown since, in turn.
+let prefetching: Promise<void> = Promise.resolve();
+const prefetchAfter = (loaders: () => Parameters<typeof prefetchInTurn>[0]) => {
+  prefetching = prefetching.then(() => prefetchInTurn(loaders()));
+};
 
 // After the first page is ready, not at start: before that the network is the first screen's.
-// The rest of the page table comes first, in the first idle period.
+// The rest of the page table comes first, in the first idle period once the first page's
+// requests are answered.
 function prefetchOnce(firstPath: string): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  const prefetch = () => void prefetchInTurn(prefetchLoaders(kitConfig(), [firstPath]));
+  const prefetch = () => prefetchAfter(() => prefetchLoaders(kitConfig(), [firstPath]));
   if (knowsAllPages()) prefetch();
-  else whenIdle(() => loadAllPages().then(prefetch, () => undefined));
+  else void whenQuiet().then(() => whenIdle(() => loadAllPages().then(prefetch, () => undefined)));
+}
+
+// The pages a page opens (its row's `prefetch`), fetched while idle once it is ready, so that a
+// tap there finds their chunks: the first time the page is ready only, the loaded ones skipped.
+const prefetchedFor = new Set<string>();
+function prefetchOpenedBy(path: string): void {
+  const wanted = findPage(path)?.prefetch;
+  if (!wanted?.length || prefetchedFor.has(path)) return;
+  prefetchedFor.add(path);
+  prefetchAfter(() => loadersOf(kitConfig(), wanted.filter((p) => !loadedPage(p))));
+}
+
+/**
+ * Fetches a page's chunk (and the page table first, if the page is not known yet) ahead of a
+ * navigation the app is about to make, such as the entry page's relaunch once the stored session
+ * is confirmed: the chunk is on its way while the app waits for the reply.
+ */
+export function preloadPage(url: string): void {
+  const path = parseUrl(url).path;
+  const fetchIt = () => {
+    const def = findPage(path);
+    if (def?.load && !loadedPage(path)) void trackRequest(loadPage(def.path, def.load)).catch(() => undefined);
+  };
+  if (findPage(path) || knowsAllPages()) fetchIt();
+  else void trackRequest(loadAllPages()).then(fetchIt, () => undefined);
 }
 
 /** Called by the page host once the page component has rendered for the first time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prefetchInTurn, prefetchLoaders } from './prefetch';
+import { prefetchInTurn, prefetchLoaders, trackRequest } from './prefetch';
 import { loadedPage, type KitConfig, type PageDef } from './registry';
 
 /** A scheduler that runs idle work only when the test says the app is idle. */
@@ -40,6 +40,30 @@ describe('fetching the likely next pages while the app is idle', () => {
     await idle.idle();
     expect(log).toEqual(['a', 'b', 'c']);
     expect(finished).toBe(true);
+  });
+
+  it('waits while a request of the app is on its way, also one that leaves between two pages', async () => {
+    const log: string[] = [];
+    const loaders = ['a', 'b'].map((name) => () => (log.push(name), Promise.resolve()));
+    const idle = idleByHand();
+    let answer!: () => void;
+    void trackRequest(new Promise<void>((resolve) => (answer = resolve)));
+    void prefetchInTurn(loaders, idle.schedule);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first page's data is on its way: nothing is asked for, not even in an idle period.
+    expect(idle.waiting).toBe(0);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A request leaves before the idle period comes: the page waits for it too.
+    let second!: () => void;
+    void trackRequest(new Promise<void>((resolve) => (second = resolve)));
+    await idle.idle();
+    expect(log).toEqual([]);
+    second();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idle.idle();
+    await idle.idle();
+    expect(log).toEqual(['a', 'b']);
   });
 
   it('takes the tab pages, then the named ones, once each, leaving out the page on screen and unbuilt pages', async () => {

@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue';
-import { isPageDataLoader, type PageDataLoader } from './page-data';
+import type { PageDataLoader } from './page-data';
 import { loadDeviceServices } from '../device';
 import { loadToasts } from '../feedback';
 import { loadTabBar } from '../bars/tab-bar';
@@ -15,6 +15,14 @@ export interface PageDef {
   navTextColor?: 'black' | 'white';
   /** Loads the page component; absent while the page is not built yet. */
   load?: () => Promise<Component | { default: Component }>;
+  /**
+   * The page's first request (`definePageData`), started as the page is pushed, beside the
+   * fetch of its chunk: it lives in the table, not in the page's chunk, so it needs no script
+   * of the page to leave.
+   */
+  data?: PageDataLoader<unknown>;
+  /** The pages this page opens that are fetched while the app is idle once it is ready. */
+  prefetch?: string[];
 }
 
 export interface TabItem {
@@ -102,25 +110,32 @@ export function findPage(path: string): PageDef | undefined {
 }
 
 const loadedPages = new Map<string, Component>();
-const pageDataLoaders = new Map<string, PageDataLoader<unknown>>();
+const loadingPages = new Map<string, Promise<Component>>();
 
 /** The page's component if it has been loaded already (opened before, or prefetched). */
 export function loadedPage(path: string): Component | undefined {
   return loadedPages.get(path.replace(/^\/+/, ''));
 }
 
-/** The first-request loader a loaded page's module declares (`pageData`), if it declares one. */
-export function loadedPageData(path: string): PageDataLoader<unknown> | undefined {
-  return pageDataLoaders.get(path.replace(/^\/+/, ''));
-}
-
 /**
- * Loads a page's component and keeps it, with the loader of its first request, so that the page host can draw a page whose chunk is
+ * Loads a page's component and keeps it, so that the page host can draw a page whose chunk is
  * there in the same turn as the tap: waiting for even a resolved import lets the browser draw a
  * frame of the covered page first, which at a phone's speed costs more than the push itself.
+ * A page asked for again while it is on its way shares that load.
  */
-export async function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
+export function loadPage(path: string, load: NonNullable<PageDef['load']>): Promise<Component> {
   const key = path.replace(/^\/+/, '');
+  const known = loadedPages.get(key);
+  if (known) return Promise.resolve(known);
+  let loading = loadingPages.get(key);
+  if (!loading) {
+    loading = fetchPage(key, load).finally(() => loadingPages.delete(key));
+    loadingPages.set(key, loading);
+  }
+  return loading;
+}
+
+async function fetchPage(key: string, load: NonNullable<PageDef['load']>): Promise<Component> {
   // Every page but the entry page may call any device service in the turn of a tap
   // (device/index.ts), and show a toast or the loading indicator as it first draws; a tab page
   // shows with the tab bar.
@@ -132,8 +147,6 @@ export async function loadPage(path: string, load: NonNullable<PageDef['load']>)
   ]);
   const component = markRaw(('default' in mod ? mod.default : mod) as Component);
   loadedPages.set(key, component);
-  const pageData = (mod as { pageData?: unknown }).pageData;
-  if (isPageDataLoader(pageData)) pageDataLoaders.set(key, pageData);
   return component;
 }
 

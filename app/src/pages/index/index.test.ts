@@ -13,6 +13,8 @@ const api = vi.hoisted(() => ({
   redPacketReceivePage: vi.fn<Api['redPacketReceivePage']>(),
 }));
 vi.mock('@/common/api', () => ({ default: api }));
+// The first two steps come through the home group (index.data.ts).
+vi.mock('@/common/api/groups/home', () => ({ default: api }));
 const nav = vi.hoisted(() => ({ open: vi.fn(), toast: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
@@ -85,6 +87,19 @@ describe('the home tab pull-down', () => {
     replies[0](envelope(merchantPage(rowsAt('old'))));
     await flushPromises();
     expect(names()[0]).toBe('new-0');
+  });
+
+  it('located where the list already is: page 1 is asked once, and its rows show', async () => {
+    device.location.getLocation = vi.fn(() => Promise.resolve({ latitude: 23.021153, longitude: 113.74852 }));
+    const replies: ((reply: ReturnType<typeof envelope<ReturnType<typeof merchantPage>>>) => void)[] = [];
+    api.getMerchantsList.mockImplementation(() => new Promise((r) => replies.push(r)));
+    const { names } = mountHome();
+    await flushPromises();
+    expect(api.getMerchantsList).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(useSessionStore().vuex_position)).toEqual({ lat: 23.021153, lng: 113.74852 });
+    replies[0](envelope(merchantPage(rowsAt('here'))));
+    await flushPromises();
+    expect(names()[0]).toBe('here-0');
   });
 
   it.each([

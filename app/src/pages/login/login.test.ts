@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/common/api/groups/login', () => ({ default: api }));
 
-const nav = vi.hoisted(() => ({ relaunch: vi.fn(), open: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+const nav = vi.hoisted(() => ({ relaunch: vi.fn(), preloadPage: vi.fn(), open: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 
 import type { Api } from '@/common/api';
@@ -49,6 +49,8 @@ describe('sign-in page at start', () => {
     if (reply === 'ok') api.getUserInfo.mockReturnValue(answered(sampleUser({ id: 1 })));
     if (reply === 'fail') api.getUserInfo.mockRejectedValue({});
     const { wrapper } = mountPage(Login);
+    // With a stored token the home tab's chunk is asked for while the session is checked.
+    expect(nav.preloadPage.mock.calls).toEqual(token ? [['/pages/index/index']] : []);
     await flushPromises();
     expect(wrapper.find('.login').isVisible()).toBe(formShown);
     expect(nav.relaunch.mock.calls).toEqual(relaunched ? [['/pages/index/index']] : []);

@@ -3,7 +3,6 @@ import { fixedPath, queryFromArgument } from '../method';
 
 export default {
   getMerchantsList: fixedPath('GET /api/home/merchants/list'),
-  getMerchantsClassifyList: fixedPath('GET /api/home/merchants/types'),
   getMerchantsDetails: fixedPath('GET /api/home/merchants/detail'),
   clickApprove: fixedPath('POST /api/home/click-approve'),
   getMerchantsOrderList: fixedPath('GET /api/home/merchant/order'),

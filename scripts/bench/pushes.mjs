@@ -1,0 +1,118 @@
+// `npm run bench` (run with `node --import tsx`): page pushes, from the tap to the new page's data,
+// against a raw fetch of that data (a plain `fetch` of the request the page made, read to the
+// end, in the same page and network), for five pushes:
+// - cold, slow 4G + 4x CPU: tapped as soon as the page below shows its list (before the idle
+//   prefetch, so the page's chunk is not there), with the round trips of scripts the push took one
+//   after the other (at most two); and tapped once the app has been idle (nothing fetched for
+//   QUIET_MS), as a user who reads the page below first does;
+// - warm: the same push again after back, 4x CPU, against the raw fetch plus one frame.
+// Median of PUSH_RUNS each, alternating the pushes; the machine is shared, so only ratios within
+// one run mean much.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { activePage, hasChromium, launchBrowser, phonePage, productionBuild, startServer } from '../../e2e/harness.ts';
+import { signInByApi, useToken } from '../../e2e/session.ts';
+import { NO_THROTTLE, POSITION, SLOW_4G, frameTime, median, ms, rawFetch, scriptRoundTrips, tapUntil, throttle } from './page-timing.js';
+
+const PUSH_RUNS = Number(process.env.PUSH_RUNS ?? 3);
+const TOTAL_LIMIT_MS = 420000;
+const WAIT_MS = 30000;
+const QUIET_MS = 1500;
+const L = 'pages/user/landlord_center/';
+
+/** Each push: the page below, what is tapped there, the page pushed and what shows its data, and its data request. */
+const PUSHES = [
+  { name: 'home → merchant details', from: 'pages/index/index', tap: '.merchant-card', to: 'pages/index/details/details', shown: { selector: '.details__name', text: true }, data: '/api/home/merchants/detail' },
+  { name: 'rooms tab → room page', from: 'pages/renting/renting', tap: '[data-listing]', to: 'pages/renting/details/details', shown: { selector: '[data-distance]' }, data: '/api/home/room-show' },
+  { name: 'community → post details', from: 'pages/community/community', tap: '[data-post]', to: 'pages/community/details/details', shown: { selector: '[data-content]', text: true }, data: '/api/home/post/post-detail' },
+  { name: '我的 → balance', from: 'pages/user/user', tap: '[data-counter="money"]', to: 'pages/user/balance/balance', shown: { selector: '[data-entry]' }, data: '/api/home/index/statistics-bill' },
+  { name: 'landlord centre → bill list', from: `${L}landlord_center`, tap: '[data-card="bills"] [data-bill]', to: `${L}bill/bill`, shown: { selector: '[data-bill]' }, data: '/api/home/landlord/allbill-list' },
+];
+
+if (!hasChromium) {
+  console.log('page pushes: skipped (no Chromium)');
+  process.exit(0);
+}
+const limit = setTimeout(() => {
+  console.error(`page push bench: gave up after ${TOTAL_LIMIT_MS / 1000} s`);
+  process.exit(1);
+}, TOTAL_LIMIT_MS);
+limit.unref();
+
+const manifest = JSON.parse(readFileSync(join(productionBuild, '.vite/manifest.json'), 'utf8'));
+const chunkOf = (route) => `/${manifest[`src/${route}.vue`].file}`;
+const inPage = (route, selector) => `[data-page="${route}"][data-page-state="active"] ${selector}`;
+
+/** Resolves once nothing new has been fetched for QUIET_MS: the start-up prefetch is done. */
+async function quiet(page) {
+  for (let seen = -1; ; ) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === seen) return;
+    seen = now;
+    await page.waitForTimeout(QUIET_MS);
+  }
+}
+
+async function push(browser, stack, token, p, afterIdle) {
+  const { context, page } = await phonePage(browser, stack.baseURL);
+  await context.grantPermissions(['geolocation'], { origin: stack.baseURL });
+  await context.setGeolocation(POSITION);
+  await useToken(page, token);
+  const net = await throttle(context, page, SLOW_4G, 4);
+  await page.goto(`/#/${p.from}`);
+  await page.locator(inPage(p.from, p.tap)).first().waitFor({ timeout: WAIT_MS });
+  if (afterIdle) await quiet(page);
+  const chunk = chunkOf(p.to);
+  const chunkLoaded = await page.evaluate((file) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === file), chunk);
+  const cold = await tapUntil(page, inPage(p.from, p.tap), { ...p.shown, selector: inPage(p.to, p.shown.selector) });
+  const url = cold.api.find((u) => new URL(u).pathname === p.data);
+  if (!url) throw new Error(`${p.name}: the page did not ask for ${p.data}`);
+  const coldRaw = median([await rawFetch(page, url), await rawFetch(page, url), await rawFetch(page, url)]);
+  await page.goBack();
+  await activePage(page, p.from).waitFor({ timeout: WAIT_MS });
+  await net.set(NO_THROTTLE, 4);
+  await page.waitForTimeout(300);
+  const warm = await tapUntil(page, inPage(p.from, p.tap), { ...p.shown, selector: inPage(p.to, p.shown.selector) });
+  const warmRaw = median([await rawFetch(page, url), await rawFetch(page, url), await rawFetch(page, url)]);
+  const frame = await frameTime(page);
+  await context.close();
+  return { chunkLoaded, cold: cold.ms, coldRaw, trips: scriptRoundTrips(cold.scripts), warm: warm.ms, warmRaw, frame };
+}
+
+const stack = await startServer({ appDir: productionBuild });
+let browser;
+try {
+  browser = await launchBrowser();
+  const token = await signInByApi(stack.baseURL, '13800000004');
+  const results = PUSHES.map(() => ({ shown: [], idle: [] }));
+  // Runs go round the five pushes, so a burst of load elsewhere falls on all of them alike.
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    for (const [k, p] of PUSHES.entries()) {
+      results[k].shown.push(await push(browser, stack, token, p, false));
+      results[k].idle.push(await push(browser, stack, token, p, true));
+    }
+  }
+  const m = (r, pick) => median(r.map(pick));
+  const ratio = (x, y) => `${ms(x)} / ${ms(y)} = ${(x / y).toFixed(2)}`;
+  console.log(`page pushes, tap to data against a raw fetch of it, median of ${PUSH_RUNS}:`);
+  console.log('  cold, slow 4G + 4x CPU: tapped as the page below shows its list (the chunk not there), and once the app is idle');
+  console.log(`  ${'push'.padEnd(28)}${'as it shows: push / raw'.padEnd(28)}trips  ${'after idle: push / raw'.padEnd(28)}chunk there`);
+  for (const [k, p] of PUSHES.entries()) {
+    const { shown, idle } = results[k];
+    const a = ratio(m(shown, (x) => x.cold), m(shown, (x) => x.coldRaw));
+    const b = ratio(m(idle, (x) => x.cold), m(idle, (x) => x.coldRaw));
+    const trips = Math.max(...shown.map((x) => x.trips));
+    const there = `${shown.filter((x) => x.chunkLoaded).length} / ${idle.filter((x) => x.chunkLoaded).length} of ${PUSH_RUNS}`;
+    console.log(`  ${p.name.padEnd(28)}${a.padEnd(28)}${String(trips).padEnd(7)}${b.padEnd(28)}${there}`);
+  }
+  console.log('  warm, again after back, 4x CPU: push / raw fetch + one frame');
+  for (const [k, p] of PUSHES.entries()) {
+    const all = [...results[k].shown, ...results[k].idle];
+    console.log(`  ${p.name.padEnd(28)}${ratio(m(all, (x) => x.warm), m(all, (x) => x.warmRaw + x.frame))}`);
+  }
+  console.log('  (goals: cold <= 1.5 with at most 2 round trips of scripts; warm <= 3)');
+} finally {
+  await browser?.close();
+  await stack.close();
+  clearTimeout(limit);
+}
