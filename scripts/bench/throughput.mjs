@@ -16,9 +16,7 @@ import { listMerchants } from '../../server/src/domain/merchant-list.ts';
 import { merchantCards } from '../../server/src/domain/merchants.ts';
 import { listRooms } from '../../server/src/domain/room-search.ts';
 import { homeData } from '../../server/src/domain/home.ts';
-import { homeContract } from '../../contract/home.ts';
-import { merchantsContract } from '../../contract/merchants.ts';
-import { housingContract } from '../../contract/housing.ts';
+import { contract } from '../../contract/api.ts';
 
 const CONNECTIONS = 50;
 const THREADS = 4;
@@ -122,9 +120,9 @@ async function breakdown() {
       return { list: merchantCards(app.db, rows), total, page: 1, page_rows: 10 };
     };
     const parts = [
-      ['home', URLS.home, () => homeData(app.db), homeContract.home.reply],
-      ['merchants', URLS.merchants, merchantsData, merchantsContract.merchantList.reply],
-      ['rooms', URLS.rooms, () => listRooms(app.db, roomQuery), housingContract.rentRoomList.reply],
+      ['home', URLS.home, () => homeData(app.db), contract['GET /api/home/index'].reply],
+      ['merchants', URLS.merchants, merchantsData, contract['GET /api/home/merchants/list'].reply],
+      ['rooms', URLS.rooms, () => listRooms(app.db, roomQuery), contract['GET /api/home/room-list'].reply],
     ];
     console.log('where one request goes, in this process (µs each: whole request through inject = SQL + reply schema + serialisation + the rest)');
     for (const [name, url, data, schema] of parts) {
