@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { buildApp, type AppOptions } from '../server/src/app';
 
@@ -159,4 +160,18 @@ export function suiteStack(opts: Partial<AppOptions> = {}): Suite {
     },
     phone: () => phonePage(browser!, stack!.baseURL),
   };
+}
+
+/** A small PNG of one colour, as a file a page's picture picker takes. */
+export function pngFixture(name: string, rgb: [number, number, number]) {
+  const png = new PNG({ width: 24, height: 16 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** A made-up ID number whose check character is right. */
+export function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
 }
