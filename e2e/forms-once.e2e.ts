@@ -9,7 +9,7 @@
 // stand in one lane, run in order; the lanes run side by side.
 import { beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { activePage, idNumber, nextFrame, pngFixture, suiteStack, type PhonePage } from './harness';
+import { activePage, idNumber, nextFrame, pngFixture, push, suiteStack, type PhonePage } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006', uncertified: '13800000001' } as const;
@@ -492,7 +492,6 @@ beforeAll(async () => {
   for (const who of Object.keys(PEOPLE) as Who[]) tokens[who] = await signInByApi(suite.stack.baseURL, PEOPLE[who]);
 });
 
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page')));
 
 /**

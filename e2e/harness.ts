@@ -129,6 +129,9 @@ export async function pullDown(page: Page, fromY = 140): Promise<void> {
   await cdp.detach();
 }
 
+/** Opens a page over the stack through the kit's test handle, as a tap on a link to it would. */
+export const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
+
 /** The hook log the kit keeps for tests. */
 export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
 

@@ -6,10 +6,9 @@
 // room shows, and clears it, refunding the deposit paid. Balances and ledgers are checked against
 // what the pages showed, and the ledgers balance after every step.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { apiClient, type EnvelopeAt } from './client';
-import { activePage, pngFixture, suiteStack } from './harness';
+import { activePage, pngFixture, push, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -66,7 +65,6 @@ async function signedIn(who: Who, route: string) {
   await phone.page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
   return phone;
 }
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 
 describe('a tenancy from the room search to the check-out', () => {
   it('runs across both roles, and money and vouchers move once', async () => {
