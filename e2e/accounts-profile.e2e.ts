@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { activePage, pullDown, suiteStack } from './harness';
+import { activePage, idNumber, pngFixture, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const suite = suiteStack();
@@ -13,25 +13,11 @@ const CERTIFICATION = 'pages/user/setting/certification/certification';
 const LANDLORD_APPLY = 'pages/user/landlord_center/landlord_apply_for';
 const isUserRecord = (url: URL) => url.pathname === '/api/home/user';
 
-/** A small PNG of one colour, as a file the page's picker takes. */
-function pngFixture(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 24, height: 16 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
 /** A PNG of noise, which no compression makes smaller: about 4 bytes a pixel. */
 function noisePng(name: string, width: number, height: number) {
   const png = new PNG({ width, height });
   for (let i = 0; i < png.data.length; i += 1) png.data[i] = (i % 4 === 3 ? 255 : (Math.random() * 256) | 0);
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png, { deflateLevel: 0 }) };
-}
-
-/** A made-up ID number whose check character is right. */
-function idNumber(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first17 + '10X98765432'[sum % 11];
 }
 
 async function signedInPage(phone: string, route: string) {

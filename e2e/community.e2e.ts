@@ -5,7 +5,7 @@
 // with nothing of it active.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, pullDown, suiteStack } from './harness';
+import { activePage, pullDown, push, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { apiClient } from './client';
 import { signInByApi, useToken } from './session';
@@ -62,7 +62,6 @@ async function signedIn(who: Who, route: string, query = '') {
   await phone.page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
   return phone;
 }
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 const shownIds = (page: Page, route: string) =>
   activePage(page, route).locator('[data-post]').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-post'))));
 

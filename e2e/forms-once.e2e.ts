@@ -9,8 +9,7 @@
 // stand in one lane, run in order; the lanes run side by side.
 import { beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { PNG } from 'pngjs';
-import { activePage, nextFrame, suiteStack, type PhonePage } from './harness';
+import { activePage, idNumber, nextFrame, pngFixture, push, suiteStack, type PhonePage } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PEOPLE = { landlord: '13800000004', tenant: '13800000002', merchant: '13800000006', uncertified: '13800000001' } as const;
@@ -61,19 +60,6 @@ const roomId = (property: string, room: string) =>
   one<number>('SELECT r.id FROM rooms r JOIN properties p ON p.id = r.property_id WHERE p.title = ? AND r.title = ?', property, room);
 const leaseOf = (room: number) => one<number>("SELECT id FROM rent_records WHERE room_id = ? AND status NOT IN ('待审核', '已拒绝', '已退租')", room);
 const userId = (who: Who) => one<number>('SELECT id FROM users WHERE phone = ?', PEOPLE[who]);
-
-function pngFixture(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 24, height: 16 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
-/** A made-up ID number that passes the check character. */
-function idNumber(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first17 + '10X98765432'[sum % 11];
-}
 
 /** Picks the picture in the slot's file chooser; resolves once the storage has taken it. */
 async function upload(input: Locator, file: ReturnType<typeof pngFixture>): Promise<void> {
@@ -506,7 +492,6 @@ beforeAll(async () => {
   for (const who of Object.keys(PEOPLE) as Who[]) tokens[who] = await signInByApi(suite.stack.baseURL, PEOPLE[who]);
 });
 
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page')));
 
 /**

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { buildApp, type AppOptions } from '../server/src/app';
 
@@ -128,6 +129,9 @@ export async function pullDown(page: Page, fromY = 140): Promise<void> {
   await cdp.detach();
 }
 
+/** Opens a page over the stack through the kit's test handle, as a tap on a link to it would. */
+export const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
+
 /** The hook log the kit keeps for tests. */
 export const hookLog = (page: Page) => page.evaluate(() => [...((window as any).__kitHookLog as string[])]);
 
@@ -159,4 +163,18 @@ export function suiteStack(opts: Partial<AppOptions> = {}): Suite {
     },
     phone: () => phonePage(browser!, stack!.baseURL),
   };
+}
+
+/** A small PNG of one colour, as a file a page's picture picker takes. */
+export function pngFixture(name: string, rgb: [number, number, number]) {
+  const png = new PNG({ width: 24, height: 16 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** A made-up ID number whose check character is right. */
+export function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
 }

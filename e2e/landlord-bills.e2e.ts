@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RentBill } from '../contract/bill-records';
 import { apiClient } from './client';
-import { activePage, suiteStack } from './harness';
+import { activePage, push, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const ROOM = 'pages/user/landlord_center/my_property/details/room_details/room_details';
@@ -35,7 +35,6 @@ beforeAll(async () => {
   roomId = rooms.find((r) => r.title === '101')!.id;
 });
 
-const push = (page: Page, route: string) => page.evaluate((url) => (window as any).__kit.open(url), `/${route}`);
 const rowText = async (page: Page, route: string) =>
   (await activePage(page, route).locator('[data-fee-row]').allTextContents()).map((t) => t.replace(/\s+/g, ''));
 

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiClient } from './client';
-import { activePage, suiteStack } from './harness';
+import { activePage, push, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const D = 'pages/user/landlord_center/my_property/details/';
@@ -54,7 +54,6 @@ async function landlordPhone() {
   await phone.page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
   return phone;
 }
-const push = (page: Page, route: string) => page.evaluate((url) => (window as any).__kit.open(url), `/${route}`);
 const field = (page: Page, route: string, name: string) => activePage(page, route).locator(`[data-field="${name}"] input`);
 
 async function pick(page: Page, route: string, row: string, option: string) {

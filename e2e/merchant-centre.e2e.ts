@@ -3,10 +3,9 @@
 // (which keeps its position), adds a good and adds a rate discount, which the customer's payment
 // page then applies.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { centsText, paymentFigures } from '../contract/offer-amounts';
 import { apiClient } from './client';
-import { activePage, suiteStack } from './harness';
+import { activePage, push, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -58,7 +57,6 @@ beforeAll(async () => {
   tokens.merchant = await signInByApi(suite.stack.baseURL, MERCHANT_PHONE);
 });
 
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 
 describe('the merchant centre', () => {
   it('shows paid orders in its figures and income, and keeps the shop, its goods and its discounts', async () => {

@@ -6,12 +6,11 @@
 // certified apart from the user's own identity, and the review then shows the waiting state.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { centsOf } from '../contract/money';
 import { centsText, paymentFigures } from '../contract/offer-amounts';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { apiClient } from './client';
-import { activePage, suiteStack } from './harness';
+import { activePage, idNumber, pngFixture, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const PAYER_PHONE = '13800000002';
@@ -51,19 +50,6 @@ async function signedIn(phone: string, route: string, located = false) {
   await tab.page.goto(`/#/${route}`);
   await activePage(tab.page, route).waitFor();
   return tab;
-}
-
-function pngFixture(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 24, height: 16 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
-/** An ID number whose check digit is right. */
-function idNumber(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first17 + '10X98765432'[sum % 11];
 }
 
 async function typeBill(page: Page, participating: string, other: string) {

@@ -6,9 +6,8 @@ import { connect } from 'node:net';
 import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshCopy } from './harness';
+import { freshCopy, repoRoot } from './harness';
 
-const repoRoot = new URL('..', import.meta.url).pathname;
 const START_LINE = /open (http:\/\/\S+)\//;
 
 interface Start {

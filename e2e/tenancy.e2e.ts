@@ -6,11 +6,9 @@
 // room shows, and clears it, refunding the deposit paid. Balances and ledgers are checked against
 // what the pages showed, and the ledgers balance after every step.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { apiClient, type EnvelopeAt } from './client';
-import { activePage, suiteStack } from './harness';
+import { activePage, pngFixture, push, suiteStack } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -54,12 +52,6 @@ const userId = (phone: string) => db().prepare('SELECT id FROM users WHERE phone
 const purse = (id: number) => db().prepare('SELECT money_cents AS money, gold_cents AS gold FROM users WHERE id = ?').get(id) as { money: number; gold: number };
 const cents = (yuan: string) => Math.round(Number(yuan) * 100);
 
-function pngFixture(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 24, height: 16 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
 beforeAll(async () => {
   tokens.tenant = await signInByApi(suite.stack.baseURL, TENANT_PHONE);
   tokens.landlord = await signInByApi(suite.stack.baseURL, LANDLORD_PHONE);
@@ -73,7 +65,6 @@ async function signedIn(who: Who, route: string) {
   await phone.page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
   return phone;
 }
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 
 describe('a tenancy from the room search to the check-out', () => {
   it('runs across both roles, and money and vouchers move once', async () => {

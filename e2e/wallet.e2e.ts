@@ -5,7 +5,7 @@
 // taken. Balances and vouchers are checked against their ledgers at the end.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activePage, nextFrame, suiteStack, type PhonePage } from './harness';
+import { activePage, nextFrame, push, suiteStack, type PhonePage } from './harness';
 import { ledgerDiscrepancies } from '../server/src/testing/ledgers';
 import { signInByApi, useToken } from './session';
 
@@ -40,7 +40,6 @@ async function signedIn(phoneNumber: string, route: string): Promise<PhonePage> 
   await phone.page.waitForFunction(() => typeof (window as any).__kit?.open === 'function');
   return phone;
 }
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__kit.open(u), `/${url}`);
 
 /** Points the home scanner at a picture of the album. */
 async function scanPicture(page: Page, png: Buffer): Promise<void> {

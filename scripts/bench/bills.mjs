@@ -18,11 +18,6 @@ const BILLS_A_ROOM = 50;
 const REQUESTS = 60;
 const CASE_BUDGET_MS = 2000;
 
-const guard = setTimeout(() => {
-  console.error('bill list bench: stopped after the time limit');
-  process.exit(1);
-}, 240000);
-
 async function city(count) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-bench-'));
   const app = await buildApp({ dataDir, logger: false, demo: false, appDir: join(dataDir, 'no-app') });
@@ -79,15 +74,12 @@ const CASES = [
   ['income, one month', `/api/home/landlord/roombills?page=1&page_rows=15&date=${month}`],
 ];
 
-try {
-  await timeLists({
-    title: 'landlord bills and income (with totals)',
-    sizes: SIZES,
-    city,
-    cases: CASES.map(([label, url]) => [label, () => url]),
-    requests: REQUESTS,
-    budgetMs: CASE_BUDGET_MS,
-  });
-} finally {
-  clearTimeout(guard);
-}
+await timeLists({
+  title: 'landlord bills and income (with totals)',
+  sizes: SIZES,
+  city,
+  cases: CASES.map(([label, url]) => [label, () => url]),
+  requests: REQUESTS,
+  budgetMs: CASE_BUDGET_MS,
+  limitMs: 240000,
+});

@@ -18,12 +18,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { activePage, freshCopy, hasChromium, launchBrowser, phonePage, productionBuild, repoRoot, startServer } from '../../e2e/harness.ts';
 import { signInByApi, useToken } from '../../e2e/session.ts';
+import { median, ms, SLOW_4G } from './page-timing.js';
 
 const FCP_RUNS = 5;
 const PUSH_RUNS = 3;
 const TOTAL_LIMIT_MS = 150000;
 const WAIT_MS = 30000;
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const HOME = 'pages/index/index';
 const DETAILS = 'pages/index/details/details';
 
@@ -39,9 +39,7 @@ const limit = setTimeout(() => {
 }, TOTAL_LIMIT_MS);
 limit.unref();
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n) => `${n.toFixed(0)} ms`;
 
 /**
  * Opens `target` cold in a fresh context until its sign-in button shows; answers what was fetched

@@ -72,7 +72,7 @@ export type ListRequest = string | { url: string; query?: Record<string, string 
 /**
  * Builds a city of each size, times every case's request in all of them in turns (both ways, see
  * bothWays), and takes the cities down however the run ends. A reply other than code 200 stops the
- * bench: a refused list would time nothing.
+ * bench: a refused list would time nothing; so does a run past `limitMs`, building the cities included.
  */
 export async function timeLists<C extends BenchCity>(opts: {
   title: string;
@@ -81,7 +81,12 @@ export async function timeLists<C extends BenchCity>(opts: {
   cases: Array<[string, (city: C) => ListRequest]>;
   requests: number;
   budgetMs: number;
+  limitMs: number;
 }): Promise<void> {
+  const guard = setTimeout(() => {
+    console.error(`${opts.title}: stopped after the time limit`);
+    process.exit(1);
+  }, opts.limitMs);
   const cities: C[] = [];
   try {
     for (const size of opts.sizes) cities.push(await opts.city(size));
@@ -99,6 +104,7 @@ export async function timeLists<C extends BenchCity>(opts: {
       return results;
     });
   } finally {
+    clearTimeout(guard);
     for (const c of cities) await c.close();
   }
 }

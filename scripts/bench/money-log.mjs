@@ -17,11 +17,6 @@ const CASE_BUDGET_MS = 2000;
 const DAYS = 3 * 365;
 const REASONS = ['recharge', 'payment', 'income', 'withdrawal', 'promotion'];
 
-const guard = setTimeout(() => {
-  console.error('money log bench: stopped after the time limit');
-  process.exit(1);
-}, 240000);
-
 async function city(count) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumvo-bench-'));
   const app = await buildApp({ dataDir, logger: false, demo: false, appDir: join(dataDir, 'no-app') });
@@ -61,15 +56,12 @@ const CASES = [
   ['money log, one month a year ago', `/api/home/index/statistics-bill?page=1&page_rows=20&date=${month}`],
 ];
 
-try {
-  await timeLists({
-    title: 'money log (with its figures)',
-    sizes: SIZES,
-    city,
-    cases: CASES.map(([label, url]) => [label, () => url]),
-    requests: REQUESTS,
-    budgetMs: CASE_BUDGET_MS,
-  });
-} finally {
-  clearTimeout(guard);
-}
+await timeLists({
+  title: 'money log (with its figures)',
+  sizes: SIZES,
+  city,
+  cases: CASES.map(([label, url]) => [label, () => url]),
+  requests: REQUESTS,
+  budgetMs: CASE_BUDGET_MS,
+  limitMs: 240000,
+});

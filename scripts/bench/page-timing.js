@@ -1,5 +1,5 @@
-// Helpers of the Chromium measures of the bench (open.mjs, pushes.mjs): throttling, waiting for
-// what a page shows, and counting the round trips of scripts a load took.
+// Helpers of the Chromium measures of the bench (home.mjs, open.mjs, pushes.mjs): throttling,
+// waiting for what a page shows, and counting the round trips of scripts a load took.
 /** Slow 4G as the loading bench has it: 150 ms, 1.6 Mbps down, 750 kbps up. */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 export const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };

@@ -20,11 +20,6 @@ const REQUESTS = 60;
 const CASE_BUDGET_MS = 2000;
 const WORDS = ['出租', '转让', '招聘', '求购', '二手', '家具', '电动车', '房间', '朝南', '近地铁', '包水电', '面议', '急', '诚意', '好货', '便宜', '服务', '上门'];
 
-const guard = setTimeout(() => {
-  console.error('post list bench: stopped after the time limit');
-  process.exit(1);
-}, 240000);
-
 const random = seeded(7);
 const pick = (list) => list[Math.floor(random() * list.length)];
 
@@ -73,15 +68,12 @@ const CASES = [
   ['search of two characters *', () => home('糖水')],
 ];
 
-try {
-  await timeLists({
-    title: 'community posts (with the number that match)',
-    sizes: SIZES,
-    city,
-    cases: CASES.map(([label, url]) => [label, ({ tree }) => url(tree)]),
-    requests: REQUESTS,
-    budgetMs: CASE_BUDGET_MS,
-  });
-} finally {
-  clearTimeout(guard);
-}
+await timeLists({
+  title: 'community posts (with the number that match)',
+  sizes: SIZES,
+  city,
+  cases: CASES.map(([label, url]) => [label, ({ tree }) => url(tree)]),
+  requests: REQUESTS,
+  budgetMs: CASE_BUDGET_MS,
+  limitMs: 240000,
+});

@@ -23,11 +23,6 @@ const CASES = [
   ['no position, newest first', () => ({})],
 ];
 
-const guard = setTimeout(() => {
-  console.error('room list bench: stopped after the time limit');
-  process.exit(1);
-}, 150000);
-
 const random = seeded(42);
 
 async function city(rooms) {
@@ -53,15 +48,12 @@ async function city(rooms) {
   return { app, token, close };
 }
 
-try {
-  await timeLists({
-    title: 'listed rooms',
-    sizes: SIZES,
-    city,
-    cases: CASES.map(([label, query]) => [label, () => ({ url: '/api/home/room-list', query: { page: 1, page_rows: 10, ...query(destination(CENTRE, random() * 2000, random() * 360)) } })]),
-    requests: REQUESTS,
-    budgetMs: CASE_BUDGET_MS,
-  });
-} finally {
-  clearTimeout(guard);
-}
+await timeLists({
+  title: 'listed rooms',
+  sizes: SIZES,
+  city,
+  cases: CASES.map(([label, query]) => [label, () => ({ url: '/api/home/room-list', query: { page: 1, page_rows: 10, ...query(destination(CENTRE, random() * 2000, random() * 360)) } })]),
+  requests: REQUESTS,
+  budgetMs: CASE_BUDGET_MS,
+  limitMs: 150000,
+});
