@@ -6,7 +6,6 @@ import { sandboxContract as c } from '../../../contract/sandbox';
 import { badField, DomainError } from '../domain/errors';
 import { confirmPayment, orderDataOf, payersWechatOrder, REFUNDED, type PaymentOrder } from '../domain/payments';
 
-
 // Sandbox replies are plain JSON, so each kind of refusal gets an HTTP status of its own.
 function statusOf(err: DomainError): number {
   if (err.code === 401 || err.code === 404) return err.code;
