@@ -175,8 +175,9 @@ function tabTotals(db: Db, landlordId: number, tab: BillTab, today: string): { c
   const of = (keep: (status: number) => boolean) =>
     sums.filter((r) => keep(r.status)).reduce((t, r) => ({ count: t.count + r.bills, money: t.money + r.price_cents }), { count: 0, money: 0 });
   const notDue = s.notDue.get({ landlord: landlordId, today })!;
-  const unpaidPastDue = of((st) => st === UNPAID);
-  const overdue = { count: of((st) => st === OVERDUE).count + unpaidPastDue.count - notDue.count, money: of((st) => st === OVERDUE).money + unpaidPastDue.money - notDue.money };
+  // Overdue: the bills stored overdue and the unpaid ones, less those not yet due.
+  const open = of((st) => st === UNPAID || st === OVERDUE);
+  const overdue = { count: open.count - notDue.count, money: open.money - notDue.money };
   switch (tab) {
     case 'all':
       return { ...of(() => true), overdue: overdue.money };
