@@ -168,27 +168,31 @@ const statements = preparedOnce((db: Db) => ({
   ).pluck(),
 }));
 
-/** The totals of a tab, from the sums the bills keep per status and the few bills not yet due. */
-function tabTotals(db: Db, landlordId: number, tab: BillTab, today: string): { count: number; money: number; overdue: number } {
+type TabTotals = { count: number; money: number; overdue: number };
+
+/** The totals of every tab, from the sums the bills keep per status and the few bills not yet due. */
+function allTabTotals(db: Db, landlordId: number, today: string): Record<BillTab, TabTotals> {
   const s = statements(db);
   const sums = s.sums.all(landlordId);
   const of = (keep: (status: number) => boolean) =>
     sums.filter((r) => keep(r.status)).reduce((t, r) => ({ count: t.count + r.bills, money: t.money + r.price_cents }), { count: 0, money: 0 });
   const notDue = s.notDue.get({ landlord: landlordId, today })!;
-  const unpaidPastDue = of((st) => st === UNPAID);
-  const overdue = { count: of((st) => st === OVERDUE).count + unpaidPastDue.count - notDue.count, money: of((st) => st === OVERDUE).money + unpaidPastDue.money - notDue.money };
-  switch (tab) {
-    case 'all':
-      return { ...of(() => true), overdue: overdue.money };
-    case 'unpaid':
-      return { ...of((st) => st !== PAID), overdue: overdue.money };
-    case 'notDue':
-      return { ...notDue, overdue: 0 };
-    case 'overdue':
-      return { ...overdue, overdue: overdue.money };
-    case 'paid':
-      return { ...of((st) => st === PAID), overdue: 0 };
-  }
+  // Overdue: the bills stored overdue and the unpaid ones, less those not yet due.
+  const open = of((st) => st === UNPAID || st === OVERDUE);
+  const overdue = { count: open.count - notDue.count, money: open.money - notDue.money };
+  return {
+    all: { ...of(() => true), overdue: overdue.money },
+    unpaid: { ...of((st) => st !== PAID), overdue: overdue.money },
+    notDue: { ...notDue, overdue: 0 },
+    overdue: { ...overdue, overdue: overdue.money },
+    paid: { ...of((st) => st === PAID), overdue: 0 },
+  };
+}
+
+/** How many of the landlord's bills are open, overdue and paid, as the bill list's tabs count them. */
+export function billCounts(db: Db, landlordId: number): { unpaid: number; overdue: number; paid: number } {
+  const totals = allTabTotals(db, landlordId, todayText());
+  return { unpaid: totals.unpaid.count, overdue: totals.overdue.count, paid: totals.paid.count };
 }
 
 export const todayText = () => dayjs().format('YYYY-MM-DD');
@@ -270,7 +274,7 @@ export interface BillPage {
 /** The landlord's bills of a tab, newest collection date first, with the totals of the whole tab. */
 export function listBills(db: Db, landlordId: number, tab: BillTab, p: BillPage) {
   const today = todayText();
-  const totals = tabTotals(db, landlordId, tab, today);
+  const totals = allTabTotals(db, landlordId, today)[tab];
   return {
     basic_data: { bill_count: totals.count, bill_money: centsToText(totals.money), overdue_money: centsToText(totals.overdue) },
     list: {

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import type { Db } from '../db/connection';
 import { APPLICATION_REFUSED } from './applications';
-import { landlordTakings } from './bill-records';
+import { billCounts, landlordTakings } from './bill-records';
 import { DomainError } from './errors';
 import { IN_FORCE_SQL, LEASE_PENDING, LEASE_REFUSED } from './leases';
 import { centsToText, centsToYuan } from './money';
@@ -47,12 +47,6 @@ const statements = preparedOnce((db: Db) => ({
             COUNT(*) FILTER (WHERE l.status = '${LEASE_PENDING}') AS pending
      FROM rent_records l WHERE l.room_id IN (${ROOMS_OF})`,
   ),
-  bills: db.prepare<{ landlord: number; today: string }, { unpaid_count: number; overdue_count: number; paid_count: number }>(
-    `SELECT COUNT(*) FILTER (WHERE status <> 2) AS unpaid_count,
-            COUNT(*) FILTER (WHERE status <> 2 AND (status = 3 OR rent_end_time < @today)) AS overdue_count,
-            COUNT(*) FILTER (WHERE status = 2) AS paid_count
-     FROM rent_bills WHERE deleted_at IS NULL AND room_id IN (${ROOMS_OF})`,
-  ),
 }));
 
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -91,7 +85,7 @@ function counters(db: Db, landlord: number): LandlordCounters {
   const s = statements(db);
   const rooms = s.rooms.get({ landlord })!;
   const tenants = s.tenants.get({ landlord, now: nowText() })!;
-  const bills = s.bills.get({ landlord, today: dayjs().format('YYYY-MM-DD') })!;
+  const bills = billCounts(db, landlord);
   // The collection figures are the income list's money (landlordTakings), this month and in all.
   const month = landlordTakings(db, landlord, dayjs().format('YYYY-MM'));
   const all = landlordTakings(db, landlord, '');
@@ -111,9 +105,9 @@ function counters(db: Db, landlord: number): LandlordCounters {
     check_in_pending: tenants.pending,
     // Tenants' reports and risk warnings are not kept by the platform yet.
     report_pending: 0,
-    room_bill_unpaid: bills.unpaid_count,
-    room_bill_overdue_num: bills.overdue_count,
-    room_bill_paid_num: bills.paid_count,
+    room_bill_unpaid: bills.unpaid,
+    room_bill_overdue_num: bills.overdue,
+    room_bill_paid_num: bills.paid,
     risk_warning_unread: 0,
   };
 }

@@ -73,7 +73,7 @@ export function seedBills(db: Db): void {
         },
       }));
       const deposit = period.first ? lease.deposit_cents : 0;
-      const money = billMoney({ rent: lease.rent_cents / 100, deposit: deposit / 100, items }, 'entry');
+      const money = billMoney({ rent: centsToText(lease.rent_cents), deposit: centsToText(deposit), items }, 'entry');
       const rule: DiscountRule = period.first ? { type: 1, priceCents: 10000 } : { type: 2, priceCents: 2000, stepCents: 100000 };
       const discount = discountCents(rule, money.rentCents);
       const platform = commissionCents(money.priceCents - discount, DEFAULT_RENT_COMMISSION_BASIS_POINTS);

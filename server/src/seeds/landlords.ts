@@ -102,8 +102,8 @@ export function seedLandlords(db: Db): void {
   );
   const insertLease = db.prepare(
     `INSERT INTO rent_records (room_id, tenant_id, status, start_time, end_time, rent_cents, deposit_cents,
-       deposit_paid_cents, created_at, decided_at)
-     VALUES (@room, @tenant, '${LEASE_IN_FORCE}', @start, @end, @rent, @rent, @rent, @stamp, @stamp)`,
+       created_at, decided_at)
+     VALUES (@room, @tenant, '${LEASE_IN_FORCE}', @start, @end, @rent, @rent, @stamp, @stamp)`,
   );
 
   let nextTenant = 0;

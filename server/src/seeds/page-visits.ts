@@ -4,6 +4,7 @@
 // a tap cannot reach. A route the app registers without a row here fails the sweep: a new page
 // gets its row, and a new seed the ids its pages need.
 import type { Db } from '../db/connection';
+import { centsToText } from '../domain/money';
 import { DEMO_PHONES } from './accounts';
 
 /** Who opens a page: a demo person by role, or someone signed out. */
@@ -103,7 +104,7 @@ export function demoIds(db: Db): DemoIds {
     ownPost: one<number>("SELECT id FROM posts WHERE user_id = ? AND state = 'shown' ORDER BY id LIMIT 1", tenantUser),
     postCategory: sub.parent_id,
     postSubcategory: sub.id,
-    postSubcategoryPrice: (sub.price_cents / 100).toFixed(2),
+    postSubcategoryPrice: centsToText(sub.price_cents),
     redPacket: one<number>('SELECT id FROM bonuses WHERE user_id = ? AND returned_at IS NULL ORDER BY id DESC LIMIT 1', landlordUser),
   };
 }

@@ -69,13 +69,13 @@ export function seedTenancy(db: Db): void {
     Number(
       db
         .prepare(
-          `INSERT INTO rent_records (room_id, tenant_id, status, start_time, end_time, rent_cents, deposit_cents, deposit_paid_cents,
+          `INSERT INTO rent_records (room_id, tenant_id, status, start_time, end_time, rent_cents, deposit_cents,
              face_pic, created_at, decided_at, ended_at, clear_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?)`,
         )
         .run(
           room, tenant, status, start.format('YYYY-MM-DD 00:00:00'), end.format('YYYY-MM-DD 00:00:00'), rent,
-          status === LEASE_ENDED ? rent : 0, status === LEASE_ENDED ? rent : 0, start.format('YYYY-MM-DD 09:00:00'),
+          status === LEASE_ENDED ? rent : 0, start.format('YYYY-MM-DD 09:00:00'),
           start.format('YYYY-MM-DD 10:00:00'), status === LEASE_ENDED ? end.format('YYYY-MM-DD 10:00:00') : null,
           status === LEASE_ENDED ? rent : null,
         ).lastInsertRowid,
