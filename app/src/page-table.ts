@@ -5,7 +5,7 @@
 import type { Component } from 'vue';
 import type { PageDataLoader, PageDef } from '@/kit';
 import { avatarCropperPath } from './page-paths';
-import { entryPage, homePage, loadEntryPage, loadHomePage, withPageGlobals } from './pages';
+import { kitConfig, withPageGlobals } from './pages';
 
 type Loader = () => Promise<Component | { default: Component }>;
 const files = import.meta.glob('./pages/**/*.vue') as Record<string, Loader>;
@@ -129,17 +129,21 @@ const rows: Row[] = [
   ['pages/user/invite/invite', ''],
 ];
 
-export const pages: PageDef[] = rows.map(([path, bar, extra]) => ({
-  path,
-  ...(bar === OWN ? { ownBar: true } : { title: bar }),
-  ...extra,
-  load: pageLoader(path),
-  ...(dataFiles[`./${path}.data.ts`] ? { data: dataFiles[`./${path}.data.ts`] } : {}),
-}));
+// The sign-in page and the home tab keep the rows the first screen's part of the table gives them.
+const firstScreenRows = new Map(kitConfig.pages.map((page) => [page.path, page]));
+
+export const pages: PageDef[] = rows.map(
+  ([path, bar, extra]) =>
+    firstScreenRows.get(path) ?? {
+      path,
+      ...(bar === OWN ? { ownBar: true } : { title: bar }),
+      ...extra,
+      load: pageLoader(path),
+      ...(dataFiles[`./${path}.data.ts`] ? { data: dataFiles[`./${path}.data.ts`] } : {}),
+    },
+);
 
 function pageLoader(path: string): Loader | undefined {
-  if (`/${path}` === entryPage) return loadEntryPage;
-  if (`/${path}` === homePage) return loadHomePage;
   const load = files[`./${path}.vue`] ?? kitPages[path];
   return load && withPageGlobals(load);
 }

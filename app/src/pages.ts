@@ -33,7 +33,7 @@ export function withPageGlobals(load: Loader): Loader {
 const tabBarIcons = import.meta.glob('./static/icon/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 export const homePage = '/pages/index/index';
-export const loadHomePage: Loader = withPageGlobals(() => import('./pages/index/index.vue'));
+const loadHomePage: Loader = withPageGlobals(() => import('./pages/index/index.vue'));
 
 export const tabBar: TabBarConfig = {
   color: '#999999',

@@ -4,7 +4,7 @@
 // what was typed, the voucher balance of the user record, and the texts the page shows and sends.
 import { centsOf } from '@contract/money';
 import { centsText, paymentFigures, type OfferKind, type OfferSet } from '@contract/offer-amounts';
-import { toCents } from '../../../common/money/money';
+import { toCents } from '@/common/money/money';
 
 export { centsText, type OfferSet };
 

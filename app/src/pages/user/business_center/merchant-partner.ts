@@ -1,7 +1,7 @@
 // How the merchant centre shows the validity of the merchant's partner service. The expiry comes
 // in Unix seconds; an expiry within the last day warns only on the entry through the role entry
 // (`is_first=1`), one that has passed (or never came: 0) warns on every showing.
-import { dateFormat } from '../../../common/dates/date-format';
+import { dateFormat } from '@/common/dates/date-format';
 
 /** Seconds in one day: below this much left, the service is about to run out. */
 export const ONE_DAY_SECONDS = 86400;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FeeItem } from '../../../../common/bills/fee-item';
+import type { FeeItem } from '@/common/bills/fee-item';
 import { builtInReadings, datedReadings, readingCharge, readingRefusal, readingUpload } from './meter-upload';
 
 const item = (now: string | number, start: string | number = 100, unit_price = '3.5', least_cost = '20'): FeeItem => ({

@@ -1,8 +1,8 @@
 // The tenant's meter readings: the charge a typed reading would come to, the checks before the
 // readings go out, and the body they go out in. The first three items stand for water,
 // electricity and gas, in that order; the server bills from them.
-import { usageCostCents, type FeeItem } from '../../../../common/bills/fee-item';
-import { formatCents, toCents } from '../../../../common/money/money';
+import { usageCostCents, type FeeItem } from '@/common/bills/fee-item';
+import { formatCents, toCents } from '@/common/money/money';
 
 export const MISSING_READING = '请输入本期读数';
 export const READING_GOES_BACK = '读数必须大于等于上期读数';

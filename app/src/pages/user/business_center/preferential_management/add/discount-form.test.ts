@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarBounds, discountBody, emptyDraft, isMoneyText, isRateText, savesAsEdit } from './discount-form';
-import { dateFormat } from '../../../../../common/dates/date-format';
+import { dateFormat } from '@/common/dates/date-format';
 
 describe('amounts the discount form takes', () => {
   it.each([

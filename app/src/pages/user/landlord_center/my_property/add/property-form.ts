@@ -3,7 +3,7 @@
 // map goes into the property's position.
 import type { Place } from '@/kit';
 import { defaultPropertyPosition } from '@/config';
-import { meterPresets, presetsOrNew } from '../../../../../common/bills/meter-presets';
+import { meterPresets, presetsOrNew } from '@/common/bills/meter-presets';
 import type { MeterPreset, PropertyRecord } from '@contract/landlord-records';
 
 /** The picker's labels; a label's position from "0" is the code the room search asks by. */

@@ -1,7 +1,7 @@
 // What the tenant pays for a rent bill: vouchers go towards it up to the smaller of the part the
 // bill lets vouchers pay and the vouchers the tenant holds, and the rest is paid in money. The
 // server works the same figures out again and refuses a payment whose figures differ.
-import { formatCents, toCents } from '../../../../../common/money/money';
+import { formatCents, toCents } from '@/common/money/money';
 
 export interface RentPayable {
   /** The vouchers applied, as the bill's own figure (its discount or the tenant's vouchers). */

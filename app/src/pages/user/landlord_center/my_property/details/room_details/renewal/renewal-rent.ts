@@ -1,7 +1,7 @@
 // The monthly rent a renewal asks for: the current rent lowered or raised by the amount typed,
 // counted in cents so that 800.10 - 0.20 is 799.9 and not a float's neighbour. An empty or
 // unreadable amount changes nothing; the server judges whether the result is a rent it accepts.
-import { toCents } from '../../../../../../../common/money/money';
+import { toCents } from '@/common/money/money';
 
 export type RentChange = 'lower' | 'raise';
 
