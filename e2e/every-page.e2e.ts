@@ -16,9 +16,12 @@ interface Findings {
   load: string[];
   /** Per route, the controls a tap at their centre does not reach. */
   reach: string[];
+  /** The routes that ask for data as they load without the stack sending it at the push. */
+  lateData: string[];
 }
-const findings: Findings = { load: [], reach: [] };
+const findings: Findings = { load: [], reach: [], lateData: [] };
 let routesWithoutRow: string[] = [];
+const moved: string[] = [];
 
 /** Marks every element that gets a click listener, so the reach check knows the tappable ones. */
 function watchTapListeners(): void {
@@ -33,6 +36,8 @@ function watchTapListeners(): void {
 
 interface Lane extends PhonePage {
   pending: Set<string>;
+  /** The API requests made since the last visit began. */
+  asked: string[];
   failed: string[];
   /** The tab pages the lane has seen ready: switched to again, a tab on screen fires no hook. */
   readyTabs: Set<string>;
@@ -42,14 +47,17 @@ async function openLane(who: Visitor, token: string | undefined): Promise<Lane> 
   const phone = await suite.phone();
   await phone.context.addInitScript(watchTapListeners);
   if (token) await useToken(phone.page, token);
-  const lane: Lane = { ...phone, pending: new Set(), failed: [], readyTabs: new Set() };
+  const lane: Lane = { ...phone, pending: new Set(), asked: [], failed: [], readyTabs: new Set() };
   const { page } = phone;
   const name = (r: { method(): string; url(): string }) => `${r.method()} ${new URL(r.url()).pathname}`;
   // The kit warns of a hook registered outside a page, which never fires: a failed hook too.
   page.on('console', (m) => {
     if (m.type() === 'warning' && m.text().startsWith('kit:')) lane.errors.push(m.text());
   });
-  page.on('request', (r) => lane.pending.add(r.url() + ' ' + r.method()));
+  page.on('request', (r) => {
+    lane.pending.add(r.url() + ' ' + r.method());
+    if (new URL(r.url()).pathname.startsWith('/api/')) lane.asked.push(name(r));
+  });
   page.on('requestfinished', (r) => lane.pending.delete(r.url() + ' ' + r.method()));
   page.on('requestfailed', (r) => {
     lane.pending.delete(r.url() + ' ' + r.method());
@@ -90,6 +98,71 @@ const urlOf = (visit: PageVisit, query: Record<string, string | number>) => {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   return `/${visit.route}${search ? `?${search}` : ''}`;
 };
+
+// The pages whose first request still leaves from the page once mounted, being moved to the push.
+const DATA_NOT_AT_PUSH_YET = new Set([
+  'pages/community/classify/classify',
+  'pages/community/community',
+  'pages/community/release/classify',
+  'pages/index/classify/classify',
+  'pages/index/orderConfirm/orderConfirm',
+  'pages/renting/classify/classify',
+  'pages/renting/renting',
+  'pages/user/about/about',
+  'pages/user/balance/withdraw/withdraw',
+  'pages/user/business_center/auth_form/step1',
+  'pages/user/business_center/business_center',
+  'pages/user/business_center/consumer_order/consumer_order',
+  'pages/user/business_center/consumer_order/details/details',
+  'pages/user/business_center/income_details',
+  'pages/user/business_center/preferential_management/add/add',
+  'pages/user/business_center/preferential_management/preferential_management',
+  'pages/user/business_center/qrcode/qrcode',
+  'pages/user/business_center/shop_management/edit_goods/edit_goods',
+  'pages/user/business_center/shop_management/shop_management',
+  'pages/user/collection/collection',
+  'pages/user/landlord_center/bill/details/details',
+  'pages/user/landlord_center/bill/details/edit_bill',
+  'pages/user/landlord_center/check_in_review/check_in_review',
+  'pages/user/landlord_center/check_in_review/tenant_details/tenant_details',
+  'pages/user/landlord_center/landlord_center',
+  'pages/user/landlord_center/my_property/add/add',
+  'pages/user/landlord_center/my_property/details/add_room/single',
+  'pages/user/landlord_center/my_property/details/add_room/template/choose',
+  'pages/user/landlord_center/my_property/details/delete_room/delete_room',
+  'pages/user/landlord_center/my_property/details/details',
+  'pages/user/landlord_center/my_property/details/edit_room/edit_room',
+  'pages/user/landlord_center/my_property/details/room_details/add_bill/add_bill',
+  'pages/user/landlord_center/my_property/details/room_details/cancellation/cancellation',
+  'pages/user/landlord_center/my_property/details/room_details/default_config/default_config',
+  'pages/user/landlord_center/my_property/details/room_details/renewal/renewal',
+  'pages/user/landlord_center/my_property/details/room_details/room_details',
+  'pages/user/landlord_center/my_property/details/room_details/roommate/roommate',
+  'pages/user/landlord_center/my_property/my_property',
+  'pages/user/landlord_center/preferential_setting/preferential_setting',
+  'pages/user/lumvo_coin/lumvo_coin',
+  'pages/user/my_invitation/commission/commission',
+  'pages/user/my_invitation/distribution_poster/distribution_poster',
+  'pages/user/my_invitation/my_invitation',
+  'pages/user/my_invitation/promoter/promoter',
+  'pages/user/my_lease/bill/bill',
+  'pages/user/my_lease/bill/details/details',
+  'pages/user/my_lease/bill/details/room_details',
+  'pages/user/my_lease/my_lease',
+  'pages/user/my_lease/upload_fee/upload_fee',
+  'pages/user/my_order/details/details',
+  'pages/user/my_order/my_order',
+  'pages/user/my_post/details',
+  'pages/user/my_post/my_post',
+  'pages/user/public/income_details/details/details',
+  'pages/user/public/income_details/income_details',
+  'pages/user/public/red_packets/form/form',
+  'pages/user/public/red_packets/get/get',
+  'pages/user/public/red_packets/red_packets',
+  'pages/user/public/service_renew/service_renew',
+  'pages/user/setting/others/others',
+  'pages/user/setting/setting',
+]);
 
 const USER_TAB = 'pages/user/user';
 const TABS = ['pages/index/index', 'pages/renting/renting', 'pages/community/community', USER_TAB];
@@ -174,10 +247,21 @@ async function visit(lane: Lane, row: PageVisit, query: Record<string, string | 
   const allow: Allowance = row.allow ?? { why: '' };
   const tab = TABS.includes(row.route);
   faultsSoFar(lane, allow);
-  await page.evaluate(() => ((window as any).__kitHookLog as string[]).splice(0));
+  await page.evaluate(() => {
+    ((window as any).__kitHookLog as string[]).splice(0);
+    ((window as any).__kitPageData as string[]).splice(0);
+  });
+  lane.asked.length = 0;
   await page.evaluate(([url, isTab]) => (isTab ? (window as any).__kit.switchTab(url) : (window as any).__kit.open(url)), [urlOf(row, query), tab] as const);
   const problems: string[] = [];
-  if (!(tab && lane.readyTabs.has(row.route))) await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
+  const opened = !(tab && lane.readyTabs.has(row.route));
+  if (opened) await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
+  // A page that asks for data as it loads has the stack send its first request at the push,
+  // beside the fetch of its chunk, rather than once the chunk has arrived and the page mounted.
+  if (opened && lane.asked.length && !DATA_NOT_AT_PUSH_YET.has(row.route) && !(await page.evaluate((r) => ((window as any).__kitPageData as string[]).includes(r), row.route))) {
+    findings.lateData.push(`${row.route} (${row.who}): ${[...new Set(lane.asked)].join(', ')}`);
+  }
+  if (opened && DATA_NOT_AT_PUSH_YET.has(row.route) && (await page.evaluate((r) => ((window as any).__kitPageData as string[]).includes(r), row.route))) moved.push(row.route);
   if (tab) lane.readyTabs.add(row.route);
   await settle(lane);
   problems.push(...faultsSoFar(lane, allow));
@@ -235,5 +319,11 @@ describe('every page of the app, opened with its demo record by its owner', () =
 
   it('shows every control where a tap at its centre reaches it', () => {
     expect(findings.reach).toEqual([]);
+  });
+
+  it('asks for the data it loads with at the push, beside the fetch of its chunk', () => {
+    expect(findings.lateData).toEqual([]);
+    // A page moved to the push leaves the list of those not moved yet.
+    expect(moved).toEqual([]);
   });
 });
