@@ -101,11 +101,6 @@ const urlOf = (visit: PageVisit, query: Record<string, string | number>) => {
 
 // The pages whose first request still leaves from the page once mounted, being moved to the push.
 const DATA_NOT_AT_PUSH_YET = new Set([
-  'pages/community/classify/classify',
-  'pages/community/community',
-  'pages/community/release/classify',
-  'pages/renting/classify/classify',
-  'pages/renting/renting',
   'pages/user/about/about',
   'pages/user/balance/withdraw/withdraw',
   'pages/user/collection/collection',
