@@ -108,8 +108,6 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/index/orderConfirm/orderConfirm',
   'pages/renting/classify/classify',
   'pages/renting/renting',
-  'pages/user/about/about',
-  'pages/user/balance/withdraw/withdraw',
   'pages/user/business_center/auth_form/step1',
   'pages/user/business_center/business_center',
   'pages/user/business_center/consumer_order/consumer_order',
@@ -120,7 +118,6 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/business_center/qrcode/qrcode',
   'pages/user/business_center/shop_management/edit_goods/edit_goods',
   'pages/user/business_center/shop_management/shop_management',
-  'pages/user/collection/collection',
   'pages/user/landlord_center/bill/details/details',
   'pages/user/landlord_center/bill/details/edit_bill',
   'pages/user/landlord_center/check_in_review/check_in_review',
@@ -143,7 +140,6 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/lumvo_coin/lumvo_coin',
   'pages/user/my_invitation/commission/commission',
   'pages/user/my_invitation/distribution_poster/distribution_poster',
-  'pages/user/my_invitation/my_invitation',
   'pages/user/my_invitation/promoter/promoter',
   'pages/user/my_lease/bill/bill',
   'pages/user/my_lease/bill/details/details',
@@ -161,7 +157,6 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/public/red_packets/red_packets',
   'pages/user/public/service_renew/service_renew',
   'pages/user/setting/others/others',
-  'pages/user/setting/setting',
 ]);
 
 const USER_TAB = 'pages/user/user';
