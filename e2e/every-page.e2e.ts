@@ -143,14 +143,10 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/my_invitation/promoter/promoter',
   'pages/user/my_order/details/details',
   'pages/user/my_order/my_order',
-  'pages/user/my_post/details',
-  'pages/user/my_post/my_post',
   'pages/user/public/income_details/details/details',
   'pages/user/public/income_details/income_details',
-  'pages/user/public/red_packets/form/form',
   'pages/user/public/red_packets/get/get',
   'pages/user/public/red_packets/red_packets',
-  'pages/user/public/service_renew/service_renew',
   'pages/user/setting/others/others',
 ]);
 
