@@ -137,7 +137,6 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/landlord_center/my_property/details/room_details/roommate/roommate',
   'pages/user/landlord_center/my_property/my_property',
   'pages/user/landlord_center/preferential_setting/preferential_setting',
-  'pages/user/lumvo_coin/lumvo_coin',
   'pages/user/my_invitation/commission/commission',
   'pages/user/my_invitation/distribution_poster/distribution_poster',
   'pages/user/my_invitation/promoter/promoter',
@@ -146,8 +145,6 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/public/income_details/details/details',
   'pages/user/public/income_details/income_details',
   'pages/user/public/red_packets/get/get',
-  'pages/user/public/red_packets/red_packets',
-  'pages/user/setting/others/others',
 ]);
 
 const USER_TAB = 'pages/user/user';
