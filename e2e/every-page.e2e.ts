@@ -137,14 +137,10 @@ const DATA_NOT_AT_PUSH_YET = new Set([
   'pages/user/landlord_center/my_property/details/room_details/roommate/roommate',
   'pages/user/landlord_center/my_property/my_property',
   'pages/user/landlord_center/preferential_setting/preferential_setting',
-  'pages/user/my_invitation/commission/commission',
-  'pages/user/my_invitation/distribution_poster/distribution_poster',
-  'pages/user/my_invitation/promoter/promoter',
   'pages/user/my_order/details/details',
   'pages/user/my_order/my_order',
   'pages/user/public/income_details/details/details',
   'pages/user/public/income_details/income_details',
-  'pages/user/public/red_packets/get/get',
 ]);
 
 const USER_TAB = 'pages/user/user';
