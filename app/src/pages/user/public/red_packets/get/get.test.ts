@@ -9,7 +9,9 @@ vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()
 
 import type { Api } from '@/common/api';
 import { answered } from '@/common/api/testing';
+import { usePageData } from '@/kit';
 import { freshPageForEachTest, openPage, tap } from '../../../../testing';
+import { pageData } from './get.data';
 import Get from './get.vue';
 
 const receivePage = (user = { avatar: '/oss/a.png', nickname: '王老板' }) => ({ id: 77, receive: 2 as const, gold_num: 2, reason: '', user });
@@ -56,6 +58,16 @@ describe('receiving a red packet', () => {
     expect(text('[data-reason]')).toBe(reason);
     expect(has('[data-outcome="received"]')).toBe(false);
     expect(has('[data-gold]')).toBe(false);
+  });
+
+  it('what leaves at the push only reads the sender; the claim is sent once, by the page as it loads', async () => {
+    api.redPacketReceivePage.mockReturnValue(answered(receivePage()));
+    api.redPacketReceive.mockReturnValue(answered({ gold_num: 2 }));
+    await usePageData(pageData)({ id: '77' });
+    expect(api.redPacketReceivePage).toHaveBeenCalledWith({ id: '77' });
+    expect(api.redPacketReceive).not.toHaveBeenCalled();
+    await openGet();
+    expect(api.redPacketReceive.mock.calls).toEqual([[{ id: '77', noNotice: true }]]);
   });
 
   it('without an id sends an empty one to both; a failed sender shows the default avatar and "匿名用户"', async () => {

@@ -1,0 +1,6 @@
+// The rent record under review (query `id`), asked for at the push, beside the fetch of the page's
+// chunk.
+import { definePageData } from '@/kit';
+import api from '@/common/api';
+
+export const pageData = definePageData((query) => api.recordsDetails({ id: query.id ?? '' }));

@@ -1,0 +1,6 @@
+// The server's preview of the room's next bill (query `id`), asked for at the push, beside the
+// fetch of the page's chunk.
+import { definePageData } from '@/kit';
+import api from '@/common/api';
+
+export const pageData = definePageData((query) => api.billPreview({ room_id: query.id ?? '' }));

@@ -1,0 +1,5 @@
+// The landlord's two rent offers, asked for at the push, beside the fetch of the page's chunk.
+import { definePageData } from '@/kit';
+import api from '@/common/api';
+
+export const pageData = definePageData(() => api.GetCoupons());

@@ -1,0 +1,9 @@
+// The first page of the landlord's income of all months, asked for at the push, beside the fetch
+// of the page's chunk.
+import { definePageData } from '@/kit';
+import api from '@/common/api';
+
+/** Rows a page, as every log read by month asks for them. */
+const MONTH_PAGE_ROWS = 15;
+
+export const pageData = definePageData(() => api.earningsList({ page: 1, page_rows: MONTH_PAGE_ROWS, date: '' }));
