@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenTags, type ChunkLike } from './first-screen-preload';
+import { firstPageGroup, firstScreenTags, type ChunkLike } from './first-screen-preload';
 
 const chunk = (fileName: string, extra: Partial<ChunkLike> & { css?: string[] } = {}): ChunkLike => ({
   type: 'chunk',
@@ -56,5 +56,46 @@ describe('the first screen named in index.html', () => {
 
   it('fails the build when no chunk is built from the entry page', () => {
     expect(() => firstScreenTags(bundle, 'src/pages/login/missing.vue')).toThrow(/missing\.vue/);
+  });
+});
+
+describe('the small members many pages share, folded into the first page past the sign-in', () => {
+  // A module graph: each module's source length and what it imports.
+  const graph: Record<string, { size: number; imports: string[] }> = {
+    '/app/src/pages/login/login.vue': { size: 900, imports: ['/app/src/common/format.ts'] },
+    '/app/src/pages/a.vue': { size: 900, imports: ['/app/src/pages/a.vue?vue&type=script', '/app/src/common/money.ts'] },
+    '/app/src/pages/a.vue?vue&type=script': { size: 900, imports: ['/app/src/components/foot-bar.vue', '/app/src/components/rich-text.vue'] },
+    '/app/src/pages/b.vue': { size: 900, imports: ['/app/src/common/money.ts', '/app/src/components/foot-bar.vue', '/app/src/components/rich-text.vue'] },
+    '/app/src/pages/c.vue': { size: 900, imports: ['/app/src/common/money.ts', '/app/src/components/foot-bar.vue', '/app/src/components/rich-text.vue'] },
+    '/app/src/pages/d.vue': { size: 900, imports: ['/app/src/common/money.ts', '/app/src/components/rich-text.vue', '/app/src/components/sheet.vue'] },
+    '/app/src/pages/e.vue': { size: 900, imports: ['/app/src/components/sheet.vue'] },
+    '/app/src/common/money.ts': { size: 600, imports: ['/app/src/common/format.ts'] },
+    '/app/src/common/format.ts': { size: 5000, imports: [] },
+    '/app/src/components/foot-bar.vue': { size: 700, imports: [] },
+    '/app/src/components/rich-text.vue': { size: 800, imports: ['/node_modules/sanitiser/index.js'] },
+    '/node_modules/sanitiser/index.js': { size: 60000, imports: [] },
+    '/app/src/components/sheet.vue': { size: 500, imports: [] },
+  };
+  const ctx = {
+    getModuleInfo: (id: string) =>
+      graph[id] && {
+        code: 'x'.repeat(graph[id].size),
+        importedIds: graph[id].imports,
+        importers: Object.keys(graph).filter((k) => graph[k]!.imports.includes(id)),
+      },
+  } as never;
+  const group = firstPageGroup(['/app/src/table.ts'], { under: ['/app/src/common/', '/app/src/components/'], pagesDir: '/app/src/pages/', pages: 3, bytes: 1000, loaded: ['/app/src/pages/login/login.vue'] });
+  const nameOf = group.name as (id: string, ctx: never) => string | null;
+
+  it.each([
+    ['the named members', '/app/src/table.ts', 'first-page'],
+    ['a member four pages import, with what it brings already loaded', '/app/src/common/money.ts', 'first-page'],
+    ['a member three pages import, one of them through its script block', '/app/src/components/foot-bar.vue', 'first-page'],
+    ['a member two pages import', '/app/src/components/sheet.vue', null],
+    ['a member that brings a library along', '/app/src/components/rich-text.vue', null],
+    ['a module outside the folders named', '/node_modules/sanitiser/index.js', null],
+    ['a page', '/app/src/pages/b.vue', null],
+  ])('%s: %s goes to %s', (_what, id, expected) => {
+    expect(nameOf(id, ctx)).toBe(expected);
   });
 });

@@ -93,7 +93,88 @@ export function firstScreenGroup(pageId: string, alsoIds: string[] = []): Rolldo
  * trip of its own: one file arrives in one. Pages that share a module with the home tab take it
  * from this chunk, which every session past the sign-in loads.
  */
-export function firstPageGroup(moduleIds: string[]): Rolldown.CodeSplittingGroup {
+export function firstPageGroup(moduleIds: string[], widely: WidelyShared = NOT_SHARED): Rolldown.CodeSplittingGroup {
   const ids = new Set(moduleIds);
-  return { name: 'first-page', test: (id) => ids.has(id), priority: 1 };
+  const graph = new SharedMembers(widely, [...moduleIds, ...widely.loaded]);
+  return {
+    name: (id, ctx) => (ids.has(id) || graph.isWidelyShared(id, ctx) ? 'first-page' : null),
+    debugName: 'first-page',
+    priority: 1,
+  };
+}
+
+/**
+ * Which shared members join `first-page`: modules under `under` (paths inside the app's root)
+ * that at least `pages` pages import, with at most `bytes` of source in what they bring that
+ * `loaded` (the modules whose imports every page past the sign-in has loaded) does not.
+ */
+export interface WidelyShared {
+  under: string[];
+  pagesDir: string;
+  pages: number;
+  bytes: number;
+  loaded: string[];
+}
+const NOT_SHARED: WidelyShared = { under: [], pagesDir: '', pages: Infinity, bytes: 0, loaded: [] };
+
+type Chunking = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+/**
+ * Left to itself the bundler gives each set of pages sharing a module a chunk of its own: a page
+ * pushed cold then asks for its chunk and some ten small files, two or three rounds over a phone's
+ * six connections. The small members many pages share (a money formatter, a foot bar, a sheet)
+ * are folded into `first-page` instead, which every session past the sign-in loads while the home
+ * tab asks for its data; a member that would bring a library with it stays out.
+ */
+class SharedMembers {
+  private readonly pagesOf = new Map<string, Set<string>>();
+  private loadedIds: Set<string> | undefined;
+
+  constructor(
+    private readonly rule: WidelyShared,
+    private readonly roots: string[],
+  ) {}
+
+  isWidelyShared(id: string, ctx: Chunking): boolean {
+    if (!this.rule.under.some((dir) => id.startsWith(dir))) return false;
+    if (this.pagesReaching(id, ctx, new Set()).size < this.rule.pages) return false;
+    return this.broughtSize(id, ctx) <= this.rule.bytes;
+  }
+
+  /** The source length of `id` and of what it imports, statically and down, less what is loaded. */
+  private broughtSize(id: string, ctx: Chunking): number {
+    const loaded = (this.loadedIds ??= reachable(this.roots, ctx));
+    let size = 0;
+    for (const dep of reachable([id], ctx)) if (!loaded.has(dep)) size += ctx.getModuleInfo(dep)?.code?.length ?? 0;
+    return size;
+  }
+
+  /** The page files (`pagesDir`/….vue) whose static imports lead to module `id`. */
+  private pagesReaching(id: string, ctx: Chunking, path: Set<string>): Set<string> {
+    const known = this.pagesOf.get(id);
+    if (known) return known;
+    const found = new Set<string>();
+    const file = id.split('?')[0]!;
+    if (file.startsWith(this.rule.pagesDir) && file.endsWith('.vue')) found.add(file);
+    else if (!path.has(id)) {
+      path.add(id);
+      for (const importer of ctx.getModuleInfo(id)?.importers ?? []) for (const page of this.pagesReaching(importer, ctx, path)) found.add(page);
+      path.delete(id);
+    }
+    if (!path.size) this.pagesOf.set(id, found);
+    return found;
+  }
+}
+
+/** The modules `roots` lead to by static imports, the roots included. */
+function reachable(roots: string[], ctx: Chunking): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
 }

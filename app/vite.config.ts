@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { dropRemoteFontSources } from './font-sources-postcss.ts';
 import { firstPageGroup, firstScreenGroup, preloadFirstScreen } from './first-screen-preload.ts';
+import { inlineLaterStyles } from './later-styles.ts';
 import { rpxToCalc } from './rpx-postcss.ts';
 
 const appFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -38,7 +39,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   // The sign-in page is the first screen (the entry page of src/pages.ts): index.html names its chunks.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, preloadFirstScreen(FIRST_SCREEN)],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, preloadFirstScreen(FIRST_SCREEN), inlineLaterStyles()],
   css: { postcss: { plugins: [rpxToCalc(), dropRemoteFontSources()] } },
   build: {
     outDir: fileURLToPath(new URL(mode === 'e2e' ? '../dist/app-e2e' : '../dist/app', import.meta.url)),
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files: inlined, every picture the registry can name would land in the first screen.
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN), [appFile('src/pages.ts')]), firstPageGroup(FIRST_PAGE.map(appFile))] } } },
+    rolldownOptions: { output: { entryFileNames: 'assets/main-[hash].js', codeSplitting: { groups: [firstScreenGroup(appFile(FIRST_SCREEN), [appFile('src/pages.ts')]), firstPageGroup(FIRST_PAGE.map(appFile), { under: [appFile('src/common/'), appFile('src/components/')], pagesDir: appFile('src/pages/'), pages: 4, bytes: 4000, loaded: [appFile(FIRST_SCREEN), appFile('src/pages.ts'), appFile('src/main.ts')] })] } } },
   },
   server: {
     proxy: { '/api': backend, '/oss': backend, '/sandbox': backend, '/demo-pictures': backend },

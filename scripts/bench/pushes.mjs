@@ -1,10 +1,12 @@
 // `npm run bench` (run with `node --import tsx`): page pushes, from the tap to the new page's data,
 // against a raw fetch of that data (a plain `fetch` of the request the page made, read to the
 // end, in the same page and network), for five pushes:
-// - cold, slow 4G + 4x CPU: tapped as soon as the page below shows its list (before the idle
-//   prefetch, so the page's chunk is not there), with the round trips of scripts the push took one
-//   after the other (at most two); and tapped once the app has been idle (nothing fetched for
-//   QUIET_MS), as a user who reads the page below first does;
+// - cold, slow 4G + 4x CPU (the page's chunk not there): tapped once the page below has drawn its
+//   pictures, as a user who looks at the page taps, with the start-up prefetch on its way; and
+//   tapped as soon as the page below shows its list, while its pictures are still coming in; each
+//   with the round trips of scripts the push took one after the other (at most two);
+// - prefetched: tapped once the app has been idle (nothing fetched for QUIET_MS), as a user who
+//   reads the page below first does: the idle prefetch has fetched the page if its row names it;
 // - warm: the same push again after back, 4x CPU, against the raw fetch plus one frame.
 // Median of PUSH_RUNS each, alternating the pushes; the machine is shared, so only ratios within
 // one run mean much.
@@ -15,7 +17,7 @@ import { signInByApi, useToken } from '../../e2e/session.ts';
 import { NO_THROTTLE, POSITION, SLOW_4G, frameTime, median, ms, rawFetch, scriptRoundTrips, tapUntil, throttle } from './page-timing.js';
 
 const PUSH_RUNS = Number(process.env.PUSH_RUNS ?? 3);
-const TOTAL_LIMIT_MS = 420000;
+const TOTAL_LIMIT_MS = 600000;
 const WAIT_MS = 30000;
 const QUIET_MS = 1500;
 const L = 'pages/user/landlord_center/';
@@ -53,7 +55,17 @@ async function quiet(page) {
   }
 }
 
-async function push(browser, stack, token, p, afterIdle) {
+/** Resolves once every picture of the page on screen has arrived (or failed). */
+async function picturesIn(page, route) {
+  await page.waitForFunction(
+    (r) => [...document.querySelectorAll(`[data-page="${r}"][data-page-state="active"] img`)].every((img) => img.complete),
+    route,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** `when`: 'settled' (the page below's pictures in), 'shown' (its list there) or 'idle'. */
+async function push(browser, stack, token, p, when) {
   const { context, page } = await phonePage(browser, stack.baseURL);
   await context.grantPermissions(['geolocation'], { origin: stack.baseURL });
   await context.setGeolocation(POSITION);
@@ -61,7 +73,8 @@ async function push(browser, stack, token, p, afterIdle) {
   const net = await throttle(context, page, SLOW_4G, 4);
   await page.goto(`/#/${p.from}`);
   await page.locator(inPage(p.from, p.tap)).first().waitFor({ timeout: WAIT_MS });
-  if (afterIdle) await quiet(page);
+  if (when === 'settled') await picturesIn(page, p.from);
+  if (when === 'idle') await quiet(page);
   const chunk = chunkOf(p.to);
   const chunkLoaded = await page.evaluate((file) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === file), chunk);
   const cold = await tapUntil(page, inPage(p.from, p.tap), { ...p.shown, selector: inPage(p.to, p.shown.selector) });
@@ -84,30 +97,29 @@ let browser;
 try {
   browser = await launchBrowser();
   const token = await signInByApi(stack.baseURL, '13800000004');
-  const results = PUSHES.map(() => ({ shown: [], idle: [] }));
+  const results = PUSHES.map(() => ({ settled: [], shown: [], idle: [] }));
   // Runs go round the five pushes, so a burst of load elsewhere falls on all of them alike.
   for (let i = 0; i < PUSH_RUNS; i++) {
     for (const [k, p] of PUSHES.entries()) {
-      results[k].shown.push(await push(browser, stack, token, p, false));
-      results[k].idle.push(await push(browser, stack, token, p, true));
+      for (const when of ['settled', 'shown', 'idle']) results[k][when].push(await push(browser, stack, token, p, when));
     }
   }
   const m = (r, pick) => median(r.map(pick));
   const ratio = (x, y) => `${ms(x)} / ${ms(y)} = ${(x / y).toFixed(2)}`;
   console.log(`page pushes, tap to data against a raw fetch of it, median of ${PUSH_RUNS}:`);
-  console.log('  cold, slow 4G + 4x CPU: tapped as the page below shows its list (the chunk not there), and once the app is idle');
-  console.log(`  ${'push'.padEnd(28)}${'as it shows: push / raw'.padEnd(28)}trips  ${'after idle: push / raw'.padEnd(28)}chunk there`);
+  console.log('  slow 4G + 4x CPU: cold, tapped once the page below has drawn its pictures (the start-up prefetch on its way)');
+  console.log('  and tapped as the page below shows its list (its pictures still coming in); prefetched, tapped once the app is idle');
+  console.log(`  ${'push'.padEnd(28)}${'cold: push / raw'.padEnd(28)}trips  ${'as it shows: push / raw'.padEnd(28)}trips  ${'after idle: push / raw'.padEnd(28)}chunk there`);
   for (const [k, p] of PUSHES.entries()) {
-    const { shown, idle } = results[k];
-    const a = ratio(m(shown, (x) => x.cold), m(shown, (x) => x.coldRaw));
-    const b = ratio(m(idle, (x) => x.cold), m(idle, (x) => x.coldRaw));
-    const trips = Math.max(...shown.map((x) => x.trips));
-    const there = `${shown.filter((x) => x.chunkLoaded).length} / ${idle.filter((x) => x.chunkLoaded).length} of ${PUSH_RUNS}`;
-    console.log(`  ${p.name.padEnd(28)}${a.padEnd(28)}${String(trips).padEnd(7)}${b.padEnd(28)}${there}`);
+    const { settled, shown, idle } = results[k];
+    const cell = (r) => ratio(m(r, (x) => x.cold), m(r, (x) => x.coldRaw));
+    const trips = (r) => String(Math.max(...r.map((x) => x.trips)));
+    const there = [settled, shown, idle].map((r) => r.filter((x) => x.chunkLoaded).length).join(' / ');
+    console.log(`  ${p.name.padEnd(28)}${cell(settled).padEnd(28)}${trips(settled).padEnd(7)}${cell(shown).padEnd(28)}${trips(shown).padEnd(7)}${cell(idle).padEnd(28)}${there} of ${PUSH_RUNS}`);
   }
   console.log('  warm, again after back, 4x CPU: push / raw fetch + one frame');
   for (const [k, p] of PUSHES.entries()) {
-    const all = [...results[k].shown, ...results[k].idle];
+    const all = [...results[k].settled, ...results[k].shown, ...results[k].idle];
     console.log(`  ${p.name.padEnd(28)}${ratio(m(all, (x) => x.warm), m(all, (x) => x.warmRaw + x.frame))}`);
   }
   console.log('  (goals: cold <= 1.5 with at most 2 round trips of scripts; warm <= 3)');

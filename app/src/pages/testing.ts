@@ -65,6 +65,9 @@ export async function tap(target: Tappable): Promise<void> {
   moveClockOn();
   await wrapper.trigger('click');
   await flushPromises();
+  // What the tap shows may be fetched on first use (a sheet's picker): it is drawn once it arrives.
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
 function inDocument(selector: string): Element {

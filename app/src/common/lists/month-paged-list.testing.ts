@@ -1,5 +1,6 @@
 // For page tests of the logs read by month: the page mounted and loaded, and what a user reads
 // and does on it.
+import { vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker } from 'vant';
 import type { Component } from 'vue';
@@ -10,6 +11,13 @@ export async function showMonthLog(page: Component) {
   mounted.fire('load');
   await flushPromises();
   const { wrapper } = mounted;
+  // The month sheet's picker is fetched on first use: it is drawn once it has arrived.
+  const openMonths = async () => {
+    await wrapper.find('[data-action="month"]').trigger('click');
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+  };
   return {
     ...mounted,
     ids: () => wrapper.findAll('[data-entry]').map((r) => Number(r.attributes('data-entry'))),
@@ -18,7 +26,7 @@ export async function showMonthLog(page: Component) {
     month: () => wrapper.find('[data-action="month"]').text(),
     /** The months the filter offers, opened as a user would. */
     columns: async () => {
-      await wrapper.find('[data-action="month"]').trigger('click');
+      await openMonths();
       return wrapper.findComponent(Picker).props('columns') as { text: string; value: string }[];
     },
     bottom: async () => {
@@ -26,7 +34,7 @@ export async function showMonthLog(page: Component) {
       await flushPromises();
     },
     chooseMonth: async (value: string) => {
-      await wrapper.find('[data-action="month"]').trigger('click');
+      await openMonths();
       wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [value] });
       await flushPromises();
     },

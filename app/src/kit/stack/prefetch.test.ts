@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { prefetchInTurn, prefetchLoaders, trackRequest } from './prefetch';
+import { describe, expect, it, vi } from 'vitest';
+import { prefetchInTurn, prefetchLoaders, setPageFilesSource, trackRequest, warmFiles } from './prefetch';
 import { loadedPage, type KitConfig, type PageDef } from './registry';
 
 /** A scheduler that runs idle work only when the test says the app is idle. */
@@ -82,5 +82,83 @@ describe('fetching the likely next pages while the app is idle', () => {
     for (const load of loaders) await load();
     // Kept once loaded: a push finds them there.
     expect(pages.map((p) => loadedPage(p.path))).toEqual([undefined, { name: 'tab/b' }, { name: 'list/details' }, undefined, undefined]);
+  });
+});
+
+describe("warming a page's files before it is loaded", () => {
+  /** A fetch whose replies the test gives by hand, logging what is asked for and what is dropped. */
+  function fetchByHand() {
+    const log: string[] = [];
+    const open = new Map<string, () => void>();
+    const fake = (url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        log.push(`ask ${url}`);
+        init?.signal?.addEventListener('abort', () => {
+          log.push(`drop ${url}`);
+          open.delete(url);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+        open.set(url, () => {
+          open.delete(url);
+          resolve(new Response('x'));
+        });
+      });
+    return { fake, log, arrive: (url: string) => open.get(url)!(), get open() {
+      return [...open.keys()];
+    } };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('fetches them one at a time, gives the connection up to a request of the app, and takes each once', async () => {
+    const net = fetchByHand();
+    vi.stubGlobal('fetch', net.fake);
+    setPageFilesSource(async () => ({ 'pages/a/a': ['/assets/a.js', '/assets/shared.js'], 'pages/b/b': ['/assets/b.js', '/assets/shared.js'] }));
+    try {
+      let warm = false;
+      void warmFiles('/pages/a/a').then(() => (warm = true));
+      await settle();
+      expect(net.open).toEqual(['/assets/a.js']);
+      net.arrive('/assets/a.js');
+      await settle();
+      expect(net.open).toEqual(['/assets/shared.js']);
+      // A tap: the page's data leaves, and the file on its way is dropped until it has come in.
+      let answer!: () => void;
+      void trackRequest(new Promise<void>((resolve) => (answer = resolve)));
+      await settle();
+      expect(net.open).toEqual([]);
+      answer();
+      await settle();
+      expect(net.open).toEqual(['/assets/shared.js']);
+      net.arrive('/assets/shared.js');
+      await settle();
+      expect(warm).toBe(true);
+      // The second page asks only for the file the first did not bring.
+      void warmFiles('pages/b/b');
+      await settle();
+      net.arrive('/assets/b.js');
+      await settle();
+      expect(net.log).toEqual(['ask /assets/a.js', 'ask /assets/shared.js', 'drop /assets/shared.js', 'ask /assets/shared.js', 'ask /assets/b.js']);
+    } finally {
+      vi.unstubAllGlobals();
+      setPageFilesSource(async () => ({}));
+    }
+  });
+
+  it('goes on past a file that fails, and does nothing for a page the build did not list', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      if (url.endsWith('gone.js')) throw new TypeError('offline');
+      return new Response('x');
+    });
+    setPageFilesSource(async () => ({ 'pages/a/a': ['/assets/gone.js', '/assets/a.js'] }));
+    try {
+      await warmFiles('pages/a/a');
+      await warmFiles('pages/unlisted/unlisted');
+      expect(asked).toEqual(['/assets/gone.js', '/assets/a.js']);
+    } finally {
+      vi.unstubAllGlobals();
+      setPageFilesSource(async () => ({}));
+    }
   });
 });

@@ -2,7 +2,10 @@
 // the app names in `prefetch`) are fetched while the app is idle, so that a tap finds their chunk
 // loaded and the page's shell shows at once. One page per idle period, each after the last has
 // arrived and only while no request or page load of the app is on its way: the fetches never
-// crowd the network or the main thread the user is using.
+// crowd the network or the main thread the user is using. A page's files are fetched one at a
+// time (the build lists them, see `warmFiles`), and the file on its way is dropped the moment the
+// app asks for something, so a tap made meanwhile finds a phone's six connections free for its
+// page's data and chunks.
 import { loadPage, type KitConfig } from './registry';
 
 /** Runs `work` once the main thread is idle. */
@@ -24,6 +27,8 @@ let quietWaiters: (() => void)[] = [];
 /** Counts `work` as something the app waits for until it settles; answers it unchanged. */
 export function trackRequest<T>(work: Promise<T>): Promise<T> {
   inFlight += 1;
+  // The file the prefetch is fetching gives its connection up to what the app now waits for.
+  warming?.abort();
   const settle = () => {
     inFlight -= 1;
     if (inFlight > 0) return;
@@ -42,6 +47,59 @@ export function whenQuiet(): Promise<void> {
 
 type Loader = () => Promise<unknown>;
 
+/** Reads the build's list of each page's script files; `{}` where there is none (a dev server). */
+export type PageFilesSource = () => Promise<Record<string, string[]>>;
+
+// The build names the list in a meta tag of index.html (app/later-styles.ts).
+const builtPageFiles: PageFilesSource = () => {
+  const href = typeof document === 'undefined' ? null : document.querySelector('meta[name="page-files"]')?.getAttribute('content');
+  if (!href) return Promise.resolve({});
+  return fetch(href)
+    .then((r) => (r.ok ? (r.json() as Promise<Record<string, string[]>>) : {}))
+    .catch(() => ({}));
+};
+
+let pageFilesSource: PageFilesSource = builtPageFiles;
+/** The fetch of the file being warmed, dropped as soon as the app asks for something. */
+let warming: AbortController | undefined;
+let pageFiles: Promise<Record<string, string[]>> | undefined;
+const warmed = new Set<string>();
+
+/** Replaces where the list of page files comes from (unit tests). */
+export function setPageFilesSource(source: PageFilesSource): void {
+  pageFilesSource = source;
+  pageFiles = undefined;
+  warmed.clear();
+}
+
+/**
+ * Fetches the script files of page `path` into the browser's cache, one after the other and each
+ * once nothing the app waits for is on its way, so that loading the page afterwards takes them
+ * from the cache. Loaded whole, a page asks for all its files at once and holds every connection
+ * until they have arrived. A file dropped for a request of the app is fetched again once the app
+ * is quiet; a file that fails is left to the page's own load.
+ */
+export async function warmFiles(path: string): Promise<void> {
+  pageFiles ??= pageFilesSource();
+  const files = (await pageFiles)[path.replace(/^\/+/, '')] ?? [];
+  for (const file of files) {
+    while (!warmed.has(file)) {
+      await whenQuiet();
+      const fetching = new AbortController();
+      warming = fetching;
+      const done = await fetch(file, { priority: 'low', signal: fetching.signal } as RequestInit)
+        .then((r) => r.arrayBuffer())
+        .then(
+          () => true,
+          // Dropped for a request of the app: fetched again once it is quiet. Failed: left alone.
+          () => !fetching.signal.aborted,
+        );
+      if (warming === fetching) warming = undefined;
+      if (done) warmed.add(file);
+    }
+  }
+}
+
 /** The loaders of the tab pages and then of `config.prefetch`, once each, without `except` and unbuilt pages. */
 export function prefetchLoaders(config: KitConfig, except: string[] = []): Loader[] {
   return loadersOf(config, [...config.tabBar.list.map((t) => t.path), ...(config.prefetch ?? [])], except);
@@ -55,7 +113,7 @@ export function loadersOf(config: KitConfig, wanted: string[], except: string[] 
   const loaders: Loader[] = [];
   for (const path of new Set(paths)) {
     const load = byPath.get(path)?.load;
-    if (load && !skip.has(path)) loaders.push(() => loadPage(path, load));
+    if (load && !skip.has(path)) loaders.push(() => warmFiles(path).then(() => loadPage(path, load)));
   }
   return loaders;
 }
