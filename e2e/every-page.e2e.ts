@@ -100,26 +100,7 @@ const urlOf = (visit: PageVisit, query: Record<string, string | number>) => {
 };
 
 // The pages whose first request still leaves from the page once mounted, being moved to the push.
-const DATA_NOT_AT_PUSH_YET = new Set([
-  'pages/community/classify/classify',
-  'pages/community/community',
-  'pages/community/release/classify',
-  'pages/index/classify/classify',
-  'pages/index/orderConfirm/orderConfirm',
-  'pages/renting/classify/classify',
-  'pages/renting/renting',
-  'pages/user/business_center/auth_form/step1',
-  'pages/user/business_center/business_center',
-  'pages/user/business_center/consumer_order/consumer_order',
-  'pages/user/business_center/consumer_order/details/details',
-  'pages/user/business_center/income_details',
-  'pages/user/business_center/preferential_management/add/add',
-  'pages/user/business_center/preferential_management/preferential_management',
-  'pages/user/business_center/qrcode/qrcode',
-  'pages/user/business_center/shop_management/edit_goods/edit_goods',
-  'pages/user/business_center/shop_management/shop_management',
-  'pages/user/my_order/details/details',
-  'pages/user/my_order/my_order',
+const DATA_NOT_AT_PUSH_YET = new Set<string>([
 ]);
 
 const USER_TAB = 'pages/user/user';

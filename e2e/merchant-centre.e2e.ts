@@ -80,11 +80,20 @@ describe('the merchant centre', () => {
     await expect.poll(() => centre.locator('[data-shop-name]').textContent()).toBe(shop.merchant_name);
     expect(await centre.locator('[data-partner]').textContent()).toMatch(/^有效期 \d{4}-\d{2}-\d{2}$/);
 
-    // The shop's QR code, drawn by the server.
+    // The shop's QR code, drawn by the server: the picture started at the push is the one the page
+    // shows, asked for once.
+    const pictures: string[] = [];
+    const notePicture = (r: { url(): string }) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/home/merchant/get_code') pictures.push(url.search);
+    };
+    page.on('request', notePicture);
     await centre.locator('[data-action="qrcode"]').click();
     const code = activePage(page, QRCODE);
     await expect.poll(() => code.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await code.locator('[data-shop-name]').textContent()).toBe(shop.merchant_name);
+    page.off('request', notePicture);
+    expect(pictures).toEqual([`?id=${shop.id}`]);
     await page.goBack();
 
     // "收入明细" lists the order's share for the merchant.

@@ -6,9 +6,10 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { replyGate } from '../api/latest-reply';
 import { getPreMonthDay, type MonthEntry } from './month-list';
+import { MONTH_PAGE_ROWS } from './month-page-rows';
 import { pagedList, type PagedListOptions } from './paged-list';
 
-export const MONTH_PAGE_ROWS = 15;
+export { MONTH_PAGE_ROWS };
 
 export interface MonthPage<Row> {
   /** The sum of the log's rows in the month asked, as the server writes it ("0.00"). */

@@ -1,49 +1,11 @@
 // The room lists' query and filter tables, shared by the find-a-room tab and the room type page.
 import type { ListedCoupon } from '@contract/tenancy-records';
+import { roomTypeOptions, type FilterOption, type RoomListQuery } from './room-query';
 
-export type RoomListQuery = {
-  page: number;
-  page_rows: number;
-  search: string;
-  province: string;
-  city: string;
-  area: string;
-  order: string;
-  type: string;
-  lat: string | number;
-  lng: string | number;
-  house_type: string;
-  discount: string;
-  d_price: string;
-  h_price: string;
-};
+export { freshRoomListQuery, roomTypeOptions, type FilterOption, type RoomListQuery } from './room-query';
 
-export const freshRoomListQuery = (): RoomListQuery => ({
-  page: 1,
-  page_rows: 10,
-  search: '',
-  province: '',
-  city: '',
-  area: '',
-  order: '',
-  type: '',
-  lat: '',
-  lng: '',
-  house_type: '',
-  discount: '',
-  d_price: '',
-  h_price: '',
-});
-
-export interface FilterOption {
-  text: string;
-  value: string;
-}
 export type DropdownKey = 'type' | 'area' | 'order';
 
-export const roomTypeOptions: FilterOption[] = ['全部房源', '住宅', '小区', '公寓', '商铺', '门市房', '厂房', '车间', '仓库', '车库', '停车位', '写字楼', '办公楼'].map(
-  (text, i) => ({ text, value: i === 0 ? '' : String(i - 1) }),
-);
 export const dropdownOptions: Record<DropdownKey, FilterOption[]> = {
   type: roomTypeOptions,
   area: [

@@ -70,6 +70,18 @@ describe('the merchant list opening', () => {
     expect(title(0)).toBe('全部商家');
   });
 
+  it('a sort chosen before the categories are in holds for the list the named category then loads', async () => {
+    let answerHome!: () => void;
+    api.home.mockImplementation(() => new Promise((resolve) => (answerHome = () => resolve(answered(sampleHome({ category_list: CATEGORIES }))))));
+    api.getMerchantsList.mockImplementation((q) => answered(merchantPage(rows(2, `${q!.order}/${q!.type}:`))));
+    const { choose, wrapper, sent } = await openList({ name: '美食' });
+    await choose(1, '1');
+    answerHome();
+    await flushPromises();
+    expect(sent().at(-1)).toMatchObject({ order: '1', type: 1, page: 1 });
+    expect(wrapper.findAll('.merchant-card__name').map((n) => n.text())).toEqual(['1/1:0', '1/1:1']);
+  });
+
   it('loads nothing when the categories cannot be had', async () => {
     api.home.mockImplementation(() => Promise.reject(new Error('500')));
     const { sent } = await openList({ id: '1', name: '美食' });
