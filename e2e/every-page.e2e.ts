@@ -21,7 +21,6 @@ interface Findings {
 }
 const findings: Findings = { load: [], reach: [], lateData: [] };
 let routesWithoutRow: string[] = [];
-const moved: string[] = [];
 
 /** Marks every element that gets a click listener, so the reach check knows the tappable ones. */
 function watchTapListeners(): void {
@@ -98,10 +97,6 @@ const urlOf = (visit: PageVisit, query: Record<string, string | number>) => {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   return `/${visit.route}${search ? `?${search}` : ''}`;
 };
-
-// The pages whose first request still leaves from the page once mounted, being moved to the push.
-const DATA_NOT_AT_PUSH_YET = new Set<string>([
-]);
 
 const USER_TAB = 'pages/user/user';
 const TABS = ['pages/index/index', 'pages/renting/renting', 'pages/community/community', USER_TAB];
@@ -197,10 +192,9 @@ async function visit(lane: Lane, row: PageVisit, query: Record<string, string | 
   if (opened) await hookSeen(page, row.route, 'ready').catch(() => problems.push('never got ready'));
   // A page that asks for data as it loads has the stack send its first request at the push,
   // beside the fetch of its chunk, rather than once the chunk has arrived and the page mounted.
-  if (opened && lane.asked.length && !DATA_NOT_AT_PUSH_YET.has(row.route) && !(await page.evaluate((r) => ((window as any).__kitPageData as string[]).includes(r), row.route))) {
+  if (opened && lane.asked.length && !(await page.evaluate((r) => ((window as any).__kitPageData as string[]).includes(r), row.route))) {
     findings.lateData.push(`${row.route} (${row.who}): ${[...new Set(lane.asked)].join(', ')}`);
   }
-  if (opened && DATA_NOT_AT_PUSH_YET.has(row.route) && (await page.evaluate((r) => ((window as any).__kitPageData as string[]).includes(r), row.route))) moved.push(row.route);
   if (tab) lane.readyTabs.add(row.route);
   await settle(lane);
   problems.push(...faultsSoFar(lane, allow));
@@ -262,7 +256,5 @@ describe('every page of the app, opened with its demo record by its owner', () =
 
   it('asks for the data it loads with at the push, beside the fetch of its chunk', () => {
     expect(findings.lateData).toEqual([]);
-    // A page moved to the push leaves the list of those not moved yet.
-    expect(moved).toEqual([]);
   });
 });
