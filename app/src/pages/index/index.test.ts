@@ -160,6 +160,9 @@ describe('the home merchant list', () => {
     const { wrapper } = mountHome();
     expect(wrapper.findComponent(Empty).exists()).toBe(false);
     await flushPromises();
+    // The empty state's picture is fetched on its first showing.
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(wrapper.findComponent(Empty).exists()).toBe(true);
   });
 });
