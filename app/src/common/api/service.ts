@@ -107,7 +107,6 @@ function failureStep(failure: unknown, verb: Verb, path: string, quiet: boolean)
 
 function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestConfig = {}): Promise<Reply> {
   const { payload, silent, quiet } = withoutFlags(data);
-  if (!silent) showLoading('加载中', { mask: false });
   const config: AxiosRequestConfig = {
     ...options,
     method: verb,
@@ -120,9 +119,13 @@ function send(verb: Verb, path: string, data?: unknown, options: AxiosRequestCon
   } else {
     config.data = payload;
   }
+  // The request leaves before the loading indicator is drawn, which at a phone's speed takes
+  // longer than sending it: a page's first request goes out in the turn of the tap.
+  const request = http.request(config);
+  if (!silent) showLoading('加载中', { mask: false });
   // Tracked, so that the kit's prefetch waits for it rather than sharing the network with it.
   return trackRequest(
-    http.request(config).then(
+    request.then(
       (reply) => replyStep(reply, quiet),
       (failure: unknown) => failureStep(failure, verb, path, quiet),
     ),

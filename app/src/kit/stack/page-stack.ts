@@ -33,6 +33,7 @@ import { findPage, isTabPath, kitConfig, knowsAllPages, loadAllPages, loadPage, 
 import { hashFor, parseUrl } from './url';
 import { device } from '../device';
 import { loadersOf, prefetchInTurn, prefetchLoaders, trackRequest, whenIdle, whenQuiet } from './prefetch';
+import { startPageData } from './page-data';
 
 interface HistoryState {
   kit: 1;
@@ -153,13 +154,25 @@ export function markMounted(id: number): void {
   flush();
 }
 
+// A new page's chunk and its first request leave as the navigation is applied, in the turn of the
+// tap, rather than once Vue draws the stack anew (which at a phone's speed takes longer than
+// sending both): the chunk first, as it is the longer wait. The page host then takes both, the
+// load shared and the reply started once.
+function startEntry(entry: PageEntry): void {
+  const def = findPage(entry.path);
+  if (def?.load && !loadedPage(entry.path)) void trackRequest(loadPage(def.path, def.load)).catch(() => undefined);
+  startPageData(entry.id, def?.data, entry.query, entry.path);
+}
+
 function apply(op: Operation): PageEntry[] {
   const before = state.value;
   const result = transition(before, op, isTabPath);
   state.value = result.state;
   for (const entry of liveEntries(result.state)) {
     ensureContext(entry);
-    if (!rendered.some((e) => e.id === entry.id)) rendered.push(entry);
+    if (rendered.some((e) => e.id === entry.id)) continue;
+    rendered.push(entry);
+    startEntry(entry);
   }
   queue.push(...result.calls);
   flush();
