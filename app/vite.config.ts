@@ -12,7 +12,8 @@ const appFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // The sign-in page is the first screen (the entry page of src/pages.ts).
 const FIRST_SCREEN = 'src/pages/login/login.vue';
 // What the first page past it waits for: the page table, the home tab, and the members every
-// other page is drawn with (src/pages.ts, kit/stack/registry.ts).
+// other page is drawn with (src/pages.ts, kit/stack/registry.ts); and Vant's tabs, which some two
+// dozen later pages draw at once, so that a push of one of them does not fetch them first.
 const FIRST_PAGE = [
   'src/page-table.ts',
   'src/pages/index/index.vue',
@@ -20,6 +21,10 @@ const FIRST_PAGE = [
   'src/kit/device/web.ts',
   'src/kit/toasts.ts',
   'src/kit/bars/TabBar.vue',
+  '../node_modules/vant/es/tabs/index.mjs',
+  '../node_modules/vant/es/tab/index.mjs',
+  '../node_modules/vant/es/tabs/style/index.mjs',
+  '../node_modules/vant/es/tab/style/index.mjs',
 ];
 
 const serverPort = process.env.PORT ?? '8080';
