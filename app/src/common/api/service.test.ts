@@ -292,6 +292,16 @@ describe('what goes out', () => {
 });
 
 describe('the loading indicator', () => {
+  it('is drawn once the request has left, so that drawing it does not hold the request back', async () => {
+    const before = sent.length;
+    let leftFirst: boolean | undefined;
+    kit.showLoading.mockImplementationOnce(() => void (leftFirst = sent.length > before));
+    const { request } = await start(() => client.get('/api/home/user'));
+    expect(leftFirst).toBe(true);
+    request.answer(200, { code: 200, data: {} });
+    await flush();
+  });
+
   it('is hidden 500 ms after each reply, even while another request is pending', async () => {
     const first = await start(() => client.get('/api/home/index'));
     const second = await start(() => client.get('/api/home/user', { noLoading: true }));

@@ -67,6 +67,7 @@ describe('a pushed page whose table row declares its first request', () => {
     const load = vi.fn(async (query: PageQuery) => `merchant ${query.id}`);
     const pageData = definePageData(load);
     let arrive!: (page: { default: Component }) => void;
+    const chunk = vi.fn(() => new Promise<{ default: Component }>((resolve) => (arrive = resolve)));
     const shown: string[] = [];
     const details = defineComponent({
       setup() {
@@ -78,7 +79,7 @@ describe('a pushed page whose table row declares its first request', () => {
     registerPages({
       pages: [
         { path: 'pages/login/login', load: async () => ({ default: defineComponent({ render: () => h('div') }) }) },
-        { path: 'pages/details/details', load: () => new Promise((resolve) => (arrive = resolve)), data: pageData },
+        { path: 'pages/details/details', load: chunk, data: pageData },
       ],
       tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: '', list: [] },
       entry: '/pages/login/login',
@@ -87,9 +88,11 @@ describe('a pushed page whose table row declares its first request', () => {
     mount(KitRoot);
     startStack();
     open('/pages/details/details?id=12');
-    await nextTick();
-    // The chunk has not arrived, and the request has left.
+    // In the turn of the tap, before Vue draws the stack anew: the chunk is asked for, and the
+    // request has left.
+    expect(chunk).toHaveBeenCalledTimes(1);
     expect(load.mock.calls).toEqual([[{ id: '12' }]]);
+    await nextTick();
     arrive({ default: details });
     await vi.waitFor(() => expect(shown).toEqual(['merchant 12']));
     expect(load).toHaveBeenCalledTimes(1);
