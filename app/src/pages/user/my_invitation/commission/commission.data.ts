@@ -2,8 +2,6 @@
 // the page's chunk.
 import { definePageData } from '@/kit';
 import api from '@/common/api';
+import { MONTH_PAGE_ROWS } from '@/common/lists/month-page-rows';
 
-/** The rows of a page of a month log (`MONTH_PAGE_ROWS`, kept here so as not to carry the list). */
-export const COMMISSION_PAGE_ROWS = 15;
-
-export const pageData = definePageData(() => api.commissionDateils({ page: 1, page_rows: COMMISSION_PAGE_ROWS, create_time: '' }));
+export const pageData = definePageData(() => api.commissionDateils({ page: 1, page_rows: MONTH_PAGE_ROWS, create_time: '' }));

@@ -2,8 +2,6 @@
 // of the page's chunk.
 import { definePageData } from '@/kit';
 import api from '@/common/api';
-
-/** Rows a page, as every log read by month asks for them. */
-const MONTH_PAGE_ROWS = 15;
+import { MONTH_PAGE_ROWS } from '@/common/lists/month-page-rows';
 
 export const pageData = definePageData(() => api.earningsList({ page: 1, page_rows: MONTH_PAGE_ROWS, date: '' }));
