@@ -47,6 +47,15 @@ export function whenQuiet(): Promise<void> {
 
 type Loader = () => Promise<unknown>;
 
+/**
+ * Runs `loads` once nothing the app waits for is on its way and the phone is idle: the members a
+ * page shows only after a tap (a sheet's picker), fetched apart from its chunk. A failure is left
+ * to the member's own load when it is first shown.
+ */
+export function loadWhenIdle(...loads: Loader[]): void {
+  void whenQuiet().then(() => whenIdle(() => void Promise.all(loads.map((load) => load())).catch(() => undefined)));
+}
+
 /** Reads the build's list of each page's script files; `{}` where there is none (a dev server). */
 export type PageFilesSource = () => Promise<Record<string, string[]>>;
 
