@@ -1,3 +1,5 @@
+// First of all: a signed-in open starts fetching the home tab before the rest of the app runs.
+import './signed-in-start';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { registerPages, setPayerToken } from '@/kit';

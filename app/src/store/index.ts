@@ -4,6 +4,9 @@
 import { defineStore } from 'pinia';
 import type { UploadPolicy } from '@contract/public';
 import type { UserRecord } from '@contract/records';
+import { LIFE_DATA_KEY, readLifeData } from './life-data';
+
+export { LIFE_DATA_KEY };
 
 export interface SessionState {
   vuex_token: string;
@@ -19,18 +22,7 @@ export interface SessionState {
 
 export type SessionKey = keyof SessionState;
 
-export const LIFE_DATA_KEY = 'lifeData';
 const persisted: SessionKey[] = ['vuex_token', 'vuex_position'];
-
-function readLifeData(): Partial<SessionState> {
-  try {
-    const raw = localStorage.getItem(LIFE_DATA_KEY);
-    const parsed = raw ? JSON.parse(raw) : null;
-    return parsed && typeof parsed === 'object' ? parsed : {};
-  } catch {
-    return {};
-  }
-}
 
 function initialState(): SessionState {
   const saved = readLifeData();
