@@ -60,12 +60,12 @@ afterEach(() => {
 });
 
 describe('the home tab pull-down', () => {
-  it('asks home, then categories, then user, location and page 1 silently; the new position’s rows win', async () => {
+  it('asks home, then categories, then page 1, user and location silently; the new position’s rows win', async () => {
     device.location.getLocation = vi.fn(() => Promise.resolve({ latitude: 23.02, longitude: 113.75 }));
     const replies: ((reply: ReturnType<typeof envelope<ReturnType<typeof merchantPage>>>) => void)[] = [];
     api.getMerchantsList.mockImplementation(() => new Promise((r) => replies.push(r)));
     const order: string[] = [];
-    for (const name of ['home', 'getMerchantsClassifyList', 'getUserInfo'] as const) {
+    for (const name of ['home', 'getMerchantsClassifyList', 'getUserInfo', 'getMerchantsList'] as const) {
       const mock = api[name] as unknown as { getMockImplementation(): (data: unknown) => unknown; mockImplementation(f: (data: unknown) => unknown): void };
       const impl = mock.getMockImplementation();
       mock.mockImplementation((data) => (order.push(name), impl(data)));
@@ -73,7 +73,8 @@ describe('the home tab pull-down', () => {
     const { names, place } = mountHome();
     await flushPromises();
 
-    expect(order).toEqual(['home', 'getMerchantsClassifyList', 'getUserInfo']);
+    // The list, which the tab waits for, leaves first of the three run side by side.
+    expect(order).toEqual(['home', 'getMerchantsClassifyList', 'getMerchantsList', 'getUserInfo', 'getMerchantsList']);
     const sent = api.getMerchantsList.mock.calls.map(([q]) => [q?.lat, q?.lng, q?.page, q?.noLoading]);
     expect(sent).toEqual([
       ['23.021153', '113.74852', 1, true],
