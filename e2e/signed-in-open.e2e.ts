@@ -46,6 +46,10 @@ describe('opening the app', () => {
     expect(homeAskedAt.every((t) => t < drawnAt)).toBe(true);
     expect(seen).toContain(SESSION_CHECK);
     expect(seen.filter((p) => p.includes('weixin'))).toEqual([]);
+    // The tab bar's pictures, fetched ahead of the bar, are fetched once.
+    const tabIcons = seen.filter((p) => /^\/assets\/(index|renting|community|user)(_select)?-[\w-]+\.png$/.test(p));
+    expect(tabIcons.length).toBe(4);
+    expect(new Set(tabIcons).size).toBe(4);
     await context.close();
   });
 

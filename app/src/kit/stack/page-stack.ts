@@ -34,6 +34,7 @@ import { hashFor, parseUrl } from './url';
 import { device } from '../device';
 import { loadersOf, prefetchInTurn, prefetchLoaders, trackRequest, whenIdle, whenQuiet } from './prefetch';
 import { startPageData } from './page-data';
+import { warmTabBarIcons } from '../bars/tab-bar-icons';
 
 interface HistoryState {
   kit: 1;
@@ -162,6 +163,7 @@ function startEntry(entry: PageEntry): void {
   const def = findPage(entry.path);
   if (def?.load && !loadedPage(entry.path)) void trackRequest(loadPage(def.path, def.load)).catch(() => undefined);
   startPageData(entry.id, def?.data, entry.query, entry.path);
+  if (isTabPath(entry.path)) warmTabBarIcons(entry.path);
 }
 
 function apply(op: Operation): PageEntry[] {
