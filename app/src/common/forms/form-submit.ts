@@ -6,6 +6,7 @@
 // unlocks it for another try.
 import { ref } from 'vue';
 import { toast } from '@/kit';
+import { AFTER_SENT_MS } from './after-sent';
 
 /** What a form's sending resolves with: the reply envelope, or the text the page itself shows. */
 export interface SentReply {
@@ -13,8 +14,7 @@ export interface SentReply {
   message?: string;
 }
 
-/** How long a success toast stands before the page goes on: the one delay of every saving page. */
-export const AFTER_SENT_MS = 1500;
+export { AFTER_SENT_MS };
 
 export interface SubmitOptions {
   /** The wait between the toast and the next step, for the few pages whose own rule differs; 0 goes on at once. */
