@@ -6,12 +6,10 @@ import type { Component } from 'vue';
 import type { KitConfig, TabBarConfig } from '@/kit';
 import { underConstructionPage } from '@/kit';
 import { pageData as homeData } from './pages/index/index.data';
-import { entryPage, homePage } from './start-routes';
-
-export { entryPage, homePage };
 
 type Loader = () => Promise<Component | { default: Component }>;
 
+export const entryPage = '/pages/login/login';
 export const loadEntryPage: Loader = () => import('./pages/login/login.vue');
 
 let loadPageGlobals: () => Promise<unknown> = () => Promise.resolve();
@@ -34,6 +32,7 @@ export function withPageGlobals(load: Loader): Loader {
 // that draw them, not with the first screen.
 const tabBarIcons = import.meta.glob('./static/icon/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
+export const homePage = '/pages/index/index';
 const loadHomePage: Loader = withPageGlobals(() => import('./pages/index/index.vue'));
 
 export const tabBar: TabBarConfig = {
