@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
-import { activePage, hasChromium, pullDown, suiteStack } from './harness';
+import { activePage, pullDown, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const TAB = 'pages/renting/renting';
@@ -50,7 +50,7 @@ const headShows = (tab: Locator) =>
 const cssColour = (target: Locator, property: 'color' | 'background-color' | 'border-color') =>
   target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
-describe.skipIf(!hasChromium)('the find-a-room tab', () => {
+describe('the find-a-room tab', () => {
   it('draws its filter bar as one white card with "筛选" on it', async () => {
     const { page, context, errors } = await signedIn(TAB);
     const tab = activePage(page, TAB);
@@ -123,7 +123,7 @@ describe.skipIf(!hasChromium)('the find-a-room tab', () => {
   });
 });
 
-describe.skipIf(!hasChromium)("the library's controls", () => {
+describe("the library's controls", () => {
   it("take the app's colour: the lease list's segments, a picker's \"确认\", the map picker's \"确定\"", async () => {
     const { page, context, errors } = await signedIn(LEASES);
     const leases = activePage(page, LEASES);
@@ -149,7 +149,7 @@ describe.skipIf(!hasChromium)("the library's controls", () => {
   });
 });
 
-describe.skipIf(!hasChromium)("the promotion page's tiles", () => {
+describe("the promotion page's tiles", () => {
   it.each([
     ['邀请好友', 'pages/user/my_invitation/distribution_poster/distribution_poster'],
     ['佣金明细', 'pages/user/my_invitation/commission/commission'],

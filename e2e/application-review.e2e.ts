@@ -2,7 +2,7 @@
 // the demo landlord's and the demo merchant's applications, one with a reason and one without, and
 // "房东中心" / "商家中心" on the "我的" tab open the review page with the red line "理由：".
 import { describe, expect, it } from 'vitest';
-import { activePage, hasChromium, suiteStack } from './harness';
+import { activePage, suiteStack } from './harness';
 import { signInByApi, useToken } from './session';
 
 const USER_TAB = 'pages/user/user';
@@ -20,7 +20,7 @@ async function refuse(kind: 'landlord' | 'merchant', phone: string, reason?: str
   expect(reply.status).toBe(200);
 }
 
-describe.skipIf(!hasChromium)('a refused application', () => {
+describe('a refused application', () => {
   it.each([
     ['landlord', '13800000003', '房东中心', 'pages/user/landlord_center/review', '后台审核不通过', '身份证照片模糊，请重新上传', '理由：身份证照片模糊，请重新上传'],
     ['merchant', '13800000005', '商家中心', 'pages/user/business_center/review', '审核不通过', undefined, '理由：您的申请未通过平台审核'],
