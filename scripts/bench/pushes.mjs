@@ -16,7 +16,8 @@ import { activePage, hasChromium, launchBrowser, phonePage, productionBuild, sta
 import { signInByApi, useToken } from '../../e2e/session.ts';
 import { NO_THROTTLE, POSITION, SLOW_4G, frameTime, median, ms, rawFetch, scriptRoundTrips, tapUntil, throttle } from './page-timing.js';
 
-const PUSH_RUNS = Number(process.env.PUSH_RUNS ?? 3);
+// Five: a push lasts some 250 ms, and one burst of load elsewhere moves a median of three by a tenth.
+const PUSH_RUNS = Number(process.env.PUSH_RUNS ?? 5);
 const TOTAL_LIMIT_MS = 600000;
 const WAIT_MS = 30000;
 const QUIET_MS = 1500;
