@@ -19,29 +19,40 @@ function requests(page: Page): string[] {
   return seen;
 }
 
+/** Notes in the page when an element matching `selector` is first drawn with a box. */
+function noteWhenDrawn(page: Page, selector: string): Promise<void> {
+  return page.addInitScript((wanted: string) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(wanted)?.getClientRects().length) return;
+      (window as any).__drawnAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, selector);
+}
+
+/** That moment, and when the page asked for the home tab's group of files. */
+function drawnAndHomeAsked(page: Page): Promise<{ drawnAt: number; homeAskedAt: number[] }> {
+  return page.evaluate(() => ({
+    drawnAt: (window as any).__drawnAt as number,
+    homeAskedAt: performance
+      .getEntriesByType('resource')
+      .filter((e) => /^\/assets\/first-page-/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime),
+  }));
+}
+
 describe('opening the app', () => {
   it('with a saved session asks for the home tab before the app draws anything, and for no sign-in picture', async () => {
     const { context, page } = await suite.phone();
     await useToken(page, await signInByApi(suite.stack.baseURL, '13800000002'));
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('#app')?.childElementCount) return;
-        (window as any).__appDrawnAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
+    await noteWhenDrawn(page, '#app > *');
     const seen = requests(page);
     await page.goto('/');
     await activePage(page, HOME).locator('.merchant-card').first().waitFor({ timeout: 20000 });
 
-    const { drawnAt, homeAskedAt } = await page.evaluate(() => ({
-      drawnAt: (window as any).__appDrawnAt as number,
-      homeAskedAt: performance
-        .getEntriesByType('resource')
-        .filter((e) => /^\/assets\/first-page-/.test(new URL(e.name).pathname))
-        .map((e) => e.startTime),
-    }));
+    const { drawnAt, homeAskedAt } = await drawnAndHomeAsked(page);
+    expect(drawnAt).toBeGreaterThan(0);
     expect(homeAskedAt.length).toBeGreaterThan(0);
     expect(homeAskedAt.every((t) => t < drawnAt)).toBe(true);
     expect(seen).toContain(SESSION_CHECK);
@@ -55,26 +66,13 @@ describe('opening the app', () => {
 
   it('signed out, asks for the home tab only once the sign-in page shows', async () => {
     const { context, page } = await suite.phone();
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('.login__submit')?.getClientRects().length) return;
-        (window as any).__signInShownAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    });
+    await noteWhenDrawn(page, '.login__submit');
     await page.goto('/');
     await page.locator('.login__submit').waitFor({ timeout: 20000 });
     // The idle prefetch may fetch it later; the open itself never does.
-    const { shownAt, homeAskedAt } = await page.evaluate(() => ({
-      shownAt: (window as any).__signInShownAt as number,
-      homeAskedAt: performance
-        .getEntriesByType('resource')
-        .filter((e) => /^\/assets\/first-page-/.test(new URL(e.name).pathname))
-        .map((e) => e.startTime),
-    }));
-    expect(shownAt).toBeGreaterThan(0);
-    expect(homeAskedAt.filter((t) => t < shownAt)).toEqual([]);
+    const { drawnAt, homeAskedAt } = await drawnAndHomeAsked(page);
+    expect(drawnAt).toBeGreaterThan(0);
+    expect(homeAskedAt.filter((t) => t < drawnAt)).toEqual([]);
     await context.close();
   });
 });
