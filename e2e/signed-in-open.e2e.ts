@@ -20,8 +20,8 @@ function requests(page: Page): string[] {
 }
 
 /** Notes in the page when an element matching `selector` is first drawn with a box. */
-function noteWhenDrawn(page: Page, selector: string): Promise<void> {
-  return page.addInitScript((wanted: string) => {
+async function noteWhenDrawn(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted: string) => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(wanted)?.getClientRects().length) return;
       (window as any).__drawnAt = performance.now();
