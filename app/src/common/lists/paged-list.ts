@@ -99,3 +99,23 @@ export function pagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>(
     },
   };
 }
+
+/**
+ * Page 1 of a list asked for before the list loads it (at the push, as a page shows, beside
+ * other replies of one loader): held until the list's next load, which takes it when it loads
+ * page 1. Any other load, and every load after that one, asks anew.
+ */
+export function heldFirstPage<Reply>() {
+  let held: Reply | null = null;
+  return {
+    hold(reply: Reply): void {
+      held = reply;
+    },
+    /** The held reply for a load of page `page`, or null: nothing is held after. */
+    take(page: number): Reply | null {
+      const reply = held;
+      held = null;
+      return page === 1 ? reply : null;
+    },
+  };
+}
