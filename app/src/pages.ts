@@ -10,7 +10,7 @@ import { pageData as homeData } from './pages/index/index.data';
 type Loader = () => Promise<Component | { default: Component }>;
 
 export const entryPage = '/pages/login/login';
-export const loadEntryPage: Loader = () => import('./pages/login/login.vue');
+const loadEntryPage: Loader = () => import('./pages/login/login.vue');
 
 let loadPageGlobals: () => Promise<unknown> = () => Promise.resolve();
 let pageGlobalsLoaded: Promise<unknown> | null = null;

@@ -23,7 +23,7 @@ export function definePageData<T>(load: (query: PageQuery) => Promise<T>): PageD
 /** Replies on their way, by page entry, until the page takes them or goes. */
 const started = new Map<number, Promise<unknown>>();
 
-/** The routes whose first request the stack started, oldest first: the end-to-end sweep reads it. */
+/** The routes whose first request the stack started, oldest first, in the end-to-end test build: its sweep reads it. */
 export const pageDataLog: string[] = [];
 // Like the hook log, a window handle of the end-to-end test build only (`--mode e2e`).
 if (import.meta.env.MODE === 'e2e') (window as unknown as { __kitPageData: string[] }).__kitPageData = pageDataLog;
@@ -31,7 +31,7 @@ if (import.meta.env.MODE === 'e2e') (window as unknown as { __kitPageData: strin
 /** Starts the loader for the page entry `id` (of route `path`); the stack calls it before the page mounts. */
 export function startPageData(id: number, loader: PageDataLoader<unknown> | undefined, query: PageQuery, path = ''): void {
   if (!loader || started.has(id)) return;
-  if (pageDataLog.push(path) > 500) pageDataLog.splice(0, pageDataLog.length - 500);
+  if (import.meta.env.MODE === 'e2e' && pageDataLog.push(path) > 500) pageDataLog.splice(0, pageDataLog.length - 500);
   const reply = loader[LOADER]({ ...query });
   // A failure is the page's to handle once it takes the reply; until then it is not unhandled.
   reply.catch(() => undefined);
